@@ -1,0 +1,77 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * The env assets: the two KEY=VALUE files of the folder named by APP_ENV_DIR
+ * (default env/production) are packaged with the build as text, so the app
+ * reads its deployment values at run time without any host or key in code.
+ */
+const ENV_FILES = ['.env.prod', '.env.uat'] as const;
+
+function readEnvAssets(dir: string): Record<string, string | null> {
+  const out: Record<string, string | null> = {};
+  for (const name of ENV_FILES) {
+    const file = path.join(dir, name);
+    out[name] = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
+  }
+  return out;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const envDir = path.resolve(__dirname, process.env.APP_ENV_DIR ?? 'env/production');
+  const isUat = process.env.APP_IS_UAT === 'true';
+  const isLocalGateway = path.basename(envDir) === 'local' || process.env.APP_ALLOW_CLEARTEXT === 'true';
+  return {
+    ...config,
+    name: '澄岚认证',
+    slug: 'chenglan-auth',
+    version: '1.0.8',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    icon: './assets/images/app_icon.png',
+    scheme: 'chenglanauth',
+    platforms: ['android', 'web'],
+    android: {
+      package: 'com.chenglan.auth',
+      versionCode: 108,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/app_icon_foreground.png',
+        backgroundColor: '#FF0607',
+      },
+      permissions: [
+        'android.permission.CAMERA',
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.ACCESS_WIFI_STATE',
+        'android.permission.REQUEST_INSTALL_PACKAGES',
+      ],
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
+      ],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/images/app_icon.png',
+    },
+    plugins: [
+      ['expo-camera', { cameraPermission: '扫描二维码登录电脑端时需要使用相机', recordAudioAndroid: false }],
+      'expo-secure-store',
+      'expo-screen-orientation',
+      'expo-localization',
+      ['expo-build-properties', { android: { usesCleartextTraffic: isLocalGateway } }],
+      './plugins/withAndroidQueries',
+    ],
+    extra: {
+      isUat,
+      debugLog: process.env.APP_DEBUG_LOG === 'true',
+      envAssets: readEnvAssets(envDir),
+      envDir: path.relative(__dirname, envDir),
+    },
+  };
+};

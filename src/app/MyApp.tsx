@@ -1,0 +1,89 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { resolveCountryCode } from '@/config/countryCode';
+import { platform } from '@/platform/services';
+import { AppStatusBar } from '@/platform/StatusBar';
+import { NotFoundPage } from '@/router/NotFoundPage';
+import { INTERNAL, Routes, type StackParams } from '@/router/Routes';
+import { makeScreen } from '@/router/ScreenFrame';
+import { SP } from '@/storage/SP';
+import { handleBackForDialogs, ROOT_ROUTE_KEY, setCurrentRouteKeyProvider } from '@/ui/dialogs/dialogHost';
+import { Loading } from '@/ui/feedback/Loading';
+import { LoadingOverlay } from '@/ui/feedback/LoadingOverlay';
+import { ToastHost } from '@/ui/feedback/ToastHost';
+import { BottomMenuTabBarPage } from '@/ui/home/BottomMenuTabBarPage';
+import { colors } from '@/ui/theme';
+
+export const APP_TITLE = '澄岚认证';
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white, card: colors.white },
+};
+
+/** Chooses the start page once: the home shell when a sign-in token is stored, else the login page. */
+export function chooseStartRoute(token: string): string {
+  return token !== '' ? INTERNAL.homeShell : '/LoginPage';
+}
+
+function buildScreens() {
+  Routes.initRoutes();
+  const screens = Routes.router.names().map((name) => {
+    const def = Routes.router.get(name)!;
+    return { name, component: makeScreen(def.page, def.parseArgs) };
+  });
+  screens.push({ name: INTERNAL.homeShell, component: makeScreen(BottomMenuTabBarPage, () => ({})) });
+  screens.push({ name: INTERNAL.notFound, component: makeScreen(NotFoundPage, () => ({})) });
+  return screens;
+}
+
+/** The app frame: theme, locale, route registry, navigator, loading overlay and toasts. */
+export function MyApp() {
+  const [startRoute] = useState(() => {
+    resolveCountryCode(platform.locale.regionCode());
+    Loading.configLoading();
+    const route = chooseStartRoute(SP.getLoginToken());
+    Routes.setStartRoute(route);
+    return route;
+  });
+  const screens = useMemo(() => buildScreens(), []);
+
+  useEffect(() => platform.locale.subscribe(() => resolveCountryCode(platform.locale.regionCode())), []);
+  useEffect(() => {
+    setCurrentRouteKeyProvider(() => Routes.navigatorKey.getCurrentRoute()?.key ?? ROOT_ROUTE_KEY);
+    const sub = BackHandler.addEventListener('hardwareBackPress', handleBackForDialogs);
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <AppStatusBar />
+      <View style={styles.fill}>
+        {/* eslint-disable-next-line react-hooks/refs -- the process-wide navigator key */}
+        <NavigationContainer ref={Routes.navigatorKey} theme={theme} documentTitle={{ enabled: true, formatter: () => APP_TITLE }}>
+          <Stack.Navigator
+            initialRouteName={startRoute}
+            screenOptions={({ route }) => ({
+              headerShown: false,
+              animation: route.params?.transition === 'fade' ? 'fade' : route.params?.transition === 'none' ? 'none' : 'slide_from_right',
+            })}
+          >
+            {screens.map((s) => (
+              <Stack.Screen key={s.name} name={s.name} component={s.component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <LoadingOverlay />
+        <ToastHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

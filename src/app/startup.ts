@@ -1,0 +1,42 @@
+import { Environment, EnvironmentError } from '@/config/Environment';
+import { platform } from '@/platform/services';
+import { preferencesStore } from '@/storage/preferencesStore';
+import { SP } from '@/storage/SP';
+import { setDebugPrint, silenceDebugPrint, consoleLog } from '@/utils/debugPrint';
+
+export type StartupResult = { ok: true } | { ok: false; error: EnvironmentError };
+
+/**
+ * Steps that later layers add to start-up (the gateway client, the device captures).
+ * `afterEnvironment` runs once the run environment is fixed; `withConsent` only when
+ * the user has accepted the privacy policy. Neither blocks start-up on failure.
+ */
+export const startupSteps = {
+  afterEnvironment: [] as (() => void)[],
+  withConsent: [] as (() => void)[],
+};
+
+/** The start-up sequence, in order. */
+export async function startUp(): Promise<StartupResult> {
+  void platform.orientation.lockPortraitUp();
+  silenceDebugPrint();
+  if (platform.envAssets.debugLogBuild()) setDebugPrint(consoleLog);
+  await preferencesStore.open();
+  try {
+    await Environment.config();
+  } catch (e) {
+    if (e instanceof EnvironmentError) return { ok: false, error: e };
+    throw e;
+  }
+  for (const step of startupSteps.afterEnvironment) step();
+  if (SP.getAgreePrivacy()) {
+    for (const step of startupSteps.withConsent) {
+      try {
+        step();
+      } catch {
+        // detached captures: a failure never stops start-up
+      }
+    }
+  }
+  return { ok: true };
+}

@@ -1,0 +1,56 @@
+import { platform } from '@/platform/services';
+
+import { APPChannel } from './APPChannel';
+import { parseEnvFile } from './envFile';
+
+/** Thrown when the build's env asset is missing or lacks a key the app needs. */
+export class EnvironmentError extends Error {
+  constructor(
+    readonly asset: string,
+    readonly missingKey: string | null,
+  ) {
+    super(missingKey ? `${asset} 缺少配置项 ${missingKey}` : `缺少环境配置文件 ${asset}`);
+    this.name = 'EnvironmentError';
+  }
+}
+
+/** The run environment: UAT flag, run channel and the loaded env asset. */
+export class Environment {
+  static isUat = false;
+  static channel: APPChannel = APPChannel.PRO;
+  static assetName: '.env.prod' | '.env.uat' = '.env.prod';
+  private static values = new Map<string, string>();
+
+  /** Sets the UAT flag (build setting) and channel PRO, then loads the env asset. */
+  static async config(): Promise<void> {
+    Environment.isUat = platform.envAssets.isUatBuild();
+    Environment.channel = APPChannel.PRO;
+    Environment.assetName = Environment.isUat ? '.env.uat' : '.env.prod';
+    const text = await platform.envAssets.read(Environment.assetName);
+    if (text === null) throw new EnvironmentError(Environment.assetName, null);
+    Environment.values = parseEnvFile(text);
+    if (!Environment.values.get('API_URL')) throw new EnvironmentError(Environment.assetName, 'API_URL');
+  }
+
+  /** A deployment value; throws a clear error when the asset lacks it. */
+  static get(key: string): string {
+    const v = Environment.values.get(key);
+    if (v === undefined) throw new EnvironmentError(Environment.assetName, key);
+    return v;
+  }
+
+  static getOptional(key: string): string | undefined {
+    return Environment.values.get(key);
+  }
+
+  static get apiUrl(): string {
+    return Environment.get('API_URL');
+  }
+
+  /** Test hook. */
+  static setValuesForTests(text: string, opts: { isUat?: boolean; channel?: APPChannel } = {}): void {
+    Environment.values = parseEnvFile(text);
+    Environment.isUat = opts.isUat ?? false;
+    Environment.channel = opts.channel ?? APPChannel.PRO;
+  }
+}

@@ -1,0 +1,4 @@
+import { Root } from '@/app/Root';
+import { registerRoot } from '@/platform/appRegistry';
+
+registerRoot(Root);

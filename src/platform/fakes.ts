@@ -1,0 +1,199 @@
+/**
+ * In-memory fakes of the device facilities, for tests. `installFakePlatform`
+ * puts a fresh set in force and returns it so a test can steer it.
+ */
+import { setPlatform, type PlatformServices } from './services';
+import type {
+  DeviceInfoAdapter,
+  EnvAssetsAdapter,
+  LocaleAdapter,
+  NetworkInfoAdapter,
+  OrientationAdapter,
+  PreferencesAdapter,
+  ProcessAdapter,
+  SecureStoreAdapter,
+} from './types';
+
+export class FakePreferences implements PreferencesAdapter {
+  data = new Map<string, string>();
+  writes: [string, string][] = [];
+  failWrites = false;
+  async loadAll() {
+    return Object.fromEntries(this.data);
+  }
+  async setItem(key: string, value: string) {
+    if (this.failWrites) throw new Error('disk full');
+    this.writes.push([key, value]);
+    this.data.set(key, value);
+  }
+}
+
+export class FakeSecureStore implements SecureStoreAdapter {
+  available = true;
+  data = new Map<string, string>();
+  getItem(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.data.set(key, value);
+  }
+}
+
+export class FakeDeviceInfo implements DeviceInfoAdapter {
+  values = {
+    brand: 'Xiaomi' as string | null,
+    model: 'MI 9' as string | null,
+    osRelease: '13' as string | null,
+    buildId: 'TKQ1.220829.002' as string | null,
+    appVersion: '1.0.8',
+    serialId: 'a1b2c3d4e5f60789' as string | null,
+  };
+  serialFails = false;
+  infoFails = false;
+  private async pick<K extends keyof FakeDeviceInfo['values']>(k: K) {
+    if (this.infoFails) throw new Error('device info unavailable');
+    return this.values[k];
+  }
+  brand = () => this.pick('brand');
+  model = () => this.pick('model');
+  osRelease = () => this.pick('osRelease');
+  buildId = () => this.pick('buildId');
+  appVersion = () => this.pick('appVersion');
+  serialId = async () => {
+    if (this.serialFails) throw new Error('no serial');
+    return this.values.serialId;
+  };
+}
+
+export class FakeNetworkInfo implements NetworkInfoAdapter {
+  ip: string | null = '192.168.1.23';
+  connected = true;
+  ipFails = false;
+  async wifiIpAddress() {
+    if (this.ipFails) throw new Error('no wifi');
+    return this.ip;
+  }
+  async isConnected() {
+    return this.connected;
+  }
+}
+
+export class FakeLocale implements LocaleAdapter {
+  region: string | null = 'CN';
+  private listeners = new Set<() => void>();
+  regionCode() {
+    return this.region;
+  }
+  subscribe(listener: () => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** Simulates the app coming back with another locale. */
+  change(region: string | null) {
+    this.region = region;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export class FakeOrientation implements OrientationAdapter {
+  locks: ('portraitUp' | 'landscapeLeft')[] = [];
+  get current() {
+    return this.locks[this.locks.length - 1];
+  }
+  async lockPortraitUp() {
+    this.locks.push('portraitUp');
+  }
+  async lockLandscapeLeft() {
+    this.locks.push('landscapeLeft');
+  }
+}
+
+export class FakeProcess implements ProcessAdapter {
+  closed = false;
+  exitCount = 0;
+  private listeners = new Set<() => void>();
+  exit() {
+    this.exitCount += 1;
+    this.closed = true;
+    for (const l of [...this.listeners]) l();
+  }
+  onClosed(listener: () => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+export const TEST_ENV = [
+  'API_URL=http://127.0.0.1:1/gw',
+  'API_URL_UAT=http://uat-gw.example.test',
+  'API_URL_PRO=https://gw.example.test',
+  'API_URL_TESTING=http://testing-gw.example.test',
+  'API_URL_LIVE=http://live-gw.example.test',
+  'API_URL_DEV=http://dev-gw.example.test',
+  'PRODUCTION_GATEWAY_HOST=gw.example.test',
+  'CAPTCHA_APP_ID_PRODUCTION=363308456',
+  'CAPTCHA_APP_ID_TEST=926919510',
+  'CAPTCHA_SCRIPT_URL=http://127.0.0.1:1/captcha.js',
+  'CONTENT_SERVER_UAT=http://uat-content.example.test',
+  'CONTENT_SERVER_PRO=https://content.example.test',
+  'STUDY_GATEWAY_URL=http://127.0.0.1:1/study',
+  'OBJECT_STORAGE_URL=http://127.0.0.1:1/storage',
+  'LEARNING_PLATFORM_ORIGIN=https://learn.example.test',
+  'VERSION_HOST_UAT=http://uat-version.example.test',
+  'VERSION_HOST_PRO=https://version.example.test',
+  'VERSION_APP_KEY_UAT=uatappkey001',
+  'VERSION_APP_KEY_PRO=proappkey001',
+  'VERSION_SIGN_KEY_UAT=uatsignkey01',
+  'VERSION_SIGN_KEY_PRO=prosignkey01',
+  'RSA_PUBLIC_KEY=',
+  'HOTLINE_ADDRESS=上海市徐汇区示例路1号',
+  'ALLOW_HTTP_DOWNLOADS=false',
+].join('\n');
+
+export class FakeEnvAssets implements EnvAssetsAdapter {
+  assets: Record<string, string | null> = { '.env.prod': TEST_ENV, '.env.uat': TEST_ENV };
+  uat = false;
+  async read(name: '.env.prod' | '.env.uat') {
+    return this.assets[name] ?? null;
+  }
+  isUatBuild() {
+    return this.uat;
+  }
+  debugLogBuild() {
+    return false;
+  }
+}
+
+export interface FakePlatform extends PlatformServices {
+  preferences: FakePreferences;
+  secureStore: FakeSecureStore;
+  deviceInfo: FakeDeviceInfo;
+  networkInfo: FakeNetworkInfo;
+  locale: FakeLocale;
+  orientation: FakeOrientation;
+  processControl: FakeProcess;
+  envAssets: FakeEnvAssets;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    preferences: new FakePreferences(),
+    secureStore: new FakeSecureStore(),
+    deviceInfo: new FakeDeviceInfo(),
+    networkInfo: new FakeNetworkInfo(),
+    locale: new FakeLocale(),
+    orientation: new FakeOrientation(),
+    processControl: new FakeProcess(),
+    envAssets: new FakeEnvAssets(),
+  };
+}
+
+export function installFakePlatform(): FakePlatform {
+  const fake = createFakePlatform();
+  setPlatform(fake);
+  return fake;
+}

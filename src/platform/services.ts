@@ -1,0 +1,48 @@
+import { deviceInfo } from './deviceInfo';
+import { envAssets } from './envAssets';
+import { locale } from './locale';
+import { networkInfo } from './networkInfo';
+import { orientation } from './orientation';
+import { preferences } from './preferences';
+import { processControl } from './processControl';
+import { secureStore } from './secureStore';
+import type {
+  DeviceInfoAdapter,
+  EnvAssetsAdapter,
+  LocaleAdapter,
+  NetworkInfoAdapter,
+  OrientationAdapter,
+  PreferencesAdapter,
+  ProcessAdapter,
+  SecureStoreAdapter,
+} from './types';
+
+/**
+ * The device facilities in force. The app uses the real adapters; tests swap in
+ * the fakes of fakes.ts with `setPlatform`.
+ */
+export interface PlatformServices {
+  preferences: PreferencesAdapter;
+  secureStore: SecureStoreAdapter;
+  deviceInfo: DeviceInfoAdapter;
+  networkInfo: NetworkInfoAdapter;
+  locale: LocaleAdapter;
+  orientation: OrientationAdapter;
+  processControl: ProcessAdapter;
+  envAssets: EnvAssetsAdapter;
+}
+
+export const platform: PlatformServices = {
+  preferences,
+  secureStore,
+  deviceInfo,
+  networkInfo,
+  locale,
+  orientation,
+  processControl,
+  envAssets,
+};
+
+export function setPlatform(services: Partial<PlatformServices>): void {
+  Object.assign(platform, services);
+}

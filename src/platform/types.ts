@@ -1,0 +1,67 @@
+/**
+ * Typed contracts of the device facilities the app uses. Each has an Expo
+ * implementation (plus a .web variant where Expo's does not work in a browser)
+ * and an in-memory fake (fakes.ts) for tests. Nothing outside src/platform/
+ * imports a native module.
+ */
+
+/** Key-value preferences; `loadAll` feeds the settings store's in-memory copy. */
+export interface PreferencesAdapter {
+  loadAll(): Promise<Record<string, string>>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+/** Secrets at rest (Keystore-backed on Android). */
+export interface SecureStoreAdapter {
+  /** False where the platform has no secure store (web): callers fall back. */
+  readonly available: boolean;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export interface DeviceInfoAdapter {
+  brand(): Promise<string | null>;
+  model(): Promise<string | null>;
+  /** Android release text, e.g. "14". */
+  osRelease(): Promise<string | null>;
+  /** Android Build.ID. */
+  buildId(): Promise<string | null>;
+  /** The installed app's version name. */
+  appVersion(): Promise<string>;
+  /** The device serial identifier (Android ID); rejects where unavailable. */
+  serialId(): Promise<string | null>;
+}
+
+export interface NetworkInfoAdapter {
+  wifiIpAddress(): Promise<string | null>;
+  isConnected(): Promise<boolean>;
+}
+
+export interface LocaleAdapter {
+  /** Region (country) code of the first preferred locale, or null. */
+  regionCode(): string | null;
+  /** Calls back whenever the locale may have changed (app returning to the foreground). */
+  subscribe(listener: () => void): () => void;
+}
+
+export interface OrientationAdapter {
+  lockPortraitUp(): Promise<void>;
+  lockLandscapeLeft(): Promise<void>;
+}
+
+export interface ProcessAdapter {
+  /** Ends the app process with exit code 0. */
+  exit(): void;
+  /** True after exit() on platforms where the process keeps running (web). */
+  readonly closed: boolean;
+  onClosed(listener: () => void): () => void;
+}
+
+export interface EnvAssetsAdapter {
+  /** Text of a packaged env asset, or null when the build has none. */
+  read(name: '.env.prod' | '.env.uat'): Promise<string | null>;
+  /** The UAT build setting. */
+  isUatBuild(): boolean;
+  /** Development builds that keep the debug-print hook writing to the console. */
+  debugLogBuild(): boolean;
+}

@@ -1,0 +1,106 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
+
+import { INTERNAL, Routes, type Transition } from './Routes';
+
+type Args = Record<string, unknown> | undefined;
+
+const pendingResults = new Map<number, { callback: (value: unknown) => void; value: unknown }>();
+let nextResultId = 1;
+
+const nextTurn = (fn: () => void): Promise<void> =>
+  new Promise((resolve) =>
+    setTimeout(() => {
+      fn();
+      resolve();
+    }, 0),
+  );
+
+function nav() {
+  const ref = Routes.navigatorKey;
+  return ref.isReady() ? ref : null;
+}
+
+/** Resolves a route name to the navigator's screen: "/" is the start page. */
+function screenFor(path: string): string | null {
+  if (path === '/') return Routes.startRoute;
+  return Routes.router.has(path) ? path : null;
+}
+
+function navigateNow(path: string, args: Args, transition: Transition, resultId?: number): void {
+  const ref = nav();
+  if (!ref) return;
+  const screen = screenFor(path);
+  if (screen === null) {
+    ref.dispatch(StackActions.push(INTERNAL.notFound, { arguments: { path }, transition }));
+    return;
+  }
+  if (path === '/') {
+    // Back to the start page without the not-found page: to the one in the stack, or a fresh one.
+    const state = ref.getRootState();
+    const current = state?.routes[state.index ?? 0];
+    const inStack = state?.routes.some((r) => r.name === screen && r.key !== current?.key);
+    if (inStack) ref.dispatch(StackActions.popTo(screen));
+    else ref.dispatch(StackActions.replace(screen, { transition }));
+    return;
+  }
+  ref.dispatch(StackActions.push(screen, { arguments: args ?? undefined, transition, resultId }));
+}
+
+/** How pages reach each other, by route name. */
+export class NavigatorUtil {
+  /** On the next turn of the event loop, opens `path` with a horizontal slide. */
+  static jump(path: string, options: { arguments?: Args } = {}): Promise<void> {
+    return nextTurn(() => navigateNow(path, options.arguments, 'slide'));
+  }
+
+  /** Opens the scanner at once; `callback` gets the value the page closed with. */
+  static async jumpAndReceive(callback: (value: unknown) => void, args?: Args): Promise<void> {
+    const id = nextResultId++;
+    pendingResults.set(id, { callback, value: undefined });
+    navigateNow('/ScanQRCode', args ?? {}, 'slide', id);
+  }
+
+  /** On the next turn of the event loop, closes the current page. */
+  static goBack(): Promise<void> {
+    return nextTurn(() => NavigatorUtil.pop());
+  }
+
+  /** Closes the current page now, handing `value` to whoever waits for it. */
+  static pop(value?: unknown): void {
+    const ref = nav();
+    if (!ref) return;
+    const route = ref.getCurrentRoute();
+    const resultId = (route?.params as { resultId?: number } | undefined)?.resultId;
+    if (resultId !== undefined) {
+      const pending = pendingResults.get(resultId);
+      if (pending) pending.value = value;
+    }
+    if (ref.canGoBack()) ref.goBack();
+  }
+
+  /** Opens the login page with a fade as the only page of the stack. */
+  static goBackLogin(): void {
+    NavigatorUtil.resetTo('/LoginPage', 'fade');
+  }
+
+  /** Replaces the whole stack with one screen. */
+  static resetTo(screen: string, transition: Transition = 'slide'): void {
+    const ref = nav();
+    if (!ref) return;
+    ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: { transition } }] }));
+  }
+
+  /** Replaces the stack by the home tab shell. */
+  static toHomeShell(): void {
+    NavigatorUtil.resetTo(INTERNAL.homeShell);
+  }
+
+  /** Called by the screen frame when a page goes away. */
+  static pageRemoved(resultId: number | undefined): void {
+    if (resultId === undefined) return;
+    const pending = pendingResults.get(resultId);
+    if (!pending) return;
+    pendingResults.delete(resultId);
+    pending.callback(pending.value);
+  }
+}

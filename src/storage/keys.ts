@@ -1,0 +1,15 @@
+/** Every key of the settings store. */
+export const SPKeys = {
+  isAgreePrivacy: 'is_agree_privacy',
+  loginToken: 'spLoginToken',
+  loginInfo: 'spLoginInfo',
+  deviceUniqueId: 'spDeviceUniqueId',
+  runFlavor: 'spRunFlavor',
+  loginAccountAndPwd: 'spLoginAccountAndPwd',
+  loginAccount: 'spLoginAccount',
+  isDeregisterAccount: 'spIsDeregisterAccount',
+  clipboard: 'show',
+} as const;
+
+/** Keys whose values are secrets: kept in the secure store where the platform has one. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set([SPKeys.loginToken]);

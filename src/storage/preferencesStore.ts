@@ -1,0 +1,84 @@
+import { platform } from '@/platform/services';
+import { debugPrint } from '@/utils/debugPrint';
+
+import { SECRET_KEYS } from './keys';
+
+/**
+ * The key-value settings store: opened once per process, every key loaded into an
+ * in-memory map so reads are synchronous; a write updates the map first, then
+ * persists. Before it is open, reads yield defaults and writes do nothing.
+ * Values are kept as text; booleans as "true"/"false".
+ */
+const memory = new Map<string, string>();
+let opening: Promise<void> | null = null;
+let open = false;
+
+function inSecureStore(key: string): boolean {
+  return SECRET_KEYS.has(key) && platform.secureStore.available;
+}
+
+export const preferencesStore = {
+  /** Opens the store; concurrent callers share one opening. */
+  open(): Promise<void> {
+    if (!opening) {
+      opening = (async () => {
+        let all: Record<string, string> = {};
+        try {
+          all = await platform.preferences.loadAll();
+        } catch (e) {
+          debugPrint(`settings store: load failed: ${String(e)}`);
+        }
+        for (const [k, v] of Object.entries(all)) if (!inSecureStore(k)) memory.set(k, v);
+        for (const k of SECRET_KEYS) {
+          if (!inSecureStore(k)) continue;
+          try {
+            const v = platform.secureStore.getItem(k);
+            if (v !== null) memory.set(k, v);
+          } catch (e) {
+            debugPrint(`settings store: secure read failed: ${String(e)}`);
+          }
+        }
+        open = true;
+      })();
+    }
+    return opening;
+  },
+
+  get isOpen(): boolean {
+    return open;
+  },
+
+  getString(key: string): string | null {
+    return open ? (memory.get(key) ?? null) : null;
+  },
+
+  getBool(key: string): boolean | null {
+    const v = this.getString(key);
+    return v === null ? null : v === 'true';
+  },
+
+  /** Writes a text; completes with the store's success flag. */
+  async setString(key: string, value: string): Promise<boolean> {
+    if (!open) return false;
+    memory.set(key, value);
+    try {
+      if (inSecureStore(key)) await platform.secureStore.setItem(key, value);
+      else await platform.preferences.setItem(key, value);
+      return true;
+    } catch (e) {
+      debugPrint(`settings store: write of ${key} failed: ${String(e)}`);
+      return false;
+    }
+  },
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.setString(key, value ? 'true' : 'false');
+  },
+
+  /** Test hook: forget everything, as a fresh process would. */
+  resetForTests(): void {
+    memory.clear();
+    opening = null;
+    open = false;
+  },
+};

@@ -1,0 +1,24 @@
+/** The app's colours and sizes. */
+export const colors = {
+  primary: '#FF0607',
+  red: '#FF0607',
+  errorRed: '#E60012',
+  blue: '#2B64F6',
+  linkBlue: '#1E6FFF',
+  blueAccent: '#448AFF',
+  orange: '#FF9800',
+  redAccent: '#FF5252',
+  black: '#000000',
+  nearBlack: '#222222',
+  darkGrey: '#333333',
+  grey: '#999999',
+  midGrey: '#666666',
+  lightGrey: '#E5E5E5',
+  divider: '#EEEEEE',
+  pageGrey: '#F5F5F5',
+  white: '#FFFFFF',
+  mask: 'rgba(0,0,0,0.3)',
+  barrier: 'rgba(0,0,0,0.54)',
+} as const;
+
+export const fontSizes = { small: 12, body: 14, input: 15, normal: 16, title: 18, heading: 20 } as const;
