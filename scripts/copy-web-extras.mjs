@@ -1,0 +1,17 @@
+// Files the web build serves from its own origin (wasm of the scanner and of the animation
+// player), so nothing is fetched from a CDN. Each entry: [source in node_modules, target name].
+import fs from 'node:fs';
+import path from 'node:path';
+
+const out = process.argv[2] ?? 'dist';
+const extras = [
+  ['zxing-wasm/dist/reader/zxing_reader.wasm', 'wasm/zxing_reader.wasm'],
+  ['@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm', 'wasm/dotlottie-player.wasm'],
+];
+for (const [src, dst] of extras) {
+  const from = path.join('node_modules', src);
+  if (!fs.existsSync(from)) continue;
+  const to = path.join(out, dst);
+  fs.mkdirSync(path.dirname(to), { recursive: true });
+  fs.copyFileSync(from, to);
+}

@@ -1,0 +1,118 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { getCountryCode } from '@/config/countryCode';
+import { Environment } from '@/config/Environment';
+import { installFakePlatform, TEST_ENV, type FakePlatform } from '@/platform/fakes';
+import { NavigatorUtil } from '@/router/NavigatorUtil';
+import { Routes } from '@/router/Routes';
+import { preferencesStore } from '@/storage/preferencesStore';
+import { SP } from '@/storage/SP';
+import { clearToastsForTests, toasts } from '@/ui/feedback/toast';
+
+import { MyApp } from './MyApp';
+
+let fake: FakePlatform;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  preferencesStore.resetForTests();
+  fake = installFakePlatform();
+  await preferencesStore.open();
+  Environment.setValuesForTests(TEST_ENV);
+  clearToastsForTests();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function flush() {
+  await act(async () => {
+    jest.advanceTimersByTime(10);
+  });
+}
+
+/** Runs a navigation helper and lets its deferred step happen. */
+async function nav(fn: () => Promise<void> | void) {
+  await act(async () => {
+    const p = fn();
+    jest.advanceTimersByTime(5);
+    await p;
+  });
+}
+
+const stack = () => Routes.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+
+describe('MyApp frame', () => {
+  it.each([
+    ['', '/LoginPage'],
+    ['tok', 'BottomMenuTabBarPage'],
+  ])('starts with token %j on %s', async (token, route) => {
+    await SP.setLoginToken(token);
+    render(<MyApp />);
+    await flush();
+    expect(stack()).toEqual([route]);
+  });
+
+  it.each([
+    ['CN', 'CN'],
+    [null, 'cn'],
+  ])('resolves the country code from region %j to %j', async (region, code) => {
+    fake.locale.region = region;
+    render(<MyApp />);
+    await flush();
+    expect(getCountryCode()).toBe(code);
+    act(() => fake.locale.change('HK'));
+    expect(getCountryCode()).toBe('HK');
+  });
+
+  it('reports an unknown route once and lands on the start page', async () => {
+    render(<MyApp />);
+    await flush();
+    await nav(() => NavigatorUtil.jump('/demo/tabControllerDemo'));
+    await nav(() => NavigatorUtil.jump('/NoSuchPage'));
+    await flush();
+    await flush();
+    const shown = toasts.get().filter((t) => t.text === '未找到目标页');
+    expect(shown).toHaveLength(1);
+    expect(shown[0]?.kind).toBe('error');
+    expect(stack()).toEqual(['/LoginPage']);
+  });
+
+  it('goBackLogin from any depth leaves exactly the login page', async () => {
+    await SP.setLoginToken('tok');
+    render(<MyApp />);
+    await flush();
+    await nav(() => NavigatorUtil.jump('/home'));
+    await nav(() => NavigatorUtil.jump('/demo/tabControllerDemo'));
+    await flush();
+    expect(stack()).toHaveLength(3);
+    act(() => NavigatorUtil.goBackLogin());
+    await flush();
+    expect(stack()).toEqual(['/LoginPage']);
+  });
+
+  it('jump defers to the next turn; goBack closes the page', async () => {
+    render(<MyApp />);
+    await flush();
+    let p!: Promise<void>;
+    act(() => {
+      p = NavigatorUtil.jump('/home');
+    });
+    expect(stack()).toEqual(['/LoginPage']);
+    await nav(() => p);
+    expect(stack()).toEqual(['/LoginPage', '/home']);
+    expect(screen.getByText('敬请期待')).toBeTruthy();
+    await nav(() => NavigatorUtil.goBack());
+    expect(stack()).toEqual(['/LoginPage']);
+  });
+
+  it('passes route arguments to the page and the route name with them', async () => {
+    render(<MyApp />);
+    await flush();
+    await nav(() => NavigatorUtil.jump('/home', { arguments: { x: 1 } }));
+    const route = Routes.navigatorKey.getCurrentRoute();
+    expect(route?.name).toBe('/home');
+    expect(route?.params).toMatchObject({ arguments: { x: 1 } });
+  });
+});

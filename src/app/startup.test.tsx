@@ -1,0 +1,55 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { Environment } from '@/config/Environment';
+import { installFakePlatform, TEST_ENV, type FakePlatform } from '@/platform/fakes';
+import { preferencesStore } from '@/storage/preferencesStore';
+import { SPKeys } from '@/storage/keys';
+
+import { Root } from './Root';
+import { startUp, startupSteps } from './startup';
+
+let fake: FakePlatform;
+const captured: string[] = [];
+
+beforeAll(() => {
+  startupSteps.withConsent.push(() => captured.push('capture'));
+});
+
+beforeEach(() => {
+  preferencesStore.resetForTests();
+  fake = installFakePlatform();
+  captured.length = 0;
+});
+
+describe('start-up', () => {
+  it('locks portrait, loads the production asset and captures nothing without consent', async () => {
+    await expect(startUp()).resolves.toEqual({ ok: true });
+    expect(fake.orientation.locks).toEqual(['portraitUp']);
+    expect(Environment.isUat).toBe(false);
+    expect(Environment.assetName).toBe('.env.prod');
+    expect(captured).toEqual([]);
+  });
+
+  it('runs the device captures when consent was given earlier', async () => {
+    fake.preferences.data.set(SPKeys.isAgreePrivacy, 'true');
+    await startUp();
+    expect(captured).toEqual(['capture']);
+  });
+
+  it('loads the UAT asset in a UAT build', async () => {
+    fake.envAssets.uat = true;
+    fake.envAssets.assets['.env.uat'] = TEST_ENV.replace('API_URL=', 'API_URL=http://uat.local#');
+    await startUp();
+    expect(Environment.assetName).toBe('.env.uat');
+  });
+
+  it.each([
+    ['a missing asset', null, '缺少环境配置文件 .env.prod'],
+    ['an asset without API_URL', 'OTHER=1', '环境配置文件 .env.prod 缺少配置项 API_URL'],
+  ])('shows a clear error screen for %s', async (_, asset, text) => {
+    fake.envAssets.assets['.env.prod'] = asset;
+    render(<Root />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('应用配置错误')).toBeTruthy();
+  });
+});
