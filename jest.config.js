@@ -21,9 +21,9 @@ module.exports = {
       ],
     },
     {
-      displayName: 'gateway',
+      displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/gateway/**/*.test.ts'],
+      testMatch: ['<rootDir>/gateway/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       moduleNameMapper,
     },
   ],
