@@ -6,6 +6,7 @@ import { setPlatform, type PlatformServices } from './services';
 import type {
   DeviceInfoAdapter,
   EnvAssetsAdapter,
+  LinkingAdapter,
   LocaleAdapter,
   NetworkInfoAdapter,
   OrientationAdapter,
@@ -168,6 +169,20 @@ export class FakeEnvAssets implements EnvAssetsAdapter {
   }
 }
 
+export class FakeLinking implements LinkingAdapter {
+  /** URLs handed to the system, in order. */
+  opened: string[] = [];
+  /** Which URLs the system says it can open. */
+  canOpen: (url: string) => boolean = (url) => /^(https?|alipays):/i.test(url);
+  async canOpenURL(url: string) {
+    return this.canOpen(url);
+  }
+  async openURL(url: string) {
+    if (!this.canOpen(url)) throw new Error(`Could not launch ${url}`);
+    this.opened.push(url);
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   preferences: FakePreferences;
   secureStore: FakeSecureStore;
@@ -177,6 +192,7 @@ export interface FakePlatform extends PlatformServices {
   orientation: FakeOrientation;
   processControl: FakeProcess;
   envAssets: FakeEnvAssets;
+  linking: FakeLinking;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -189,6 +205,7 @@ export function createFakePlatform(): FakePlatform {
     orientation: new FakeOrientation(),
     processControl: new FakeProcess(),
     envAssets: new FakeEnvAssets(),
+    linking: new FakeLinking(),
   };
 }
 

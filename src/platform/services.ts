@@ -1,5 +1,6 @@
 import { deviceInfo } from './deviceInfo';
 import { envAssets } from './envAssets';
+import { linking } from './linking';
 import { locale } from './locale';
 import { networkInfo } from './networkInfo';
 import { orientation } from './orientation';
@@ -9,6 +10,7 @@ import { secureStore } from './secureStore';
 import type {
   DeviceInfoAdapter,
   EnvAssetsAdapter,
+  LinkingAdapter,
   LocaleAdapter,
   NetworkInfoAdapter,
   OrientationAdapter,
@@ -30,6 +32,7 @@ export interface PlatformServices {
   orientation: OrientationAdapter;
   processControl: ProcessAdapter;
   envAssets: EnvAssetsAdapter;
+  linking: LinkingAdapter;
 }
 
 export const platform: PlatformServices = {
@@ -41,6 +44,7 @@ export const platform: PlatformServices = {
   orientation,
   processControl,
   envAssets,
+  linking,
 };
 
 export function setPlatform(services: Partial<PlatformServices>): void {
