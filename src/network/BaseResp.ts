@@ -1,0 +1,136 @@
+import { z } from 'zod';
+
+/** A JSON null reads as an absent field. */
+const opt = <T extends z.ZodType>(t: T) =>
+  t
+    .nullish()
+    .transform((v) => (v === null ? undefined : v));
+
+const envelopeSchema = z.object({
+  code: opt(z.number().int()),
+  msg: opt(z.string()),
+  data: z.unknown().optional(),
+  succ: opt(z.boolean()),
+  fail: opt(z.boolean()),
+  version: opt(z.number()),
+  success: opt(z.boolean()),
+  failure: opt(z.boolean()),
+  traceId: opt(z.string()),
+  status: opt(z.number()),
+});
+
+export interface BaseRespFields {
+  code?: number;
+  msg?: string;
+  data?: unknown;
+  succ?: boolean;
+  fail?: boolean;
+  version?: number;
+  /** The JSON key "success" (the member `success` is the success rule). */
+  successFlag?: boolean;
+  failure?: boolean;
+  traceId?: string;
+  status?: number;
+}
+
+/** Raised when a body is not a response envelope. */
+export class EnvelopeFormatError extends Error {
+  constructor(detail: string) {
+    super(`响应格式错误: ${detail}`);
+    this.name = 'EnvelopeFormatError';
+  }
+}
+
+export const ENVELOPE_KEYS = [
+  'code',
+  'msg',
+  'data',
+  'succ',
+  'fail',
+  'version',
+  'success',
+  'failure',
+  'traceId',
+  'status',
+] as const;
+export type EnvelopeKey = (typeof ENVELOPE_KEYS)[number];
+
+/** The response envelope of every gateway answer; code 1 is success. */
+export class BaseResp implements BaseRespFields {
+  code?: number;
+  msg?: string;
+  data?: unknown;
+  succ?: boolean;
+  fail?: boolean;
+  version?: number;
+  successFlag?: boolean;
+  failure?: boolean;
+  traceId?: string;
+  status?: number;
+
+  /** `new BaseResp(msg)` is the local failure envelope (code −100); an object sets the fields. */
+  constructor(init: string | BaseRespFields = {}) {
+    if (typeof init === 'string') {
+      this.code = -100;
+      this.msg = init;
+      this.succ = false;
+      this.successFlag = false;
+      return;
+    }
+    Object.assign(this, init);
+  }
+
+  /** The local failure envelope: code −100, the message, "succ" and "success" false. */
+  static failure(msg: string): BaseResp {
+    return new BaseResp(msg);
+  }
+
+  /** Reads an envelope from decoded JSON or from JSON text; a wrong type of any field fails. */
+  static fromJson(value: unknown): BaseResp {
+    let decoded = value;
+    if (typeof value === 'string') {
+      try {
+        decoded = JSON.parse(value);
+      } catch {
+        throw new EnvelopeFormatError('不是 JSON');
+      }
+    }
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+      throw new EnvelopeFormatError('不是 JSON 对象');
+    }
+    const parsed = envelopeSchema.safeParse(decoded);
+    if (!parsed.success) {
+      throw new EnvelopeFormatError(parsed.error.issues.map((i) => i.path.join('.')).join(', '));
+    }
+    const { success, data, ...rest } = parsed.data;
+    const fields: BaseRespFields = { ...rest, successFlag: success };
+    if (data !== undefined && data !== null) fields.data = data;
+    return new BaseResp(fields);
+  }
+
+  /** The success rule: "code" is 1. */
+  get success(): boolean {
+    return this.code === 1;
+  }
+
+  /** The ten keys in order; absent fields are null. */
+  toJson(): Record<EnvelopeKey, unknown> {
+    return {
+      code: this.code ?? null,
+      msg: this.msg ?? null,
+      data: this.data ?? null,
+      succ: this.succ ?? null,
+      fail: this.fail ?? null,
+      version: this.version ?? null,
+      success: this.successFlag ?? null,
+      failure: this.failure ?? null,
+      traceId: this.traceId ?? null,
+      status: this.status ?? null,
+    };
+  }
+
+  /** `envelope[key]`: the value of `toJson()` under `key`. */
+  get(key: string): unknown {
+    return (this.toJson() as Record<string, unknown>)[key];
+  }
+}

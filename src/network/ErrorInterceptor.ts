@@ -1,0 +1,76 @@
+import { platform } from '@/platform/services';
+import { debugPrint } from '@/utils/debugPrint';
+import { elBy } from '@/utils/elBy';
+
+import { HttpException } from './HttpException';
+import type { ErrorHandler, TransportFailure, TransportInterceptor } from './transport';
+
+export const EXPIRED_401 = '\u2EDA面\u2ED3时间未操作，请重新登录系统';
+export const EXPIRED_403 = '请联系管理员并提供操作\u2EDA面';
+export const EXPIRED_405 = '您的账号已在别处登录';
+export const OFFLINE_MESSAGE = '网络异常,请稍后重试...';
+
+function textForm(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') {
+    try {
+      return JSON.stringify(v);
+    } catch {
+      return String(v);
+    }
+  }
+  return String(v);
+}
+
+/** Turns every transport failure of the identity-gateway client into the app's `HttpException`. */
+export class ErrorInterceptor implements TransportInterceptor {
+  async onError(failure: TransportFailure, handler: ErrorHandler): Promise<void> {
+    debugPrint(`HTTP请求异常拦截: ${failure.kind} > ${String(failure.error)} > ${failure.message}`);
+    debugPrint(`HTTP请求异常拦截: ${failure.stackTrace}`);
+    let error =
+      (await ErrorInterceptor.doHttpStatusCode(failure)) ??
+      ErrorInterceptor.doBusinessStatusCode(failure) ??
+      HttpException.create(failure.kind, failure);
+    if (!error.msg) error = new HttpException(error.code, '接口请求失败');
+    debugPrint(`error_interceptor ==> error: ${error.toString()}`);
+    handler.next(failure.copyWith({ error }));
+  }
+
+  /** Connectivity for failures without a clear cause, and the statuses that end the sign-in. */
+  static async doHttpStatusCode(failure: TransportFailure): Promise<HttpException | null> {
+    const status = failure.response?.statusCode;
+    let result: HttpException | null = null;
+    if (failure.kind === 'unknown' || failure.kind === 'connectionError') {
+      let connected = true;
+      try {
+        connected = await platform.networkInfo.isConnected();
+      } catch {
+        connected = true;
+      }
+      if (!connected) result = new HttpException(-100, OFFLINE_MESSAGE);
+    }
+    switch (status) {
+      case 401:
+        return new HttpException(-200, EXPIRED_401);
+      case 403:
+        return new HttpException(-200, EXPIRED_403);
+      case 405:
+        return new HttpException(-200, EXPIRED_405);
+      default:
+        return result;
+    }
+  }
+
+  /** Any other answer: the body's "message" or "msg", else the status message, else "请求错误". */
+  static doBusinessStatusCode(failure: TransportFailure): HttpException | null {
+    const response = failure.response;
+    if (!response) return null;
+    let message = response.statusMessage || '请求错误';
+    const body = response.data;
+    if (body !== undefined && body !== null && body !== '') {
+      const found = elBy(body, ['message']) ?? elBy(body, ['msg']);
+      if (found !== undefined) message = textForm(found);
+    }
+    return new HttpException(-100, message);
+  }
+}

@@ -1,0 +1,34 @@
+import { SP } from '@/storage/SP';
+import { debugPrint } from '@/utils/debugPrint';
+
+import { generateActiveHeader } from './activeHeaders';
+import { maskedJson, maskHeaders, maskUrl, SECRET_PARAMS, SECRET_RESPONSE_FIELDS } from './logMask';
+import {
+  mergeHeaders,
+  requestUrl,
+  type RequestOptions,
+  type Transport,
+  type TransportInterceptor,
+  type TransportResponse,
+} from './transport';
+
+/** Adds the per-request headers to every request and logs every answer, secrets masked. */
+export class HeaderLogInterceptor implements TransportInterceptor {
+  constructor(private readonly transport: Transport) {}
+
+  async onRequest(options: RequestOptions): Promise<RequestOptions> {
+    debugPrint(`=======================接口请求=======================${SP.getRunFlavor()}`);
+    const active = await generateActiveHeader(requestUrl(options));
+    return { ...options, headers: mergeHeaders(options.headers, active) };
+  }
+
+  onResponse(response: TransportResponse): TransportResponse {
+    const o = response.requestOptions;
+    debugPrint('=======================接口返回=======================');
+    debugPrint(`HTTP>url:[${o.method.toUpperCase()}] ${maskUrl(this.transport.uriOf(o))}`);
+    debugPrint(`HTTP>params: ${maskedJson(o.data, SECRET_PARAMS)}`);
+    debugPrint(`HTTP>header:${JSON.stringify(maskHeaders(o.headers))}`);
+    debugPrint(`HTTP>response:${maskedJson(response.data, SECRET_RESPONSE_FIELDS)}`);
+    return response;
+  }
+}

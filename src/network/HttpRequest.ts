@@ -1,0 +1,152 @@
+import { identityBaseUrl } from '@/config/gatewayUrls';
+import { NavigatorUtil } from '@/router/NavigatorUtil';
+import { Routes } from '@/router/Routes';
+import { SP } from '@/storage/SP';
+import { Loading } from '@/ui/feedback/Loading';
+import { centerToast, errorToast, okToast } from '@/ui/feedback/toast';
+import { debugPrint } from '@/utils/debugPrint';
+
+import { BaseResp } from './BaseResp';
+import { ErrorInterceptor } from './ErrorInterceptor';
+import { HeaderLogInterceptor } from './HeaderLogInterceptor';
+import { HttpException } from './HttpException';
+import { HttpMethod, httpMethodText } from './HttpMethod';
+import { Transport, TransportFailure } from './transport';
+
+export const BASE_HEADERS: Readonly<Record<string, string>> = {
+  accept: 'application/json;charset=utf-8',
+  'Content-Type': 'application/json',
+  'App-Platform': 'android',
+};
+
+export const EXPIRED_DEFAULT_MESSAGE = '你的登陆已过期,请重新登陆';
+export const METRICS_PATH = '/nwm-frm-api/frm/metricsCollect/pageEvent';
+export const EXPIRY_TOAST_INTERVAL_MS = 5000;
+
+/** Something that keeps the time of its last expired-sign-in toast. */
+export interface ExpiryToastOwner {
+  lastExpiryToast: number;
+}
+
+/**
+ * The expired (or superseded) sign-in: the ok toast at most once per 5000 ms per
+ * client instance, clear the sign-in, rebuild the identity-gateway client, return to
+ * the login page on the next turn of the event loop, and fail with (−1, message).
+ */
+export function signInExpired(owner: ExpiryToastOwner, mapped: HttpException | null): never {
+  const message = mapped?.msg ? mapped.msg : EXPIRED_DEFAULT_MESSAGE;
+  let hasNavigator = false;
+  try {
+    hasNavigator = Routes.navigatorKey.isReady();
+  } catch {
+    hasNavigator = false;
+  }
+  const now = Date.now();
+  if (now - owner.lastExpiryToast > EXPIRY_TOAST_INTERVAL_MS) {
+    okToast(message);
+    owner.lastExpiryToast = now;
+  }
+  SP.logout();
+  HttpRequest.cleanAndReload();
+  if (hasNavigator) setTimeout(() => NavigatorUtil.goBackLogin(), 0);
+  throw new HttpException(-1, message);
+}
+
+/** The client of the identity gateway; one instance at a time (see `HttpUtil`). */
+export class HttpRequest implements ExpiryToastOwner {
+  private static current: HttpRequest | null = null;
+
+  readonly transport: Transport;
+  lastExpiryToast = 0;
+
+  private constructor() {
+    const baseUrl = identityBaseUrl();
+    this.transport = new Transport({ baseUrl, headers: { ...BASE_HEADERS } });
+    debugPrint(`http_request ==> 初始化网络请求 baseUrl: ${baseUrl}`);
+    this.transport.interceptors.push(new HeaderLogInterceptor(this.transport), new ErrorInterceptor());
+  }
+
+  /** The current instance, made (and its transport configured) when there is none. */
+  static get instance(): HttpRequest {
+    return (HttpRequest.current ??= new HttpRequest());
+  }
+
+  /** Closes the current instance's transport, forgets it and makes a new instance. */
+  static cleanAndReload(): HttpRequest {
+    HttpRequest.current?.transport.close();
+    HttpRequest.current = null;
+    return HttpRequest.instance;
+  }
+
+  /** Same as `cleanAndReload`, reached through an instance. */
+  cleanAndReloadInstance(): HttpRequest {
+    return HttpRequest.cleanAndReload();
+  }
+
+  /** Test hook: forget the instance without making a new one. */
+  static resetForTests(): void {
+    HttpRequest.current?.transport.close();
+    HttpRequest.current = null;
+  }
+
+  /**
+   * Sends one request and unwraps the envelope. Every failure becomes an envelope
+   * with code −100, except an expired sign-in, which fails with `HttpException` −1
+   * after the user has been signed out.
+   */
+  async request(
+    method: HttpMethod,
+    path: string,
+    headers: Record<string, string> | null | undefined,
+    showErrorToast: boolean,
+    showLoading: boolean,
+    options: { data?: unknown; queryParameters?: Record<string, unknown> } = {},
+  ): Promise<BaseResp> {
+    const methodText = httpMethodText[method];
+    if (showLoading) Loading.loadingToast();
+    try {
+      const response = await this.transport.fetch({
+        method: methodText,
+        path,
+        headers: headers ?? {},
+        data: options.data,
+        queryParameters: options.queryParameters,
+      });
+      const envelope = BaseResp.fromJson(response.data);
+      if (envelope.code === 405) {
+        throw new TransportFailure({
+          kind: 'badResponse',
+          requestOptions: response.requestOptions,
+          response,
+          error: new HttpException(-200, envelope.msg ?? EXPIRED_DEFAULT_MESSAGE),
+          message: envelope.msg ?? '',
+        });
+      }
+      if (!envelope.success && showErrorToast) errorToast(envelope.msg || '请求失败');
+      if (showLoading) Loading.hideToast();
+      return envelope;
+    } catch (e) {
+      return this.onFailure(e, path, showErrorToast, showLoading);
+    }
+  }
+
+  private onFailure(e: unknown, path: string, showErrorToast: boolean, showLoading: boolean): BaseResp {
+    try {
+      if (!(e instanceof TransportFailure)) return new BaseResp('异常请求');
+      if (path === METRICS_PATH) return new BaseResp('');
+      const mapped = e.error instanceof HttpException ? e.error : null;
+      const message = mapped?.msg || '请求失败';
+      const code = mapped?.code ?? -100;
+      if (code !== -200) {
+        if (showErrorToast) {
+          centerToast(message);
+          debugPrint(`http-request-err: ${message}`);
+        }
+        return new BaseResp(message);
+      }
+      return signInExpired(this, mapped);
+    } finally {
+      if (showLoading) Loading.hideToast();
+    }
+  }
+}

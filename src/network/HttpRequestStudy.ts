@@ -1,0 +1,77 @@
+import { Environment } from '@/config/Environment';
+import { debugPrint } from '@/utils/debugPrint';
+
+import { BaseResp } from './BaseResp';
+import { HeaderLogInterceptor } from './HeaderLogInterceptor';
+import { HttpException } from './HttpException';
+import { BASE_HEADERS, EXPIRED_DEFAULT_MESSAGE, signInExpired, type ExpiryToastOwner } from './HttpRequest';
+import { Transport, TransportFailure } from './transport';
+
+/** Methods of the study-gateway client; the same members and texts as `HttpMethod`. */
+export enum HttpMethodStudy {
+  get = 'get',
+  post = 'post',
+  put = 'put',
+  delete = 'delete',
+  patch = 'patch',
+  head = 'head',
+}
+
+export const httpMethodStudyName = (m: HttpMethodStudy): string => `HttpMethodStudy.${m}`;
+
+export const STUDY_TOKEN_PATH = '/nwm-frm-api/frm/sands/token';
+
+/**
+ * The client of the study gateway: made on first use and kept for the process. It
+ * shares the envelope, the per-request headers, the logging and the expired-sign-in
+ * handling of `HttpRequest`, but shows nothing and has no error interceptor.
+ */
+export class HttpRequestStudy implements ExpiryToastOwner {
+  private static current: HttpRequestStudy | null = null;
+
+  readonly transport: Transport;
+  lastExpiryToast = 0;
+
+  private constructor() {
+    const baseUrl = Environment.get('STUDY_GATEWAY_URL');
+    this.transport = new Transport({ baseUrl, headers: { ...BASE_HEADERS } });
+    debugPrint(`http_request_study ==> 初始化网络请求 baseUrl: ${baseUrl}`);
+    this.transport.interceptors.push(new HeaderLogInterceptor(this.transport));
+  }
+
+  static get instance(): HttpRequestStudy {
+    return (HttpRequestStudy.current ??= new HttpRequestStudy());
+  }
+
+  static resetForTests(): void {
+    HttpRequestStudy.current?.transport.close();
+    HttpRequestStudy.current = null;
+  }
+
+  /** POST of the study-token path with no body; `headers` are added to the request. */
+  async request(headers: Record<string, string>): Promise<BaseResp> {
+    try {
+      const response = await this.transport.fetch({
+        method: HttpMethodStudy.post,
+        path: STUDY_TOKEN_PATH,
+        headers,
+      });
+      const envelope = BaseResp.fromJson(response.data);
+      if (envelope.code === 405) {
+        throw new TransportFailure({
+          kind: 'badResponse',
+          requestOptions: response.requestOptions,
+          response,
+          error: new HttpException(-200, envelope.msg ?? EXPIRED_DEFAULT_MESSAGE),
+          message: envelope.msg ?? '',
+        });
+      }
+      return envelope;
+    } catch (e) {
+      if (!(e instanceof TransportFailure)) return new BaseResp('异常请求');
+      const mapped = e.error instanceof HttpException ? e.error : null;
+      if ((mapped?.code ?? -100) !== -200) return new BaseResp(mapped?.msg || '请求失败');
+      return signInExpired(this, mapped);
+    }
+  }
+}

@@ -1,0 +1,103 @@
+/**
+ * Masking of secrets in the request log lines: tokens, passwords and SMS codes never
+ * reach the debug-print hook in the clear.
+ */
+
+export const MASK = '******';
+
+/** Request headers masked in the header line. */
+export const SECRET_HEADERS = ['Authorization', 'authToken'];
+/**
+ * Body fields masked in the params line: the password and the SMS code, and the
+ * other secrets that bodies carry (second-factor code and token, reset token).
+ */
+export const SECRET_PARAMS = ['pwd', 'code', 'msgCode', 'tmpToken', 'resetPwdToken', 'token', 'access_token', 'authToken'];
+/** Answer fields masked wherever they occur in the response line. */
+export const SECRET_RESPONSE_FIELDS = ['token', 'tmpToken', 'resetPwdToken', 'access_token'];
+/** Query parameters masked in the URL line (the second-factor and reset tokens travel there). */
+export const SECRET_QUERY_PARAMS = SECRET_PARAMS;
+
+/** A deep copy of decoded JSON with the values of `keys` masked at any depth. */
+export function maskDeep(value: unknown, keys: readonly string[]): unknown {
+  const set = new Set(keys);
+  const walk = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(walk);
+    if (v !== null && typeof v === 'object') {
+      const out: Record<string, unknown> = {};
+      for (const [k, inner] of Object.entries(v as Record<string, unknown>)) {
+        out[k] = set.has(k) && inner !== null && inner !== undefined ? MASK : walk(inner);
+      }
+      return out;
+    }
+    return v;
+  };
+  return walk(value);
+}
+
+/** Headers with the secret ones masked (names compared without case). */
+export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
+  const secret = new Set(SECRET_HEADERS.map((h) => h.toLowerCase()));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(headers)) out[k] = secret.has(k.toLowerCase()) ? MASK : v;
+  return out;
+}
+
+function escapeRe(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Masks "key":"value", "key":value and key=value forms in a text that is not JSON. */
+export function maskText(text: string, keys: readonly string[]): string {
+  let out = text;
+  for (const k of keys) {
+    const key = escapeRe(k);
+    out = out
+      .replace(new RegExp(`("${key}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'g'), `$1"${MASK}"`)
+      .replace(new RegExp(`([?&;\\s]|^)(${key}=)[^&#\\s]*`, 'g'), `$1$2${MASK}`);
+  }
+  return out;
+}
+
+/** JSON of a body for a log line, secrets masked; a text body is decoded first when it is JSON. */
+export function maskedJson(body: unknown, keys: readonly string[]): string {
+  if (body === undefined) return 'null';
+  if (typeof body === 'string') {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(body);
+    } catch {
+      return JSON.stringify(maskText(body, keys));
+    }
+    return JSON.stringify(maskDeep(decoded, keys));
+  }
+  try {
+    return JSON.stringify(maskDeep(body, keys)) ?? 'null';
+  } catch {
+    return '"[unprintable]"';
+  }
+}
+
+/** A URL with the values of secret query parameters masked. */
+export function maskUrl(url: string, keys: readonly string[] = SECRET_QUERY_PARAMS): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const hashAt = url.indexOf('#', q);
+  const query = hashAt < 0 ? url.slice(q + 1) : url.slice(q + 1, hashAt);
+  const rest = hashAt < 0 ? '' : url.slice(hashAt);
+  const set = new Set(keys);
+  const masked = query
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const rawName = eq < 0 ? pair : pair.slice(0, eq);
+      let name = rawName;
+      try {
+        name = decodeURIComponent(rawName.replace(/\+/g, ' '));
+      } catch {
+        // keep the raw name
+      }
+      return eq >= 0 && set.has(name) ? `${rawName}=${MASK}` : pair;
+    })
+    .join('&');
+  return url.slice(0, q + 1) + masked + rest;
+}

@@ -1,0 +1,349 @@
+import { create as createAxios, type AxiosAdapter, type AxiosInstance, type AxiosProgressEvent } from 'axios';
+
+/**
+ * The HTTP transport under the gateway clients: axios (XHR adapter in the app) with
+ * base options, our own interceptor chain, per-phase timeouts and a `close()` that
+ * ends every request still running on it.
+ *
+ * React Native reports an XHR timeout as a plain network error and cannot tell a
+ * connect timeout from a receive timeout, so the transport runs its own timers and
+ * aborts the request itself; the failure then carries the kind of the timer that fired.
+ */
+
+export type FailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+export interface RequestOptions {
+  /** Method text, e.g. "post". */
+  method: string;
+  baseUrl: string;
+  /** A gateway path, or an absolute URL that replaces the base URL. */
+  path: string;
+  headers: Record<string, string>;
+  data?: unknown;
+  queryParameters?: Record<string, unknown>;
+}
+
+export interface TransportResponse {
+  requestOptions: RequestOptions;
+  statusCode: number;
+  statusMessage: string;
+  /** The body as received (text). */
+  data: unknown;
+}
+
+/** A failure of the transport: its kind, the answer if any, the underlying error. */
+export class TransportFailure extends Error {
+  readonly kind: FailureKind;
+  readonly requestOptions: RequestOptions;
+  readonly response: TransportResponse | undefined;
+  /** The underlying error; after the error interceptor, the app's `HttpException`. */
+  readonly error: unknown;
+  readonly stackTrace: string;
+
+  constructor(init: {
+    kind: FailureKind;
+    requestOptions: RequestOptions;
+    response?: TransportResponse;
+    error?: unknown;
+    message?: string;
+    stackTrace?: string;
+  }) {
+    super(init.message ?? '');
+    this.name = 'TransportFailure';
+    this.kind = init.kind;
+    this.requestOptions = init.requestOptions;
+    this.response = init.response;
+    this.error = init.error;
+    this.stackTrace =
+      init.stackTrace ?? (init.error instanceof Error && init.error.stack ? init.error.stack : (this.stack ?? ''));
+  }
+
+  /** A copy with another underlying error; everything else is kept. */
+  copyWith(changes: { error: unknown }): TransportFailure {
+    return new TransportFailure({
+      kind: this.kind,
+      requestOptions: this.requestOptions,
+      response: this.response,
+      error: changes.error,
+      message: this.message,
+      stackTrace: this.stackTrace,
+    });
+  }
+}
+
+export interface ErrorHandler {
+  /** Passes the failure on to the next interceptor (or to the caller). */
+  next(failure: TransportFailure): void;
+}
+
+export interface TransportInterceptor {
+  onRequest?(options: RequestOptions): RequestOptions | Promise<RequestOptions>;
+  onResponse?(response: TransportResponse): TransportResponse | Promise<TransportResponse>;
+  onError?(failure: TransportFailure, handler: ErrorHandler): void | Promise<void>;
+}
+
+export interface TransportOptions {
+  baseUrl: string;
+  headers: Record<string, string>;
+  connectTimeoutMs: number;
+  sendTimeoutMs: number;
+  receiveTimeoutMs: number;
+  /** The axios adapter; the app uses XHR, node tests pass axios's http adapter. */
+  adapter: AxiosAdapter | 'xhr' | 'fetch' | 'http';
+}
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+let defaultsOverride: Partial<Omit<TransportOptions, 'baseUrl' | 'headers'>> = {};
+
+/** Test hook: adapter and timeouts for every transport made from now on. */
+export function setTransportDefaults(o: Partial<Omit<TransportOptions, 'baseUrl' | 'headers'>>): void {
+  defaultsOverride = { ...o };
+}
+
+export function transportDefaults(): Omit<TransportOptions, 'baseUrl' | 'headers'> {
+  return {
+    connectTimeoutMs: DEFAULT_TIMEOUT_MS,
+    sendTimeoutMs: DEFAULT_TIMEOUT_MS,
+    receiveTimeoutMs: DEFAULT_TIMEOUT_MS,
+    adapter: 'xhr',
+    ...defaultsOverride,
+  };
+}
+
+const ABSOLUTE_URL = /^[a-z][a-z\d+\-.]*:\/\//i;
+
+/** The request's URL without query: an absolute path replaces the base URL. */
+export function requestUrl(options: Pick<RequestOptions, 'baseUrl' | 'path'>): string {
+  if (ABSOLUTE_URL.test(options.path)) return options.path;
+  if (!options.path) return options.baseUrl;
+  return options.baseUrl.replace(/\/+$/, '') + '/' + options.path.replace(/^\/+/, '');
+}
+
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+  'ENETDOWN',
+  'EADDRNOTAVAIL',
+]);
+const CERTIFICATE_CODE =
+  /^(CERT_|ERR_TLS_CERT|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER|DEPTH_ZERO_SELF_SIGNED|SELF_SIGNED_CERT)/;
+
+/** Messages the failures carry; shown to the user for connection and certificate failures. */
+const KIND_MESSAGES: Record<FailureKind, string> = {
+  connectionTimeout: '连接超时',
+  sendTimeout: '发送超时',
+  receiveTimeout: '接收超时',
+  badCertificate: '服务器证书校验失败',
+  badResponse: '',
+  cancel: '请求已取消',
+  connectionError: '网络连接失败,请稍后重试',
+  unknown: '',
+};
+
+interface AxiosLikeError {
+  isAxiosError: true;
+  code?: string;
+  message: string;
+  response?: { status: number; statusText?: string; data?: unknown };
+  cause?: unknown;
+}
+
+function isAxiosLike(e: unknown): e is AxiosLikeError {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+function errorCodeOf(e: unknown): string {
+  const code = (e as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && code) return code;
+  const causeCode = ((e as { cause?: { code?: unknown } } | null)?.cause)?.code;
+  return typeof causeCode === 'string' ? causeCode : '';
+}
+
+type InFlight = { abort: () => void };
+
+export class Transport {
+  readonly options: TransportOptions;
+  readonly interceptors: TransportInterceptor[] = [];
+  private readonly axios: AxiosInstance;
+  private readonly inFlight = new Set<InFlight>();
+  private closed = false;
+
+  constructor(options: Pick<TransportOptions, 'baseUrl' | 'headers'> & Partial<TransportOptions>) {
+    this.options = { ...transportDefaults(), ...options };
+    this.axios = createAxios({ adapter: this.options.adapter });
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** The full URI of a request, query included. */
+  uriOf(options: RequestOptions): string {
+    return this.axios.getUri({ url: requestUrl(options), params: options.queryParameters });
+  }
+
+  /** Closes the transport at once: running requests end as cancelled failures, new ones fail. */
+  close(): void {
+    this.closed = true;
+    for (const f of [...this.inFlight]) f.abort();
+    this.inFlight.clear();
+  }
+
+  /** Sends one request through the interceptors; resolves with a 2xx answer or rejects with a `TransportFailure`. */
+  async fetch(request: Omit<RequestOptions, 'baseUrl'>): Promise<TransportResponse> {
+    let options: RequestOptions = {
+      ...request,
+      baseUrl: this.options.baseUrl,
+      headers: mergeHeaders(this.options.headers, request.headers),
+    };
+    try {
+      for (const i of this.interceptors) if (i.onRequest) options = await i.onRequest(options);
+      let response = await this.send(options);
+      for (const i of this.interceptors) if (i.onResponse) response = await i.onResponse(response);
+      return response;
+    } catch (e) {
+      const failure =
+        e instanceof TransportFailure
+          ? e
+          : new TransportFailure({ kind: 'unknown', requestOptions: options, error: e, message: '' });
+      throw await this.runErrorInterceptors(failure);
+    }
+  }
+
+  /** Runs each error interceptor; one that returns without passing the failure on still lets it go on. */
+  private async runErrorInterceptors(failure: TransportFailure): Promise<TransportFailure> {
+    let current = failure;
+    for (const i of this.interceptors) {
+      if (!i.onError) continue;
+      let passed: TransportFailure | null = null;
+      try {
+        await i.onError(current, {
+          next: (f) => {
+            passed ??= f;
+          },
+        });
+      } catch {
+        // an interceptor that throws leaves the failure as it was
+      }
+      if (passed) current = passed;
+    }
+    return current;
+  }
+
+  private send(options: RequestOptions): Promise<TransportResponse> {
+    if (this.closed) {
+      return Promise.reject(
+        new TransportFailure({ kind: 'cancel', requestOptions: options, message: '连接已关闭' }),
+      );
+    }
+    const { connectTimeoutMs, sendTimeoutMs, receiveTimeoutMs } = this.options;
+    const controller = new AbortController();
+    let endedBy: FailureKind | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (kind: FailureKind, ms: number) => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      if (ms > 0)
+        timer = setTimeout(() => {
+          endedBy ??= kind;
+          controller.abort();
+        }, ms);
+    };
+    const entry: InFlight = {
+      abort: () => {
+        endedBy ??= 'cancel';
+        controller.abort();
+      },
+    };
+    this.inFlight.add(entry);
+    // Until the request shows a sign of a connection (upload or download progress) the
+    // connect timer runs; then the send timer while the body goes out, then the receive timer.
+    arm('connectionTimeout', connectTimeoutMs);
+    const onUploadProgress = (e: AxiosProgressEvent) => {
+      if (endedBy) return;
+      if (e.total !== undefined && e.loaded >= e.total) arm('receiveTimeout', receiveTimeoutMs);
+      else arm('sendTimeout', sendTimeoutMs);
+    };
+    const onDownloadProgress = () => {
+      if (!endedBy) arm('receiveTimeout', receiveTimeoutMs);
+    };
+
+    return this.axios
+      .request<string>({
+        url: requestUrl(options),
+        method: options.method,
+        headers: options.headers,
+        data: options.data,
+        params: options.queryParameters,
+        responseType: 'text',
+        transformResponse: [(d: unknown) => d],
+        validateStatus: (s) => s >= 200 && s < 300,
+        signal: controller.signal,
+        onUploadProgress,
+        onDownloadProgress,
+      })
+      .then(
+        (r) => ({
+          requestOptions: options,
+          statusCode: r.status,
+          statusMessage: r.statusText ?? '',
+          data: r.data,
+        }),
+        (e: unknown) => {
+          throw this.failureFrom(e, options, endedBy);
+        },
+      )
+      .finally(() => {
+        if (timer !== undefined) clearTimeout(timer);
+        this.inFlight.delete(entry);
+      });
+  }
+
+  private failureFrom(e: unknown, options: RequestOptions, endedBy: FailureKind | null): TransportFailure {
+    const axiosError = isAxiosLike(e) ? e : null;
+    const r = axiosError?.response;
+    const response: TransportResponse | undefined = r
+      ? { requestOptions: options, statusCode: r.status, statusMessage: r.statusText ?? '', data: r.data }
+      : undefined;
+    let kind: FailureKind;
+    if (endedBy) kind = endedBy;
+    else if (response) kind = 'badResponse';
+    else {
+      const code = errorCodeOf(e);
+      if (code === 'ERR_CANCELED' || code === 'ECONNABORTED') kind = 'cancel';
+      else if (code === 'ETIMEDOUT') kind = 'receiveTimeout';
+      else if (CERTIFICATE_CODE.test(code)) kind = 'badCertificate';
+      else if (CONNECTION_CODES.has(code)) kind = 'connectionError';
+      else kind = 'unknown';
+    }
+    const message =
+      kind === 'badResponse' ? `请求失败,状态码 ${response?.statusCode ?? ''}`.trim() : KIND_MESSAGES[kind];
+    return new TransportFailure({ kind, requestOptions: options, response, error: e, message });
+  }
+}
+
+/** Adds `extra` to `base`; a header of the same name (any case) is replaced. */
+export function mergeHeaders(base: Record<string, string>, extra: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = { ...base };
+  if (!extra) return out;
+  for (const [name, value] of Object.entries(extra)) {
+    for (const k of Object.keys(out)) if (k.toLowerCase() === name.toLowerCase()) delete out[k];
+    out[name] = value;
+  }
+  return out;
+}
