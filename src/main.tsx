@@ -1,3 +1,4 @@
+import '@/app/startupWiring';
 import { Root } from '@/app/Root';
 import { registerRoot } from '@/platform/appRegistry';
 

@@ -54,6 +54,13 @@ export class Common {
     }
   }
 
+  /** Starts the three device captures one after the other without waiting; failures are swallowed. */
+  static startDeviceCaptures(): void {
+    void Common.getDeviceId().catch(() => {});
+    void Common.getDevicePluginVersion().catch(() => {});
+    void Common.judgeSaveUniqueId().catch((e: unknown) => debugPrint(`common ==> 设备标识保存失败: ${String(e)}`));
+  }
+
   static md5Str(text: string): string {
     return md5Str(text);
   }

@@ -1,0 +1,128 @@
+import type { BaseResp } from '@/network/BaseResp';
+import { SP, type LoginInfo } from '@/storage/SP';
+import { errorToast, okToast } from '@/ui/feedback/toast';
+
+import type {
+  AuthorizedPCLoginBody,
+  ForgetResetPasswordBody,
+  LoginBody,
+  ResetPwdTokenQuery,
+  SecondFactorShortMsgBody,
+  SendModifyPwdBody,
+  SendModifyPwdSmsCodeBody,
+  SendSmsCodeBody,
+  TmpTokenQuery,
+  VerifyMobileNumberBody,
+} from './AllApi';
+import { PublicModel } from './PublicModel';
+import { SecondVerificationModel } from './SecondVerificationModel';
+
+const isObject = (v: unknown): v is LoginInfo => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * The observable model of the pages that talk to the identity gateway. Each page makes
+ * its own. Most operations return the endpoint's envelope unchanged and pass failures on.
+ */
+export class LoginViewModel {
+  readonly publicModel = new PublicModel();
+  /** The login details last fetched by `loginDetails`. */
+  loginDetailsInfo: LoginInfo | null = null;
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+  /** For `useSyncExternalStore`: subscribe, returning the unsubscribe. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+  /** Changes with every notification. */
+  getSnapshot = (): number => this.version;
+
+  notifyListeners(): void {
+    this.version += 1;
+    for (const l of [...this.listeners]) l();
+  }
+
+  setLoginDetails(data: LoginInfo): void {
+    this.loginDetailsInfo = data;
+    this.notifyListeners();
+  }
+
+  /** The sign-in; the body is sent exactly as given. */
+  loginDetailsData(body: LoginBody): Promise<BaseResp> {
+    return this.publicModel.loginInfo(body);
+  }
+
+  /** The second-factor SMS: its own toast on every answer; none (with a toast) after a failure. */
+  async sendTwoFactorShortMsg(body: SecondFactorShortMsgBody): Promise<BaseResp | null> {
+    try {
+      const resp = await this.publicModel.secondFactorShortMsg(body);
+      if (resp.success) okToast(resp.msg ?? '发送成功');
+      else errorToast(resp.msg ?? '发送失败');
+      return resp;
+    } catch (e) {
+      errorToast(String(e));
+      return null;
+    }
+  }
+
+  /** The second-factor query: its first record, or none. */
+  async twoFactorVerification(query: TmpTokenQuery): Promise<SecondVerificationModel | null> {
+    try {
+      const resp = await this.publicModel.secondFactorVerification(query);
+      if (!resp.success) {
+        errorToast(resp.msg ?? '');
+        return null;
+      }
+      const list = resp.data;
+      if (!Array.isArray(list) || list.length === 0) return null;
+      return SecondVerificationModel.fromJson(list[0]);
+    } catch (e) {
+      errorToast(String(e));
+      return null;
+    }
+  }
+
+  /** The login details; on success they are kept here (listeners notified) and stored. */
+  async loginDetails(): Promise<BaseResp> {
+    const resp = await this.publicModel.loginDetails();
+    if (resp.success && isObject(resp.data)) {
+      this.setLoginDetails(resp.data);
+      await SP.setLoginInfo(resp.data);
+    }
+    return resp;
+  }
+
+  sendSmsCodeData(body: SendSmsCodeBody): Promise<BaseResp> {
+    return this.publicModel.sendSmsCode(body);
+  }
+  verifyMobileNumberData(body: VerifyMobileNumberBody): Promise<BaseResp> {
+    return this.publicModel.verifyMobileNumber(body);
+  }
+  retrievePwdSendSmsCodeData(query: ResetPwdTokenQuery): Promise<BaseResp> {
+    return this.publicModel.retrievePwdSendSmsCode(query);
+  }
+  forgetResetPasswordData(body: ForgetResetPasswordBody): Promise<BaseResp> {
+    return this.publicModel.forgetResetPassword(body);
+  }
+  sendModifyPwdSmsCodeData(body: SendModifyPwdSmsCodeBody): Promise<BaseResp> {
+    return this.publicModel.sendModifyPwdSmsCode(body);
+  }
+  sendResetPwdData(body: SendModifyPwdBody): Promise<BaseResp> {
+    return this.publicModel.sendModifyPwdRequest(body);
+  }
+  loginOut(): Promise<BaseResp> {
+    return this.publicModel.loginOut();
+  }
+  authorizedPCLogin(body: AuthorizedPCLoginBody): Promise<BaseResp> {
+    return this.publicModel.authorizedPCLogin(body);
+  }
+}
