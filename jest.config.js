@@ -6,6 +6,7 @@ const nativeDoubles = {
   '^@react-native-async-storage/async-storage$':
     '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock',
   '^@react-native-community/netinfo$': '<rootDir>/node_modules/@react-native-community/netinfo/jest/netinfo-mock.js',
+  '^react-native-webview$': '<rootDir>/src/platform/jestDoubles/react-native-webview.tsx',
 };
 
 module.exports = {

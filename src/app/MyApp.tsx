@@ -5,6 +5,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resolveCountryCode } from '@/config/countryCode';
+import { CaptchaHost } from '@/platform/CaptchaHost';
 import { platform } from '@/platform/services';
 import { AppStatusBar } from '@/platform/StatusBar';
 import { NotFoundPage } from '@/router/NotFoundPage';
@@ -81,6 +82,7 @@ export function MyApp() {
         </NavigationContainer>
         <LoadingOverlay />
         <ToastHost />
+        <CaptchaHost />
       </View>
     </SafeAreaProvider>
   );

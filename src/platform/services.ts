@@ -1,3 +1,4 @@
+import { captcha } from './captcha';
 import { deviceInfo } from './deviceInfo';
 import { envAssets } from './envAssets';
 import { linking } from './linking';
@@ -8,6 +9,7 @@ import { preferences } from './preferences';
 import { processControl } from './processControl';
 import { secureStore } from './secureStore';
 import type {
+  CaptchaAdapter,
   DeviceInfoAdapter,
   EnvAssetsAdapter,
   LinkingAdapter,
@@ -33,6 +35,7 @@ export interface PlatformServices {
   processControl: ProcessAdapter;
   envAssets: EnvAssetsAdapter;
   linking: LinkingAdapter;
+  captcha: CaptchaAdapter;
 }
 
 export const platform: PlatformServices = {
@@ -45,6 +48,7 @@ export const platform: PlatformServices = {
   processControl,
   envAssets,
   linking,
+  captcha,
 };
 
 export function setPlatform(services: Partial<PlatformServices>): void {

@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { captcha, captchaRuns } from './captcha';
+import { CaptchaHost } from './CaptchaHost';
+
+afterEach(() => captchaRuns.set(null));
+
+describe('CaptchaHost', () => {
+  it('shows nothing until a run opens, then a web view on the captcha origin', async () => {
+    captcha.init('926919510', 'http://127.0.0.1:8607/TCaptcha.js');
+    render(<CaptchaHost />);
+    expect(screen.queryByTestId('captcha-webview')).toBeNull();
+    const onFail = jest.fn();
+    let result!: Promise<boolean>;
+    act(() => {
+      result = captcha.verify({ darkMode: false }, { onLoaded: jest.fn(), onSuccess: jest.fn(), onFail });
+    });
+    const web = screen.getByTestId('captcha-webview');
+    expect(web.props.source.baseUrl).toBe('http://127.0.0.1:8607');
+    expect(web.props.source.html).toContain('"http://127.0.0.1:8607/TCaptcha.js"');
+    expect(web.props.mediaCapturePermissionGrantType).toBe('deny');
+
+    act(() => web.props.onMessage({ nativeEvent: { url: 'http://127.0.0.1:8607', data: '{"type":"result","data":{"ret":0,"ticket":"t","randstr":"r"}}' } }));
+    await expect(result).resolves.toBe(true);
+    expect(screen.queryByTestId('captcha-webview')).toBeNull();
+    expect(onFail).not.toHaveBeenCalled();
+  });
+
+  it('the back key closes the slider as failed', async () => {
+    captcha.init('926919510', 'http://127.0.0.1:8607/TCaptcha.js');
+    render(<CaptchaHost />);
+    const onFail = jest.fn();
+    let result!: Promise<boolean>;
+    act(() => {
+      result = captcha.verify({ darkMode: false }, { onLoaded: jest.fn(), onSuccess: jest.fn(), onFail });
+    });
+    // The modal's back-key handler.
+    const modal = screen.UNSAFE_getByProps({ transparent: true, visible: true });
+    act(() => modal.props.onRequestClose());
+    await expect(result).resolves.toBe(false);
+    expect(onFail).toHaveBeenCalledWith(expect.objectContaining({ ret: 2 }));
+  });
+
+  it('a web view load error fails the run', async () => {
+    captcha.init('926919510', 'http://127.0.0.1:8607/TCaptcha.js');
+    render(<CaptchaHost />);
+    const onFail = jest.fn();
+    let result!: Promise<boolean>;
+    act(() => {
+      result = captcha.verify({ darkMode: false }, { onLoaded: jest.fn(), onSuccess: jest.fn(), onFail });
+    });
+    fireEvent(screen.getByTestId('captcha-webview'), 'error', { nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' } });
+    await expect(result).resolves.toBe(false);
+    expect(onFail).toHaveBeenCalledWith(expect.objectContaining({ errorCode: 'script' }));
+  });
+});
