@@ -17,7 +17,8 @@ export const colors = {
   divider: '#EEEEEE',
   pageGrey: '#F5F5F5',
   white: '#FFFFFF',
-  mask: 'rgba(0,0,0,0.3)',
+  /** Black at alpha 30 of 255: the loading overlay's mask. */
+  mask: 'rgba(0,0,0,0.118)',
   barrier: 'rgba(0,0,0,0.54)',
 } as const;
 

@@ -1,24 +1,47 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { LottieView } from '@/platform/LottieView';
 import { colors } from '@/ui/theme';
 import { useObservable } from '@/utils/store';
 
 import { loadingVisible } from './Loading';
 
-/** The app-wide loading overlay: the page beneath takes no touches while it shows. */
+const animation: object = require('../../../assets/images/Loading-red.json');
+
+
+/**
+ * The app-wide loading overlay: a white box with the looping red animation over a light
+ * mask. The mask covers the whole frame, so the page beneath takes no touches.
+ */
 export function LoadingOverlay() {
   const visible = useObservable(loadingVisible);
   if (!visible) return null;
   return (
-    <View style={styles.mask} accessibilityLabel="加载中" accessibilityRole="progressbar" testID="loading-overlay">
+    <View
+      style={styles.mask}
+      accessibilityViewIsModal
+      accessibilityRole="progressbar"
+      accessibilityLabel="加载中"
+      accessibilityState={{ busy: true }}
+      onStartShouldSetResponder={() => true}
+      testID="loading-overlay"
+    >
       <View style={styles.box}>
-        <ActivityIndicator color={colors.red} />
+        <LottieView source={animation} loop autoPlay style={styles.animation} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  mask: { ...StyleSheet.absoluteFill, backgroundColor: colors.mask, alignItems: 'center', justifyContent: 'center', zIndex: 2000 },
+  mask: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.mask,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2000,
+    elevation: 2000,
+  },
   box: { backgroundColor: colors.white, borderRadius: 10, paddingHorizontal: 28, paddingVertical: 16 },
+  animation: { width: 60, height: 60 },
 });

@@ -6,45 +6,56 @@ import { useObservable } from '@/utils/store';
 
 import { toasts, type ToastItem } from './toast';
 
-const look: Record<ToastItem['kind'], { bg: string; center: boolean }> = {
-  ok: { bg: colors.black, center: true },
-  error: { bg: colors.red, center: true },
-  plain: { bg: 'rgba(50,50,50,0.92)', center: false },
-  plainCenter: { bg: 'rgba(50,50,50,0.92)', center: true },
+interface Look {
+  bg: string;
+  center: boolean;
+  fontSize: number;
+  radius: number;
+}
+
+// ok and error: white 16 on black or red in the centre; the plain ones look like the system's toast.
+const looks: Record<ToastItem['kind'], Look> = {
+  ok: { bg: colors.black, center: true, fontSize: 16, radius: 8 },
+  error: { bg: colors.red, center: true, fontSize: 16, radius: 8 },
+  plain: { bg: 'rgba(50,50,50,0.92)', center: false, fontSize: 14, radius: 20 },
+  plainCenter: { bg: 'rgba(50,50,50,0.92)', center: true, fontSize: 14, radius: 20 },
 };
 
 /** Draws the visible toasts above everything; touches pass through. */
 export function ToastHost() {
   const items = useObservable(toasts);
   if (items.length === 0) return null;
-  const centred = items.filter((t) => look[t.kind].center);
-  const bottom = items.filter((t) => !look[t.kind].center);
+  const centred = items.filter((t) => looks[t.kind].center);
+  const bottom = items.filter((t) => !looks[t.kind].center);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <View style={[styles.area, styles.centre]}>{centred.map(renderToast)}</View>
-      <View style={[styles.area, styles.bottom]}>{bottom.map(renderToast)}</View>
+    <View style={styles.host} pointerEvents="none">
+      {centred.length > 0 ? <View style={[styles.area, styles.centre]}>{centred.map(renderToast)}</View> : null}
+      {bottom.length > 0 ? <View style={[styles.area, styles.bottom]}>{bottom.map(renderToast)}</View> : null}
     </View>
   );
 }
 
 function renderToast(t: ToastItem) {
+  const look = looks[t.kind];
   return (
     <View
       key={t.id}
-      style={[styles.toast, { backgroundColor: look[t.kind].bg }]}
+      style={[styles.toast, { backgroundColor: look.bg, borderRadius: look.radius }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
+      accessibilityLabel={t.text}
       testID={`toast-${t.kind}`}
     >
-      <Text style={styles.text}>{t.text}</Text>
+      <Text style={[styles.text, { fontSize: look.fontSize }]}>{t.text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  host: { ...StyleSheet.absoluteFill, zIndex: 3000, elevation: 3000 },
   area: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   centre: { top: 0, bottom: 0, justifyContent: 'center' },
-  bottom: { bottom: 80 },
-  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6, marginVertical: 4 },
-  text: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  bottom: { bottom: 64 },
+  toast: { maxWidth: '80%', paddingHorizontal: 18, paddingVertical: 10, marginVertical: 4 },
+  text: { color: colors.white, textAlign: 'center', lineHeight: 22 },
 });
