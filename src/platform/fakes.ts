@@ -2,6 +2,8 @@
  * In-memory fakes of the device facilities, for tests. `installFakePlatform`
  * puts a fresh set in force and returns it so a test can steer it.
  */
+import { FakeCamera } from './fakeCamera';
+import { FakeDownloads, FakeInstaller } from './fakeDownloads';
 import { setPlatform, type PlatformServices } from './services';
 import type {
   CaptchaAdapter,
@@ -229,6 +231,9 @@ export interface FakePlatform extends PlatformServices {
   envAssets: FakeEnvAssets;
   linking: FakeLinking;
   captcha: FakeCaptcha;
+  downloads: FakeDownloads;
+  installer: FakeInstaller;
+  camera: FakeCamera;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -243,6 +248,9 @@ export function createFakePlatform(): FakePlatform {
     envAssets: new FakeEnvAssets(),
     linking: new FakeLinking(),
     captcha: new FakeCaptcha(),
+    downloads: new FakeDownloads(),
+    installer: new FakeInstaller(),
+    camera: new FakeCamera(),
   };
 }
 
@@ -251,3 +259,6 @@ export function installFakePlatform(): FakePlatform {
   setPlatform(fake);
   return fake;
 }
+
+export { FakeCamera, FakeDownloads, FakeInstaller };
+export { FakeTransfer, fakeMd5 } from './fakeDownloads';

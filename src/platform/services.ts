@@ -1,6 +1,9 @@
+import { camera } from './camera';
 import { captcha } from './captcha';
 import { deviceInfo } from './deviceInfo';
+import { downloads } from './download';
 import { envAssets } from './envAssets';
+import { installer } from './installer';
 import { linking } from './linking';
 import { locale } from './locale';
 import { networkInfo } from './networkInfo';
@@ -9,6 +12,9 @@ import { preferences } from './preferences';
 import { processControl } from './processControl';
 import { secureStore } from './secureStore';
 import type {
+  CameraAdapter,
+  DownloadAdapter,
+  InstallerAdapter,
   CaptchaAdapter,
   DeviceInfoAdapter,
   EnvAssetsAdapter,
@@ -36,6 +42,9 @@ export interface PlatformServices {
   envAssets: EnvAssetsAdapter;
   linking: LinkingAdapter;
   captcha: CaptchaAdapter;
+  downloads: DownloadAdapter;
+  installer: InstallerAdapter;
+  camera: CameraAdapter;
 }
 
 export const platform: PlatformServices = {
@@ -49,6 +58,9 @@ export const platform: PlatformServices = {
   envAssets,
   linking,
   captcha,
+  downloads,
+  installer,
+  camera,
 };
 
 export function setPlatform(services: Partial<PlatformServices>): void {

@@ -94,3 +94,48 @@ export interface CaptchaAdapter {
   /** Shows the slider; answers true when it was passed. Never rejects. */
   verify(options: CaptchaOptions, callbacks: CaptchaCallbacks): Promise<boolean>;
 }
+
+/** The app's cache directory and the update-package files in it. */
+export interface DownloadAdapter {
+  /** The app's cache directory as a path, without a trailing slash. */
+  cacheDirectory(): string;
+  dirExists(path: string): Promise<boolean>;
+  /** Creates the directory together with any missing parents. */
+  createDir(path: string): Promise<void>;
+  /**
+   * Downloads `url` into the file at `path`, replacing it, with a fresh plain HTTP client.
+   * `onProgress` gets the bytes received and the total (-1 when the server sends no length).
+   * Rejects on any failure and when `signal` aborts; a partial file may remain.
+   */
+  download(
+    url: string,
+    path: string,
+    opts: { signal: AbortSignal; onProgress: (received: number, total: number) => void },
+  ): Promise<void>;
+  /** Size in bytes, or null when there is no such file. */
+  fileSize(path: string): Promise<number | null>;
+  /** MD5 of the file as lower-case hexadecimal, or null when there is no such file. */
+  fileMd5(path: string): Promise<string | null>;
+  /** Removes the file; nothing happens when it does not exist. */
+  deleteFile(path: string): Promise<void>;
+}
+
+/** Hands a downloaded package to the system package installer. */
+export interface InstallerAdapter {
+  /** Returns at once; whether the user installs is not observed. */
+  install(path: string): void;
+}
+
+export interface CameraPermission {
+  granted: boolean;
+  /** False once the user has denied the permission for good. */
+  canAskAgain: boolean;
+}
+
+/** The camera permission and this app's page of the system settings. */
+export interface CameraAdapter {
+  getPermission(): Promise<CameraPermission>;
+  /** The system permission request. */
+  requestPermission(): Promise<CameraPermission & { status: 'granted' | 'denied' | 'undetermined' }>;
+  openAppSettings(): Promise<void>;
+}

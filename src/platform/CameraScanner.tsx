@@ -1,0 +1,1 @@
+export { ALL_BARCODE_TYPES, CameraScannerView as CameraScanner, type CameraScannerProps } from './CameraScannerView';

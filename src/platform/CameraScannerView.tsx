@@ -1,0 +1,46 @@
+import { CameraView, type BarcodeType } from 'expo-camera';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Every barcode format the scanner can read. */
+export const ALL_BARCODE_TYPES: BarcodeType[] = [
+  'aztec',
+  'ean13',
+  'ean8',
+  'qr',
+  'pdf417',
+  'upc_e',
+  'datamatrix',
+  'code39',
+  'code93',
+  'itf14',
+  'codabar',
+  'code128',
+  'upc_a',
+];
+
+export interface CameraScannerProps {
+  /** False stops the camera (no preview, no scanning). */
+  active: boolean;
+  torch: boolean;
+  onReady?: () => void;
+  /** Each code the camera reads; `data` may be empty. Fires repeatedly while codes stay in view. */
+  onCode?: (data: string | null) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The back camera reading barcodes of every format (expo-camera). */
+export function CameraScannerView({ active, torch, onReady, onCode, style, testID }: CameraScannerProps) {
+  return (
+    <CameraView
+      style={style}
+      testID={testID}
+      facing="back"
+      active={active}
+      enableTorch={torch}
+      barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
+      onCameraReady={onReady}
+      onBarcodeScanned={active && onCode ? (r) => onCode(r.data ?? null) : undefined}
+    />
+  );
+}

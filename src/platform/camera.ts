@@ -1,0 +1,19 @@
+import { Camera } from 'expo-camera';
+import { Linking } from 'react-native';
+
+import type { CameraAdapter, CameraPermission } from './types';
+
+const pick = (r: { granted: boolean; canAskAgain: boolean }): CameraPermission => ({
+  granted: r.granted,
+  canAskAgain: r.canAskAgain,
+});
+
+/** The camera permission (expo-camera) and this app's page in the system settings. */
+export const camera: CameraAdapter = {
+  getPermission: async () => pick(await Camera.getCameraPermissionsAsync()),
+  requestPermission: async () => {
+    const r = await Camera.requestCameraPermissionsAsync();
+    return { ...pick(r), status: r.status };
+  },
+  openAppSettings: () => Linking.openSettings(),
+};

@@ -1,0 +1,19 @@
+import type { InstallerAdapter } from './types';
+import { webFiles } from './webFiles';
+
+/** A browser cannot install a package: it offers the downloaded file as a download instead. */
+export const installer: InstallerAdapter = {
+  install(path) {
+    const blob = webFiles.get(path);
+    if (!blob || typeof document === 'undefined') return;
+    const url = URL.createObjectURL(blob);
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = path.split('/').pop() ?? 'package.apk';
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  },
+};
