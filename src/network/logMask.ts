@@ -13,7 +13,7 @@ export const SECRET_HEADERS = ['Authorization', 'authToken'];
  */
 export const SECRET_PARAMS = ['pwd', 'code', 'msgCode', 'tmpToken', 'resetPwdToken', 'token', 'access_token', 'authToken'];
 /** Answer fields masked wherever they occur in the response line. */
-export const SECRET_RESPONSE_FIELDS = ['token', 'tmpToken', 'resetPwdToken', 'access_token'];
+export const SECRET_RESPONSE_FIELDS = ['token', 'tmpToken', 'resetPwdToken', 'access_token', 'authToken'];
 /** Query parameters masked in the URL line (the second-factor and reset tokens travel there). */
 export const SECRET_QUERY_PARAMS = SECRET_PARAMS;
 

@@ -1,0 +1,289 @@
+/**
+ * The script bridge between the app and the pages of one trusted web origin.
+ *
+ * Page side: a global `window.flutter_inappwebview` whose `callHandler(name, ...args)`
+ * returns a Promise of the app's JSON reply, announced by the window event
+ * "flutterInAppWebViewPlatformReady". On Android the app injects the shim before the
+ * page's scripts (main frame only); in the browser build the page loads the iframe
+ * shim itself and talks to the app with postMessage.
+ *
+ * App side: a call is answered only when it comes from a frame of the configured origin
+ * (exact scheme, host and port). Calls from any other page or frame get no reply.
+ */
+import { z } from 'zod';
+
+/** A handler result that gives the calling script no value (its promise resolves to undefined). */
+export const NO_VALUE: unique symbol = Symbol('bridge.noValue');
+export type BridgeResult = unknown;
+
+export interface BridgeCall {
+  name: string;
+  args: unknown[];
+}
+
+/** Answers one call from a trusted frame: a JSON value, or NO_VALUE. */
+export type BridgeCallHandler = (call: BridgeCall) => Promise<BridgeResult>;
+
+export const READY_EVENT = 'flutterInAppWebViewPlatformReady';
+
+// ---------------------------------------------------------------------------------------------
+// Origins
+
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/**
+ * The web origin ("scheme://host[:port]", lower case, default port dropped) of an http(s)
+ * URL or origin text; null for anything else (other schemes, opaque "null" origins,
+ * malformed text). Written out by hand because React Native's URL is only a partial one.
+ */
+export function originOf(url: string): string | null {
+  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#\\]*)/.exec(url.trim());
+  if (!m) return null;
+  const scheme = `${m[1]!.toLowerCase()}:`;
+  if (!(scheme in DEFAULT_PORTS)) return null;
+  let authority = m[2]!;
+  const at = authority.lastIndexOf('@');
+  if (at >= 0) authority = authority.slice(at + 1);
+  const hp = /^(\[[0-9a-fA-F:.]+\]|[^:[\]]+)(?::(\d*))?$/.exec(authority);
+  if (!hp) return null;
+  const host = hp[1]!.toLowerCase();
+  if (host === '' || /[\s%]/.test(host)) return null;
+  const port = hp[2] ?? '';
+  const portPart = port === '' || String(Number(port)) === DEFAULT_PORTS[scheme] ? '' : `:${Number(port)}`;
+  return `${scheme}//${host}${portPart}`;
+}
+
+/** True when `url` (a page URL or a frame's origin) belongs to exactly the origin `allowed`. */
+export function isTrustedOrigin(url: string | null | undefined, allowed: string): boolean {
+  if (!url) return false;
+  const a = originOf(allowed);
+  return a !== null && originOf(url) === a;
+}
+
+/** True for absolute http and https URLs. */
+export function isHttpUrl(url: string): boolean {
+  return /^https?:\/\//i.test(url.trim()) && originOf(url) !== null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Messages
+
+const callMessage = z.object({
+  type: z.literal('flutterCall'),
+  id: z.number().int().nonnegative(),
+  name: z.string().max(200),
+  args: z.array(z.unknown()).max(64),
+});
+const evalResultMessage = z.object({
+  type: z.literal('flutterEvalResult'),
+  id: z.number().int().nonnegative(),
+  value: z.string().nullable(),
+});
+const helloMessage = z.object({
+  type: z.literal('flutterInAppWebViewHello'),
+  url: z.string().max(8192),
+});
+const pageMessage = z.discriminatedUnion('type', [callMessage, evalResultMessage, helloMessage]);
+export type PageMessage = z.infer<typeof pageMessage>;
+
+/** Reads a message a page posted (an object, or its JSON text on Android); null when malformed. */
+export function parsePageMessage(data: unknown): PageMessage | null {
+  let value = data;
+  if (typeof data === 'string') {
+    try {
+      value = JSON.parse(data);
+    } catch {
+      return null;
+    }
+  }
+  const r = pageMessage.safeParse(value);
+  return r.success ? r.data : null;
+}
+
+/** Android messages carry the shim's secret, which frames other than the main one cannot read. */
+export function parseAndroidMessage(data: string, nonce: string): PageMessage | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || (value as { nonce?: unknown }).nonce !== nonce) return null;
+  return parsePageMessage(value);
+}
+
+/** A JSON value as a script literal (safe inside any script text). */
+export function scriptLiteral(value: unknown): string {
+  return (JSON.stringify(value) ?? 'null')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
+    .replace(/</g, '\\u003c');
+}
+
+export function makeNonce(): string {
+  const bytes = new Uint8Array(16);
+  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  if (c?.getRandomValues) c.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Android scripts (run in the page's main frame)
+
+/**
+ * The page-side shim injected before the page's scripts. Idempotent (the injection may run
+ * more than once, or after the page's own scripts on older WebViews); installs nothing on
+ * pages of another origin.
+ */
+export function androidShimScript(origin: string, nonce: string): string {
+  return `(function () {
+  var w = window;
+  if (w.location.origin !== ${scriptLiteral(originOf(origin))}) return;
+  if (w.flutter_inappwebview && w.flutter_inappwebview.__appBridge) return;
+  var NONCE = ${scriptLiteral(nonce)};
+  var pending = {};
+  var nextId = 1;
+  var bridge = {
+    __appBridge: true,
+    callHandler: function (name) {
+      var args = Array.prototype.slice.call(arguments, 1);
+      return new Promise(function (resolve) {
+        var id = nextId++;
+        pending[id] = resolve;
+        var text;
+        try { text = JSON.stringify({ type: 'flutterCall', nonce: NONCE, id: id, name: String(name), args: JSON.parse(JSON.stringify(args)) }); }
+        catch (e) { delete pending[id]; resolve(undefined); return; }
+        w.ReactNativeWebView.postMessage(text);
+      });
+    },
+    __resolve: function (id, value) {
+      var r = pending[id];
+      if (!r) return;
+      delete pending[id];
+      r(value);
+    }
+  };
+  Object.defineProperty(w, 'flutter_inappwebview', { value: bridge, configurable: false, writable: false });
+  var announced = false;
+  function announce() {
+    if (announced) return;
+    announced = true;
+    bridge._platformReady = true;
+    w.dispatchEvent(new Event(${scriptLiteral(READY_EVENT)}));
+  }
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', function () { setTimeout(announce, 0); });
+  } else {
+    setTimeout(announce, 0);
+  }
+})();
+true;`;
+}
+
+/** Delivers a reply to the waiting call, only while the main frame is still on the trusted origin. */
+export function androidReplyScript(origin: string, id: number, result: BridgeResult): string {
+  const value = result === NO_VALUE ? 'undefined' : scriptLiteral(result ?? null);
+  return `(function () {
+  if (window.location.origin !== ${scriptLiteral(originOf(origin))}) return;
+  var b = window.flutter_inappwebview;
+  if (b && b.__resolve) b.__resolve(${id}, ${value});
+})();
+true;`;
+}
+
+/** Evaluates `script` in the page and posts its result as text (or null) back to the app. */
+export function androidEvalScript(script: string, id: number, nonce: string): string {
+  return `(function () {
+  var v = null;
+  try { var r = (0, eval)(${scriptLiteral(script)}); v = r == null ? null : String(r); } catch (e) {}
+  try { window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'flutterEvalResult', nonce: ${scriptLiteral(nonce)}, id: ${id}, value: v })); } catch (e) {}
+})();
+true;`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Browser build: the page is in an iframe of another origin and loads this shim itself.
+
+/** App → page messages of the iframe bridge. */
+export type AppMessage =
+  | { type: 'flutterInAppWebViewInit' }
+  | { type: 'flutterReply'; id: number; noValue?: true; value?: unknown }
+  | { type: 'flutterEval'; id: number; script: string };
+
+/**
+ * The shim a trusted page includes first (`<script src=".../bridge-shim.js">`) when it runs
+ * inside the app's browser build. It talks only to its parent window, and only when that
+ * window is one of `appOrigins`: it says hello, waits for "flutterInAppWebViewInit", then
+ * announces the bridge. Replies and scripts from anything else are ignored.
+ */
+export function iframeShimScript(appOrigins: string[]): string {
+  return `(function () {
+  var w = window;
+  if (w.flutter_inappwebview && w.flutter_inappwebview.__appBridge) return;
+  if (w.parent === w) return;
+  var APP_ORIGINS = ${scriptLiteral(appOrigins.map(originOf).filter(Boolean))};
+  var appOrigin = null;
+  var queue = [];
+  var pending = {};
+  var nextId = 1;
+  function post(msg) {
+    if (appOrigin) w.parent.postMessage(msg, appOrigin);
+    else queue.push(msg);
+  }
+  var bridge = {
+    __appBridge: true,
+    callHandler: function (name) {
+      var args = Array.prototype.slice.call(arguments, 1);
+      return new Promise(function (resolve) {
+        var id = nextId++;
+        var copy;
+        try { copy = JSON.parse(JSON.stringify(args)); } catch (e) { resolve(undefined); return; }
+        pending[id] = resolve;
+        post({ type: 'flutterCall', id: id, name: String(name), args: copy });
+      });
+    }
+  };
+  Object.defineProperty(w, 'flutter_inappwebview', { value: bridge, configurable: false, writable: false });
+  var announced = false;
+  function announce() {
+    if (announced) return;
+    announced = true;
+    bridge._platformReady = true;
+    w.dispatchEvent(new Event(${scriptLiteral(READY_EVENT)}));
+  }
+  function announceWhenParsed() {
+    if (document.readyState === 'loading') {
+      document.addEventListener('DOMContentLoaded', function () { setTimeout(announce, 0); });
+    } else {
+      setTimeout(announce, 0);
+    }
+  }
+  w.addEventListener('message', function (e) {
+    if (e.source !== w.parent || APP_ORIGINS.indexOf(e.origin) < 0) return;
+    if (appOrigin !== null && e.origin !== appOrigin) return;
+    var m = e.data;
+    if (!m || typeof m !== 'object') return;
+    if (m.type === 'flutterInAppWebViewInit') {
+      if (appOrigin !== null) return;
+      appOrigin = e.origin;
+      var q = queue; queue = [];
+      for (var i = 0; i < q.length; i++) w.parent.postMessage(q[i], appOrigin);
+      announceWhenParsed();
+    } else if (m.type === 'flutterReply' && typeof m.id === 'number') {
+      var r = pending[m.id];
+      if (!r) return;
+      delete pending[m.id];
+      r(m.noValue ? undefined : m.value);
+    } else if (m.type === 'flutterEval' && typeof m.id === 'number' && typeof m.script === 'string') {
+      var v = null;
+      try { var res = (0, eval)(m.script); v = res == null ? null : String(res); } catch (err) {}
+      post({ type: 'flutterEvalResult', id: m.id, value: v });
+    }
+  });
+  for (var i = 0; i < APP_ORIGINS.length; i++) {
+    try { w.parent.postMessage({ type: 'flutterInAppWebViewHello', url: String(w.location.href) }, APP_ORIGINS[i]); } catch (e) {}
+  }
+})();
+`;
+}
