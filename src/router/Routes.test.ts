@@ -4,6 +4,7 @@ import { Routes } from './Routes';
 const TABLE: [string, unknown][] = [
   ['/home', { title: '首页' }],
   ['/LoginPage', {}],
+  ['/webViewPage', { url: '', title: '' }],
   ['/demo/tabControllerDemo', {}],
 ];
 

@@ -1,0 +1,169 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/base/Text';
+import { MyButton } from '@/ui/components/MyButton';
+import { showDialog, type DialogHandle } from '@/ui/dialogs/dialogHost';
+import { centerToast } from '@/ui/feedback/toast';
+import { colors } from '@/ui/theme';
+import { debugPrint } from '@/utils/debugPrint';
+import { ImageFormat, ImageUtils } from '@/utils/ImageUtils';
+
+import { downloadPackage } from './packageDownload';
+import { isMandatoryUpdate, type QueryVersion } from './QueryVersion';
+import { VersionUtils } from './VersionUtils';
+
+export const DIALOG_WIDTH = 280;
+
+/** "下载进度" and the progress in whole per cent (0.426 shows 43%). */
+export function progressText(progress: number): string {
+  return `下载进度${Math.round(progress * 100)}%`;
+}
+
+export interface UpdateDialogProps {
+  /** The offered version; none shows empty texts and counts as optional. */
+  data: QueryVersion | null;
+  /** Closes the dialog. */
+  close: () => void;
+}
+
+/**
+ * Offers a newer version: the release notes, "残忍拒绝" (optional updates only) and "立即更新",
+ * which downloads the package with a progress bar, checks it and hands it to the installer.
+ * The transfer belongs to the dialog: closing the dialog cancels it.
+ */
+export function UpdateDialog({ data, close }: UpdateDialogProps) {
+  const mandatory = isMandatoryUpdate(data);
+  const [downloading, setDownloading] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const cancelToken = useRef<AbortController | null>(null);
+  const progressRef = useRef(0);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const token = new AbortController();
+    cancelToken.current = token;
+    return () => {
+      mounted.current = false;
+      if (!token.signal.aborted && progressRef.current !== 1) token.abort();
+    };
+  }, []);
+
+  const download = async () => {
+    const token = cancelToken.current;
+    if (!token) return;
+    try {
+      const path = await downloadPackage(data, {
+        signal: token.signal,
+        onProgress: (fraction) => {
+          progressRef.current = fraction;
+          if (mounted.current) setProgress(fraction);
+        },
+      });
+      if (token.signal.aborted) throw new Error('下载已取消');
+      setTimeout(close, 0);
+      VersionUtils.install(path);
+    } catch (e) {
+      centerToast('下载失败');
+      debugPrint(`update_dialog ==> ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+      if (mounted.current) setDownloading(false);
+    }
+  };
+
+  const onUpdate = () => {
+    setDownloading(true);
+    void download();
+  };
+
+  return (
+    <View style={styles.dialog} testID="update-dialog">
+      <Image
+        source={ImageUtils.getAssetImage('update_head', ImageFormat.jpg)}
+        style={styles.head}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.box}>
+        <ScrollView style={styles.notes}>
+          <Text style={styles.notesText}>{data?.updatePresentation ?? ''}</Text>
+        </ScrollView>
+        {downloading ? (
+          <ProgressArea progress={progress} />
+        ) : (
+          <View style={[styles.row, mandatory && styles.rowCentred]}>
+            {mandatory ? null : (
+              <MyButton
+                text="残忍拒绝"
+                textColor={colors.blue}
+                backgroundColor={colors.white}
+                disabledBackgroundColor={colors.white}
+                side={{ color: colors.blue, width: 1 }}
+                onPressed={close}
+                style={styles.button}
+              />
+            )}
+            <MyButton
+              text="立即更新"
+              textColor={colors.white}
+              backgroundColor={colors.blue}
+              disabledBackgroundColor={colors.blue}
+              onPressed={onUpdate}
+              style={styles.button}
+            />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function ProgressArea({ progress }: { progress: number }) {
+  const clamped = Math.max(0, Math.min(1, progress));
+  return (
+    <View style={styles.progressArea}>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel="下载进度"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped * 100) }}
+      >
+        <View style={[styles.fill, { width: `${clamped * 100}%` }]} />
+      </View>
+      <Text style={styles.progressText}>{progressText(progress)}</Text>
+    </View>
+  );
+}
+
+/**
+ * Opens the update dialog for `record` as a modal that a tap outside does not close; the back
+ * key closes an optional update and does nothing for a mandatory one.
+ */
+export function showUpdateDialog(record: QueryVersion | null): DialogHandle<unknown> {
+  return showDialog((close) => <UpdateDialog data={record} close={() => close()} />, {
+    barrierDismissible: false,
+    onBack: isMandatoryUpdate(record) ? 'ignore' : 'close',
+  });
+}
+
+const styles = StyleSheet.create({
+  dialog: { width: DIALOG_WIDTH, alignItems: 'stretch' },
+  head: { width: DIALOG_WIDTH, height: DIALOG_WIDTH / 2, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  box: {
+    backgroundColor: colors.white,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 16,
+  },
+  notes: { maxHeight: 200, marginBottom: 16 },
+  notesText: { fontSize: 14, lineHeight: 21, color: colors.darkGrey },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  rowCentred: { justifyContent: 'center' },
+  button: { flex: 1, alignSelf: 'auto', minHeight: 40, maxWidth: 160 },
+  progressArea: { alignItems: 'stretch', paddingVertical: 4 },
+  track: { height: 6, borderRadius: 3, backgroundColor: colors.divider, overflow: 'hidden' },
+  fill: { height: 6, backgroundColor: colors.blue },
+  progressText: { marginTop: 10, fontSize: 14, color: colors.red, textAlign: 'center' },
+});
