@@ -75,7 +75,7 @@ export const FormattedTextInput = forwardRef<TextInputHandle | null, FormattedTe
       value={text}
       onChange={onChange}
       onChangeText={onChangeText}
-      contextMenuHidden={guarded || rest.contextMenuHidden}
+      contextMenuHidden={guarded || rest.contextMenuHidden === true}
       selectTextOnFocus={false}
     />
   );

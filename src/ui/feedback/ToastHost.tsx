@@ -41,6 +41,7 @@ function renderToast(t: ToastItem) {
     <View
       key={t.id}
       style={[styles.toast, { backgroundColor: look.bg, borderRadius: look.radius }]}
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       accessibilityLabel={t.text}

@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { CountDownPage, type CountDownHandle } from './CountDownPage';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function setup() {
+  const onTap = jest.fn();
+  const ref = createRef<CountDownHandle>();
+  const view = render(<CountDownPage ref={ref} onTap={onTap} />);
+  const link = () => screen.getByRole('button');
+  const label = () => link().props.accessibilityLabel as string;
+  const tick = (n = 1) => act(() => jest.advanceTimersByTime(1000 * n));
+  /** What the owner does after a successful send. */
+  const succeed = () =>
+    act(() => {
+      ref.current!.isFirstRequest = false;
+      ref.current!.startCountdown();
+    });
+  return { onTap, ref, link, label, tick, succeed, ...view };
+}
+
+describe('CountDownPage', () => {
+  it('reads "获取验证码" until the first success and calls onTap on every tap then', () => {
+    const { onTap, link, label } = setup();
+    expect(label()).toBe('获取验证码');
+    expect(screen.getByText('获取验证码')).toBeOnTheScreen();
+    fireEvent.press(link());
+    fireEvent.press(link()); // the request failed: the next tap asks again
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(label()).toBe('获取验证码');
+  });
+
+  it('counts from 120 to 0, one step a second, and frees itself on the tick after 0', () => {
+    const { label, tick, succeed } = setup();
+    succeed();
+    expect(label()).toBe('重新发送(120 s)');
+    tick();
+    expect(label()).toBe('重新发送(119 s)');
+    tick(119);
+    expect(label()).toBe('重新发送(0 s)');
+    tick();
+    expect(label()).toBe('重新发送');
+    expect(screen.getByText('重新发送')).toBeOnTheScreen();
+  });
+
+  it('ignores taps while counting; a tap afterwards calls onTap and resets the count to 120', () => {
+    const { onTap, ref, link, label, tick, succeed } = setup();
+    succeed();
+    tick(5);
+    fireEvent.press(link());
+    expect(onTap).not.toHaveBeenCalled();
+    expect(label()).toBe('重新发送(115 s)');
+
+    tick(116);
+    expect(label()).toBe('重新发送');
+    expect(ref.current!.seconds).toBe(0);
+    fireEvent.press(link());
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(ref.current!.seconds).toBe(120);
+    act(() => ref.current!.startCountdown());
+    expect(label()).toBe('重新发送(120 s)');
+  });
+
+  it('starts only once while counting', () => {
+    const { ref, label, tick, succeed } = setup();
+    succeed();
+    tick(3);
+    act(() => ref.current!.startCountdown());
+    tick();
+    expect(label()).toBe('重新发送(116 s)');
+  });
+
+  it('stops its timer when it goes away', () => {
+    const { succeed, unmount } = setup();
+    succeed();
+    expect(jest.getTimerCount()).toBe(1);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('offers setFirstRequest to the owner', () => {
+    const { ref, label } = setup();
+    act(() => ref.current!.setFirstRequest(false));
+    expect(ref.current!.isFirstRequest).toBe(false);
+    expect(label()).toBe('重新发送');
+  });
+});
