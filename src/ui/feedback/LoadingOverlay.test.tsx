@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { LottieView } from '@/platform/LottieView';
 import { colors } from '@/ui/theme';
 
 import { Loading } from './Loading';
@@ -27,7 +28,7 @@ describe('LoadingOverlay', () => {
     expect(StyleSheet.flatten(mask.props.style)).toMatchObject({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: colors.mask });
     expect(mask.props.onStartShouldSetResponder()).toBe(true);
     expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
-    const animation = screen.UNSAFE_getByType(require('@/platform/LottieView').LottieView);
+    const animation = screen.UNSAFE_getByType(LottieView);
     expect(animation.props).toMatchObject({ loop: true, autoPlay: true, style: { width: 60, height: 60 } });
     expect(animation.props.source).toMatchObject({ nm: 'Loading-red', layers: expect.any(Array) });
   });
