@@ -4,8 +4,9 @@ import { HttpUtil } from '@/network/HttpUtil';
 /** Bodies and queries of the identity endpoints, as the pages build them (texts trimmed). */
 export interface LoginBody {
   account: string;
-  ticket: string;
-  randstr: string;
+  /** The last passed captcha's values; JSON null before any captcha on the page. */
+  ticket: string | null;
+  randstr: string | null;
   /** Always the text "1". */
   validType: '1';
   /** The SMS code typed on the login page. */
@@ -26,8 +27,9 @@ export interface TmpTokenQuery {
 }
 export interface SendSmsCodeBody {
   employeeUniqueKey: string;
-  ticket: string;
-  randstr: string;
+  /** JSON null when the captcha's answer lacked the entry. */
+  ticket: string | null;
+  randstr: string | null;
   phone: string;
 }
 export interface VerifyMobileNumberBody {
