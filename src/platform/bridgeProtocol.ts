@@ -164,7 +164,7 @@ export function androidShimScript(origin: string, nonce: string): string {
       r(value);
     }
   };
-  Object.defineProperty(w, 'flutter_inappwebview', { value: bridge, configurable: false, writable: false });
+  w.flutter_inappwebview = bridge;
   var announced = false;
   function announce() {
     if (announced) return;
@@ -244,7 +244,7 @@ export function iframeShimScript(appOrigins: string[]): string {
       });
     }
   };
-  Object.defineProperty(w, 'flutter_inappwebview', { value: bridge, configurable: false, writable: false });
+  w.flutter_inappwebview = bridge;
   var announced = false;
   function announce() {
     if (announced) return;
