@@ -5,6 +5,11 @@ const TABLE: [string, unknown][] = [
   ['/home', { title: '首页' }],
   ['/LoginPage', {}],
   ['/webViewPage', { url: '', title: '' }],
+  ['/SetPage', {}],
+  ['/VersionInfo', {}],
+  ['/PersonalInfoCollectPage', {}],
+  ['/ServiceHotlinePage', {}],
+  ['/VersionIntroduce', { data: {} }],
   ['/demo/tabControllerDemo', {}],
 ];
 

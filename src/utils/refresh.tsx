@@ -1,4 +1,14 @@
-import { Observable } from '@/utils/store';
+import { createContext, useContext, useEffect, type ReactElement } from 'react';
+import { FlatList, Image, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { LottieView } from '@/platform/LottieView';
+import { Text } from '@/ui/base/Text';
+import { EmptyWidget } from '@/ui/components/EmptyWidget';
+import { colors } from '@/ui/theme';
+import { ImageFormat, ImageUtils } from '@/utils/ImageUtils';
+import { Observable, useObservable } from '@/utils/store';
+
+const loadingAnimation: object = require('../../assets/images/Loading-red.json');
 
 /** Pull-down header states. */
 export type HeaderStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
@@ -12,7 +22,7 @@ export interface RefreshState {
 
 /** A paged answer as the list reads it: an envelope code and its "data". */
 export interface PagedAnswer {
-  code: number;
+  code?: number;
   data?: unknown;
 }
 
@@ -153,8 +163,162 @@ export class RefreshController {
   }
 }
 
+export const NETWORK_FAIL_TEXT = '网络异常，请刷新重试';
+
+/** The footer's text for a state; "no more data" is spelt out only under a long list. */
+export function footerText(status: FooterStatus, itemCount: number): string {
+  switch (status) {
+    case 'idle':
+      return '上拉加载';
+    case 'loading':
+      return '   加载中...';
+    case 'failed':
+      return '加载失败！';
+    case 'canLoading':
+      return '松手,加载更多!';
+    case 'noMore':
+      return itemCount > 20 ? '没有更多数据了!' : '';
+  }
+}
+
+const RefreshContext = createContext<RefreshState>({ header: 'idle', footer: 'idle' });
+
+function RefreshHeader() {
+  const { header } = useContext(RefreshContext);
+  if (header === 'failed') {
+    return (
+      <View style={styles.header} testID="refresh-header">
+        <Text style={styles.indicatorText}>{NETWORK_FAIL_TEXT}</Text>
+      </View>
+    );
+  }
+  // The native pull-down spinner shows a refresh on Android; a browser has none, so the header
+  // shows the app's animation while refreshing and for its settle time.
+  if (Platform.OS === 'web' && (header === 'refreshing' || header === 'completed')) {
+    return (
+      <View style={styles.header} testID="refresh-header" accessibilityRole="progressbar" accessibilityLabel="刷新中">
+        <LottieView source={loadingAnimation} loop autoPlay style={styles.headerAnimation} />
+      </View>
+    );
+  }
+  return null;
+}
+
+function RefreshFooter({ itemCount }: { itemCount: number }) {
+  const { footer } = useContext(RefreshContext);
+  const text = footerText(footer, itemCount);
+  return (
+    <View style={styles.footer} testID="refresh-footer" accessibilityLabel={text.trim()}>
+      {footer === 'loading' ? (
+        <Image source={ImageUtils.getAssetImage('loading', ImageFormat.gif)} style={styles.loadingGif} />
+      ) : null}
+      <Text style={styles.indicatorText}>{text}</Text>
+    </View>
+  );
+}
+
+export interface RefreshListProps<T> {
+  controller: RefreshController;
+  data: T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  /** The pull-down header (`Refresh.header()`). */
+  header: ReactElement;
+  /** The pull-up footer (`Refresh.footer(itemCount)`). */
+  footer: ReactElement;
+  /** What stands above the rows (and above the empty state). */
+  top?: ReactElement;
+  /** What stands in place of the rows when there are none. */
+  empty?: ReactElement;
+  onRefresh: () => void;
+  onLoading: () => void;
+  testID?: string;
+}
+
+/**
+ * A list with pull-down refresh (the platform's refresh control, or `controller.requestRefresh()`)
+ * and pull-up loading (reaching the end of a non-empty list while the footer allows a load).
+ */
+export function RefreshList<T>({
+  controller,
+  data,
+  renderItem,
+  keyExtractor,
+  header,
+  footer,
+  top,
+  empty,
+  onRefresh,
+  onLoading,
+  testID,
+}: RefreshListProps<T>) {
+  const state = useObservable(controller.state);
+  useEffect(() => {
+    controller.onRefreshRequested = onRefresh;
+    return () => {
+      if (controller.onRefreshRequested === onRefresh) controller.onRefreshRequested = null;
+    };
+  }, [controller, onRefresh]);
+  return (
+    <RefreshContext.Provider value={state}>
+      <FlatList
+        testID={testID}
+        style={styles.list}
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.header === 'refreshing'}
+            onRefresh={() => controller.requestRefresh()}
+            colors={[colors.red]}
+            tintColor={colors.red}
+          />
+        }
+        ListHeaderComponent={
+          <>
+            {header}
+            {top}
+          </>
+        }
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        onEndReachedThreshold={0.2}
+        onEndReached={() => {
+          if (data.length > 0 && controller.requestLoading()) onLoading();
+        }}
+      />
+    </RefreshContext.Provider>
+  );
+}
+
 /** The list helpers of the paged pages: status handling and the list's indicators. */
 export class Refresh {
+  /** The pull-down header: the failure text after a failed refresh. */
+  static header(): ReactElement {
+    return <RefreshHeader />;
+  }
+
+  /** The pull-up footer, always shown. */
+  static footer(itemCount: number): ReactElement {
+    return <RefreshFooter itemCount={itemCount} />;
+  }
+
+  /** The empty-list state. */
+  static noData({ emptyText = '暂无数据' }: { emptyText?: string } = {}): ReactElement {
+    return <EmptyWidget text={emptyText} />;
+  }
+
+  /** The failed-list state: the failure picture over the network text. */
+  static fail(): ReactElement {
+    return (
+      <View style={styles.fail} testID="refresh-fail">
+        <Image source={ImageUtils.getAssetImage('fail')} style={styles.failImage} accessibilityIgnoresInvertColors />
+        <Text style={styles.indicatorText}>{NETWORK_FAIL_TEXT}</Text>
+      </View>
+    );
+  }
+
   /** Moves the controller's indicators after `answer` and hands its records or its failure to the owner. */
   static setStatus(
     answer: PagedAnswer,
@@ -172,3 +336,14 @@ export class Refresh {
     controller.set(state);
   }
 }
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  header: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  headerAnimation: { width: 60, height: 60 },
+  footer: { height: 55, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  loadingGif: { width: 20, height: 20 },
+  indicatorText: { fontSize: 14, color: colors.grey },
+  fail: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
+  failImage: { width: 150, height: 150 },
+});

@@ -1,0 +1,107 @@
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { privacyPolicyUrl } from '@/config/gatewayUrls';
+import { NavigatorUtil } from '@/router/NavigatorUtil';
+import { SP } from '@/storage/SP';
+import { Text } from '@/ui/base/Text';
+import { CommonDialog } from '@/ui/components/CommonDialog';
+import { Icon, IconFrm } from '@/ui/components/Icon';
+import { orvaAppBar } from '@/ui/components/OrvaAppBar';
+import { showDialog } from '@/ui/dialogs/dialogHost';
+import { Loading } from '@/ui/feedback/Loading';
+import { colors } from '@/ui/theme';
+
+/** How long the overlay shows before the login page replaces everything after a deregistration. */
+export const DEREGISTER_DELAY_MS = 500;
+
+export const DEREGISTER_TEXT = '是否注销单前账号，确定后将无法再使用当前账号，请慎重考滤后再决定！';
+
+/**
+ * Deregisters the account on this phone only: remembers it as deregistered, ends the local
+ * sign-in and, after a short overlay, opens the login page as the only page. No server is told.
+ */
+export function deregister(): void {
+  Loading.loadingToast();
+  void SP.setIsDeregisterAccount(SP.getLoginAccount());
+  SP.logout();
+  setTimeout(() => {
+    Loading.hideToast();
+    NavigatorUtil.goBackLogin();
+  }, DEREGISTER_DELAY_MS);
+}
+
+/** The deregistration question; "暂不注销" only closes it. */
+export function deregisterAccount(): void {
+  showDialog(
+    (close) => (
+      <CommonDialog
+        title="注销账号"
+        content={<Text style={styles.dialogText}>{DEREGISTER_TEXT}</Text>}
+        contentHeight={120}
+        cancelLabel="暂不注销"
+        showCancel
+        onCancel={() => close()}
+        confirmLabel="确认注销"
+        confirmLabelColor={colors.blue}
+        onConfirm={() => deregister()}
+        showClose={false}
+        close={close}
+      />
+    ),
+    { barrierDismissible: false },
+  );
+}
+
+interface Entry {
+  label: string;
+  onPress: () => void;
+}
+
+const getChangePwdItem = (): Entry => ({
+  label: '修改密码',
+  onPress: () => void NavigatorUtil.jump('/UserResetPassWordPage', { arguments: { pageType: 'changePassword' } }),
+});
+const getServiceHotlineItem = (): Entry => ({
+  label: '客服热线',
+  onPress: () => void NavigatorUtil.jump('/ServiceHotlinePage'),
+});
+const getPrivacyPolicyItem = (): Entry => ({
+  label: '隐私政策',
+  onPress: () => void NavigatorUtil.jump('/webViewPage', { arguments: { url: privacyPolicyUrl(), title: '隐私协议' } }),
+});
+const getPersonalInfoItem = (): Entry => ({
+  label: '个人信息收集清单',
+  onPress: () => void NavigatorUtil.jump('/PersonalInfoCollectPage'),
+});
+const getDeregisterItem = (): Entry => ({ label: '注销账号', onPress: deregisterAccount });
+
+/** The settings page: five entries, each a row with a right arrow. */
+export function SetPage(_: { args: unknown }) {
+  const entries = [getChangePwdItem(), getServiceHotlineItem(), getPrivacyPolicyItem(), getPersonalInfoItem(), getDeregisterItem()];
+  return (
+    <View style={styles.page}>
+      {orvaAppBar('设置')}
+      <View style={styles.card}>
+        {entries.map((e, i) => (
+          <Fragment key={e.label}>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            <Pressable style={styles.row} onPress={e.onPress} accessibilityRole="button" accessibilityLabel={e.label}>
+              <Text style={styles.label}>{e.label}</Text>
+              <Icon font="IconFrm" codePoint={IconFrm.rightArrow} size={16} color={colors.grey} />
+            </Pressable>
+          </Fragment>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  card: { margin: 15, paddingHorizontal: 16, borderRadius: 8, backgroundColor: colors.white },
+  row: { height: 54, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { fontSize: 15, color: colors.darkGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
+  dialogText: { fontSize: 15, lineHeight: 24, color: colors.darkGrey, textAlign: 'center' },
+});

@@ -1,0 +1,43 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { RawArgs } from '@/router/routeRegistry';
+import { Text } from '@/ui/base/Text';
+import { orvaAppBar } from '@/ui/components/OrvaAppBar';
+import { colors } from '@/ui/theme';
+
+export interface VersionIntroduceArgs {
+  /** The history record whose notes are shown; an empty record when none was passed. */
+  data: unknown;
+}
+
+export function parseVersionIntroduceArgs(raw: RawArgs): VersionIntroduceArgs {
+  const data = raw?.data;
+  return { data: data === undefined || data === null ? {} : data };
+}
+
+/** The record's release notes, "" when it has none. */
+export function updatePresentationOf(record: unknown): string {
+  if (record === null || typeof record !== 'object') return '';
+  const v = (record as Record<string, unknown>).updatePresentation;
+  return typeof v === 'string' ? v : '';
+}
+
+/** "版本介绍": the release notes of one published version. */
+export function VersionIntroduce({ args }: { args: VersionIntroduceArgs }) {
+  return (
+    <View style={styles.page}>
+      {orvaAppBar('版本介绍')}
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.notes} numberOfLines={300} testID="version-notes">
+          {updatePresentationOf(args.data)}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { padding: 16 },
+  notes: { fontSize: 15, lineHeight: 24, color: colors.darkGrey },
+});
