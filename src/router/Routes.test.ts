@@ -4,12 +4,9 @@ import { Routes } from './Routes';
 const TABLE: [string, unknown][] = [
   ['/home', { title: '首页' }],
   ['/LoginPage', {}],
+  ['/ResetPwdPage', {}],
+  ['/UserResetPassWordPage', { pageType: '' }],
   ['/webViewPage', { url: '', title: '' }],
-  ['/SetPage', {}],
-  ['/VersionInfo', {}],
-  ['/PersonalInfoCollectPage', {}],
-  ['/ServiceHotlinePage', {}],
-  ['/VersionIntroduce', { data: {} }],
   ['/demo/tabControllerDemo', {}],
 ];
 

@@ -1,0 +1,235 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { LoginViewModel } from '@/api/LoginViewModel';
+import { NavigatorUtil } from '@/router/NavigatorUtil';
+import { Text } from '@/ui/base/Text';
+import { CountDownPage, type CountDownHandle } from '@/ui/components/CountDownPage';
+import { DashedLineWidget } from '@/ui/components/DashedLineWidget';
+import { LoginInputWidget } from '@/ui/components/LoginInputWidget';
+import { MyButton } from '@/ui/components/MyButton';
+import { orvaAppBar } from '@/ui/components/OrvaAppBar';
+import { useTextController } from '@/ui/components/TextController';
+import { LengthLimitingTextInputFormatter } from '@/ui/components/TextInputFormatter';
+import { okToast } from '@/ui/feedback/toast';
+import { dialogCaptcha } from '@/ui/login/captchaSequence';
+import { colors } from '@/ui/theme';
+import { elBy } from '@/utils/elBy';
+
+import { encryptPassword, runTask, showFormFailure } from './formFeedback';
+import { checkResetStep, checkVerifyStep } from './passwordFormChecks';
+import { PwdRuleText } from './PwdRuleText';
+
+const LOG = 'reset_pwd_page ==> ';
+const limit20 = [new LengthLimitingTextInputFormatter(20)];
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** The step header: "确认账号" (always active), a dashed line, "重置密码" (active in step 2). */
+function StepHeader({ isVerifyStep }: { isVerifyStep: boolean }) {
+  const step2Active = !isVerifyStep;
+  return (
+    <View style={styles.steps}>
+      <View style={styles.step}>
+        <View style={[styles.disc, styles.discActive]} testID="step-1-marker">
+          <Text style={styles.discText}>1</Text>
+        </View>
+        <Text style={[styles.stepText, styles.stepTextActive]}>确认账号</Text>
+      </View>
+      <DashedLineWidget style={styles.dashes} />
+      <View style={styles.step}>
+        <View style={[styles.disc, step2Active ? styles.discActive : styles.discIdle]} testID="step-2-marker">
+          <Text style={styles.discText}>2</Text>
+        </View>
+        <Text style={[styles.stepText, step2Active ? styles.stepTextActive : styles.stepTextIdle]} testID="step-2-text">
+          重置密码
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Forgot password, in two steps on one screen: confirm the account (staff number and bound
+ * phone, behind the slider captcha) to get a reset token, then set the new password with an
+ * SMS code. Relies on the captcha initialisation of the login page below it.
+ */
+export function ResetPwdPage(_: { args: unknown }) {
+  const [viewModel] = useState(() => new LoginViewModel());
+  const staffNoController = useTextController();
+  const phoneController = useTextController();
+  const codeController = useTextController();
+  const newPwdController = useTextController();
+  const confirmPwdController = useTextController();
+  const countDownKey = useRef<CountDownHandle>(null);
+  const [isVerifyStep, setIsVerifyStep] = useState(true);
+  // Not drawn: kept across renders for the requests.
+  const page = useRef({ ticket: undefined as string | undefined, randstr: undefined as string | undefined, resetPwdToken: '' });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const verifyMobileNumberData = async () => {
+    const resp = await viewModel.verifyMobileNumberData({
+      staffNo: staffNoController.text.trim(),
+      ticket: page.current.ticket ?? '',
+      randstr: page.current.randstr ?? '',
+      phone: phoneController.text.trim(),
+    });
+    if (!resp.success) return;
+    const token = elBy(resp.data, ['resetPwdToken'], isText);
+    if (token === undefined || !mounted.current) return;
+    page.current.resetPwdToken = token;
+    setIsVerifyStep(false);
+  };
+
+  const onclickPhoneVerifyPre = async () => {
+    await dialogCaptcha({
+      action: () => runTask(LOG, verifyMobileNumberData),
+      onPassed: (ticket, randstr) => {
+        page.current.ticket = ticket;
+        page.current.randstr = randstr;
+      },
+    });
+  };
+
+  const reqResetPwd = async () => {
+    const failure = checkResetStep(codeController.text, newPwdController.text, confirmPwdController.text);
+    if (failure) {
+      showFormFailure(failure);
+      return;
+    }
+    const pwd = encryptPassword(newPwdController.text.trim(), LOG);
+    if (pwd === null) return;
+    const resp = await viewModel.forgetResetPasswordData({
+      resetPwdToken: page.current.resetPwdToken,
+      pwd,
+      code: codeController.text.trim(),
+    });
+    if (!resp.success) return;
+    okToast('改密成功');
+    if (mounted.current) NavigatorUtil.pop();
+  };
+
+  const onclickNext = () => {
+    if (!isVerifyStep) {
+      runTask(LOG, reqResetPwd);
+      return;
+    }
+    const failure = checkVerifyStep(staffNoController.text, phoneController.text);
+    if (failure) {
+      showFormFailure(failure);
+      return;
+    }
+    runTask(LOG, onclickPhoneVerifyPre);
+  };
+
+  const onclickPhoneVerify = async () => {
+    const resp = await viewModel.retrievePwdSendSmsCodeData({ resetPwdToken: page.current.resetPwdToken });
+    if (!resp.success) return;
+    okToast('发送成功');
+    const button = countDownKey.current;
+    if (button) {
+      button.startCountdown();
+      button.isFirstRequest = false;
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      {orvaAppBar('重置密码')}
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+            <StepHeader isVerifyStep={isVerifyStep} />
+            {isVerifyStep ? (
+              <View key="step-1" style={styles.form} testID="reset-step-1">
+                <LoginInputWidget
+                  hintText="请输入员工编号"
+                  controller={staffNoController}
+                  keyboardType="email-address"
+                  labelText="员工编号"
+                  inputFormatters={limit20}
+                />
+                <View style={styles.gap} />
+                <LoginInputWidget
+                  hintText="请输入您绑定的手机号"
+                  controller={phoneController}
+                  keyboardType="phone-pad"
+                  labelText="绑定的手机号"
+                  inputFormatters={limit20}
+                />
+              </View>
+            ) : (
+              <View key="step-2" style={styles.form} testID="reset-step-2">
+                <LoginInputWidget
+                  hintText="请输入验证码"
+                  controller={codeController}
+                  keyboardType="number-pad"
+                  labelText="验证码"
+                  trailing={<CountDownPage ref={countDownKey} onTap={() => runTask(LOG, onclickPhoneVerify)} />}
+                />
+                <View style={styles.gap} />
+                <LoginInputWidget
+                  hintText="请输入新密码"
+                  controller={newPwdController}
+                  keyboardType="visible-password"
+                  labelText="新密码"
+                  inputFormatters={limit20}
+                  isPwdOpen
+                />
+                <View style={styles.gap} />
+                <LoginInputWidget
+                  hintText="请再次输入新密码"
+                  controller={confirmPwdController}
+                  keyboardType="visible-password"
+                  labelText="确认密码"
+                  inputFormatters={limit20}
+                  isPwdOpen
+                />
+                <PwdRuleText style={styles.rule} />
+              </View>
+            )}
+            <MyButton
+              text={isVerifyStep ? '下一步' : '完成'}
+              textColor={colors.white}
+              backgroundColor={colors.red}
+              disabledBackgroundColor={colors.orange}
+              onPressed={onclickNext}
+              style={styles.mainButton}
+            />
+            <Pressable onPress={() => NavigatorUtil.pop()} accessibilityRole="button" style={styles.backLink} hitSlop={6}>
+              <Text style={styles.backLinkText}>返回登录</Text>
+            </Pressable>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const DISC = 24;
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  fill: { flexGrow: 1 },
+  content: { flexGrow: 1, paddingBottom: 32 },
+  steps: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 40, paddingTop: 24, paddingBottom: 8 },
+  step: { alignItems: 'center', width: 64 },
+  disc: { width: DISC, height: DISC, borderRadius: DISC / 2, alignItems: 'center', justifyContent: 'center' },
+  discActive: { backgroundColor: colors.red },
+  discIdle: { backgroundColor: colors.grey },
+  discText: { color: colors.white, fontSize: 14, fontWeight: '700' },
+  stepText: { marginTop: 8, fontSize: 14 },
+  stepTextActive: { color: colors.nearBlack },
+  stepTextIdle: { color: colors.grey },
+  dashes: { flex: 1, marginTop: DISC / 2, marginHorizontal: 4 },
+  form: { paddingHorizontal: 30, paddingTop: 24 },
+  gap: { height: 24 },
+  rule: { marginTop: 16 },
+  mainButton: { width: 230, height: 44, minHeight: 44, borderRadius: 22, alignSelf: 'center', marginTop: 40 },
+  backLink: { alignSelf: 'center', marginTop: 16, paddingVertical: 8, paddingHorizontal: 16 },
+  backLinkText: { color: colors.red, fontSize: 15 },
+});

@@ -1,0 +1,34 @@
+import { EncryptUtil } from '@/security/EncryptUtil';
+import { centerToast, errorToast, plainToast } from '@/ui/feedback/toast';
+import { debugPrint } from '@/utils/debugPrint';
+
+import type { FormFailure } from './passwordFormChecks';
+
+/** Shows a failed check as its toast. */
+export function showFormFailure(failure: FormFailure): void {
+  if (failure.kind === 'plain') plainToast(failure.text);
+  else if (failure.kind === 'center') centerToast(failure.text);
+  else errorToast(failure.text);
+}
+
+/**
+ * The new password as the gateway takes it (RSA, Base64), or null when it cannot be encrypted
+ * (no key configured, no secure random source): that is reported, and nothing is sent.
+ */
+export function encryptPassword(plain: string, logPrefix: string): string | null {
+  try {
+    return EncryptUtil.encryption(plain);
+  } catch (e) {
+    debugPrint(`${logPrefix}密码加密失败: ${String(e)}`);
+    errorToast(String(e));
+    return null;
+  }
+}
+
+/**
+ * Runs a page's request task. A failure that reaches here is an expired sign-in, which the HTTP
+ * client has already handled by opening the login page; the task just ends.
+ */
+export function runTask(logPrefix: string, task: () => Promise<unknown>): void {
+  task().catch((e: unknown) => debugPrint(`${logPrefix}请求结束: ${String(e)}`));
+}
