@@ -1,4 +1,9 @@
 import { LoginPage } from '@/ui/login/LoginPage';
+import { PersonalInfoCollectPage } from '@/ui/my/PersonalInfoCollectPage';
+import { ServiceHotlinePage } from '@/ui/my/ServiceHotlinePage';
+import { SetPage } from '@/ui/my/SetPage';
+import { VersionInfo } from '@/ui/my/VersionInfo';
+import { parseVersionIntroduceArgs, VersionIntroduce } from '@/ui/my/VersionIntroduce';
 import { ResetPwdPage } from '@/ui/password/ResetPwdPage';
 import { UserResetPassWordPage } from '@/ui/password/UserResetPassWordPage';
 import { CommonWebViewPage } from '@/ui/webview/CommonWebViewPage';
@@ -15,6 +20,11 @@ export class AllRouter implements IRouterProvider {
       page: UserResetPassWordPage,
       parseArgs: (raw) => ({ pageType: textArg(raw, 'pageType') }),
     });
+    router.define('/SetPage', { page: SetPage, parseArgs: noArgs });
+    router.define('/VersionInfo', { page: VersionInfo, parseArgs: noArgs });
+    router.define('/PersonalInfoCollectPage', { page: PersonalInfoCollectPage, parseArgs: noArgs });
+    router.define('/ServiceHotlinePage', { page: ServiceHotlinePage, parseArgs: noArgs });
+    router.define('/VersionIntroduce', { page: VersionIntroduce, parseArgs: parseVersionIntroduceArgs });
     router.define('/webViewPage', {
       page: CommonWebViewPage,
       parseArgs: (raw) => ({ url: textArg(raw, 'url'), title: textArg(raw, 'title') }),

@@ -7,6 +7,11 @@ const TABLE: [string, unknown][] = [
   ['/ResetPwdPage', {}],
   ['/UserResetPassWordPage', { pageType: '' }],
   ['/webViewPage', { url: '', title: '' }],
+  ['/SetPage', {}],
+  ['/VersionInfo', {}],
+  ['/PersonalInfoCollectPage', {}],
+  ['/ServiceHotlinePage', {}],
+  ['/VersionIntroduce', { data: {} }],
   ['/demo/tabControllerDemo', {}],
 ];
 
