@@ -26,7 +26,8 @@ export class CliError extends Error {}
 
 function positiveInt(flag: string, v: string | undefined): number {
   const n = Number(v);
-  if (v === undefined || !/^\d+$/.test(v) || n <= 0) throw new CliError(`${flag} needs a positive whole number`);
+  if (v === undefined || !/^\d+$/.test(v) || n <= 0)
+    throw new CliError(`${flag} needs a positive whole number`);
   return n;
 }
 
@@ -34,7 +35,9 @@ export function parseArgs(argv: string[]): CliOptions {
   const out: CliOptions = { envFile: 'env/local/.env.prod', quiet: false, help: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
-    const [flag, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const [flag, inline] = arg.includes('=')
+      ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+      : [arg, undefined];
     const value = (): string => {
       const v = inline ?? argv[++i];
       if (v === undefined || v === '') throw new CliError(`${flag} needs a value`);

@@ -5,14 +5,7 @@ import { parseEnvFile } from '../../src/config/envFile';
 
 /** One service of the gateway and the loopback ports it listens on. */
 export type ServiceName =
-  | 'web'
-  | 'identity'
-  | 'version'
-  | 'study'
-  | 'storage'
-  | 'content'
-  | 'learning'
-  | 'captcha';
+  'web' | 'identity' | 'version' | 'study' | 'storage' | 'content' | 'learning' | 'captcha';
 
 export interface GatewayConfig {
   /** Where the values came from (for the start-up banner). */
@@ -66,7 +59,8 @@ function loopbackUrl(value: string, key: string, file: string): URL {
   } catch {
     throw new ConfigError(`${file}: ${key} is not a URL: ${value}`);
   }
-  if (url.protocol !== 'http:') throw new ConfigError(`${file}: ${key} must be a plain http URL (got ${value})`);
+  if (url.protocol !== 'http:')
+    throw new ConfigError(`${file}: ${key} must be a plain http URL (got ${value})`);
   if (!LOOPBACK.has(url.hostname))
     throw new ConfigError(
       `${file}: ${key} points at ${url.hostname}; the local gateway only serves 127.0.0.1 (use env/local)`,
@@ -103,7 +97,14 @@ export function configFromValues(values: Map<string, string>, opts: ConfigOption
   const webPort = opts.webPort ?? 8600;
   const ports: Record<ServiceName, number[]> = {
     web: [webPort],
-    identity: portsOf('API_URL', 'API_URL_UAT', 'API_URL_PRO', 'API_URL_TESTING', 'API_URL_LIVE', 'API_URL_DEV'),
+    identity: portsOf(
+      'API_URL',
+      'API_URL_UAT',
+      'API_URL_PRO',
+      'API_URL_TESTING',
+      'API_URL_LIVE',
+      'API_URL_DEV',
+    ),
     version: portsOf('VERSION_HOST_UAT', 'VERSION_HOST_PRO'),
     study: portsOf('STUDY_GATEWAY_URL'),
     storage: portsOf('OBJECT_STORAGE_URL'),

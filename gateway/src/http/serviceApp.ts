@@ -37,7 +37,11 @@ function fastifyErrorEnvelope(err: FastifyError): { status: number; msg: string 
 }
 
 /** A Fastify instance with the gateway's JSON handling, CORS, envelopes for every error and request log. */
-export function createServiceApp(name: ServiceName, ctx: GatewayContext, policy: CorsPolicy): FastifyInstance {
+export function createServiceApp(
+  name: ServiceName,
+  ctx: GatewayContext,
+  policy: CorsPolicy,
+): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   app.decorateRequest('envelopeCode', null);
   app.decorateRequest('quiet', false);

@@ -56,7 +56,10 @@ const SCRIPT = `
 
 function modeButtons(key: string, options: [string, string][]): string {
   return options
-    .map(([v, label]) => `<button type="button" data-mode="${key}" data-value="${v}">${escapeHtml(label)}</button>`)
+    .map(
+      ([v, label]) =>
+        `<button type="button" data-mode="${key}" data-value="${v}">${escapeHtml(label)}</button>`,
+    )
     .join('');
 }
 
@@ -113,7 +116,10 @@ export function devPage(config: GatewayConfig): string {
   <table><thead><tr><th>账号</th><th>姓名</th><th>登录手机号</th><th>绑定手机号</th><th>当前密码</th><th>登录状态</th><th>说明</th></tr></thead><tbody id="accounts"></tbody></table>
   <h2>服务</h2>
   <table><tbody>${services
-    .map(([n, u]) => `<tr><td>${escapeHtml(n)}</td><td><a href="${escapeHtml(u)}">${escapeHtml(u)}</a></td></tr>`)
+    .map(
+      ([n, u]) =>
+        `<tr><td>${escapeHtml(n)}</td><td><a href="${escapeHtml(u)}">${escapeHtml(u)}</a></td></tr>`,
+    )
     .join('')}</tbody></table>
 </main>`,
     { style: STYLE, script: `window.__gateway = ${scriptJson({ origins: o })};${SCRIPT}` },

@@ -33,7 +33,8 @@ export function createIdentityApp(ctx: GatewayContext): FastifyInstance {
     if (!req.url.startsWith(BASE)) return;
     const platform = req.headers['app-platform'];
     if (platform === undefined) throw badRequest('缺少请求头 App-Platform');
-    if (platform !== 'android') throw badRequest(`请求头 App-Platform 须为 android（收到 ${String(platform)}）`);
+    if (platform !== 'android')
+      throw badRequest(`请求头 App-Platform 须为 android（收到 ${String(platform)}）`);
     if (!req.headers['app-version']) throw badRequest('缺少请求头 App-Version');
   });
 
@@ -136,7 +137,11 @@ export function createIdentityApp(ctx: GatewayContext): FastifyInstance {
         return signInOk(acc);
       case 10:
         return ok(
-          { status: 10, tmpToken: state.tmpTokens.issue(acc.account), statusMsg: acc.statusMsg ?? '需要二次验证' },
+          {
+            status: 10,
+            tmpToken: state.tmpTokens.issue(acc.account),
+            statusMsg: acc.statusMsg ?? '需要二次验证',
+          },
           '需要二次验证',
         );
       default:
@@ -162,7 +167,8 @@ export function createIdentityApp(ctx: GatewayContext): FastifyInstance {
   app.post(`${BASE}/v1/twoFactor/sendMessageByTmpToken`, async (req) => {
     const body = objectBody(req.body);
     const tmpToken = text(body, 'tmpToken');
-    if (body.type !== 1) throw badRequest(`参数错误：type 须为数字 1（收到 ${JSON.stringify(body.type) ?? '无'}）`);
+    if (body.type !== 1)
+      throw badRequest(`参数错误：type 须为数字 1（收到 ${JSON.stringify(body.type) ?? '无'}）`);
     const tmp = state.tmpTokens.check(tmpToken);
     if (!tmp.ok) throw refuse('二次验证已失效，请重新登录');
     const acc = account(tmp.account);

@@ -66,13 +66,48 @@ interface HandlerButton {
 function buttons(origin: string): HandlerButton[] {
   return [
     { key: 'flutterBridge', handler: 'flutterBridge', args: [], label: '获取学习令牌（flutterBridge）' },
-    { key: 'flutterSetTitleName', handler: 'flutterSetTitleName', args: ['课程中心'], label: '设置标题为“课程中心”（flutterSetTitleName）' },
-    { key: 'flutterSetHoriVerti-true', handler: 'flutterSetHoriVerti', args: ['true'], label: '切换横屏（flutterSetHoriVerti "true"）' },
-    { key: 'flutterSetHoriVerti-false', handler: 'flutterSetHoriVerti', args: ['false'], label: '切换竖屏（flutterSetHoriVerti "false"）' },
-    { key: 'flutterDownloadH5Url', handler: 'flutterDownloadH5Url', args: [`${origin}/download/courseware.pdf`], label: '下载课件（flutterDownloadH5Url）' },
-    { key: 'flutterPayUrl', handler: 'flutterPayUrl', args: [`${origin}/pay?orderId=QT20241120001`], label: '去支付（flutterPayUrl）' },
-    { key: 'flutterBridge2', handler: 'flutterBridge2', args: ['调试', 1, { course: 'QT-101' }], label: '调试参数（flutterBridge2）' },
-    { key: 'flutterH5LoginOutFrmHome', handler: 'flutterH5LoginOutFrmHome', args: [], label: '学习平台登录失效（flutterH5LoginOutFrmHome）' },
+    {
+      key: 'flutterSetTitleName',
+      handler: 'flutterSetTitleName',
+      args: ['课程中心'],
+      label: '设置标题为“课程中心”（flutterSetTitleName）',
+    },
+    {
+      key: 'flutterSetHoriVerti-true',
+      handler: 'flutterSetHoriVerti',
+      args: ['true'],
+      label: '切换横屏（flutterSetHoriVerti "true"）',
+    },
+    {
+      key: 'flutterSetHoriVerti-false',
+      handler: 'flutterSetHoriVerti',
+      args: ['false'],
+      label: '切换竖屏（flutterSetHoriVerti "false"）',
+    },
+    {
+      key: 'flutterDownloadH5Url',
+      handler: 'flutterDownloadH5Url',
+      args: [`${origin}/download/courseware.pdf`],
+      label: '下载课件（flutterDownloadH5Url）',
+    },
+    {
+      key: 'flutterPayUrl',
+      handler: 'flutterPayUrl',
+      args: [`${origin}/pay?orderId=QT20241120001`],
+      label: '去支付（flutterPayUrl）',
+    },
+    {
+      key: 'flutterBridge2',
+      handler: 'flutterBridge2',
+      args: ['调试', 1, { course: 'QT-101' }],
+      label: '调试参数（flutterBridge2）',
+    },
+    {
+      key: 'flutterH5LoginOutFrmHome',
+      handler: 'flutterH5LoginOutFrmHome',
+      args: [],
+      label: '学习平台登录失效（flutterH5LoginOutFrmHome）',
+    },
   ];
 }
 
@@ -101,9 +136,10 @@ export function createLearningApp(ctx: GatewayContext): FastifyInstance {
     html(reply);
     const rows = buttons(origin)
       .map(
-        (b) => `<div class="row"><button disabled data-handler="${b.handler}" data-key="${b.key}" data-args='${escapeHtml(
-          JSON.stringify(b.args),
-        )}'>${escapeHtml(b.label)}</button><pre data-testid="result-${b.key}"></pre></div>`,
+        (b) =>
+          `<div class="row"><button disabled data-handler="${b.handler}" data-key="${b.key}" data-args='${escapeHtml(
+            JSON.stringify(b.args),
+          )}'>${escapeHtml(b.label)}</button><pre data-testid="result-${b.key}"></pre></div>`,
       )
       .join('\n');
     return learningPage(
@@ -174,7 +210,9 @@ export function createLearningApp(ctx: GatewayContext): FastifyInstance {
 
   app.get('/download/courseware.pdf', async (_req, reply) => {
     reply.type('application/pdf').header('Content-Disposition', 'attachment; filename="courseware.pdf"');
-    return Buffer.from('%PDF-1.4\n% 青桐学堂课件示例\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
+    return Buffer.from(
+      '%PDF-1.4\n% 青桐学堂课件示例\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
+    );
   });
 
   app.get('/', async (_req, reply) => reply.redirect('/web'));

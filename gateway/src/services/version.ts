@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance } from 'fastify';
 
 import type { GatewayContext } from '../context';
@@ -10,7 +12,14 @@ import type { PackageVariant } from '../state/GatewayState';
 /** How far "ts" may be from the service's clock. */
 export const TS_WINDOW_MS = 5 * 60_000;
 export const APPLICATION_CODES = ['YYBMX510A1S4JS', 'YYBMO08QSQBB0U'];
-const CHECK_KEYS = ['applicationCode', 'deviceNumber', 'grayCoded', 'systemType', 'systemVersion', 'versionCode'];
+const CHECK_KEYS = [
+  'applicationCode',
+  'deviceNumber',
+  'grayCoded',
+  'systemType',
+  'systemVersion',
+  'versionCode',
+];
 
 export const SIGN_CODES = { missing: 4000, appKey: 4001, ts: 4002, sign: 4003 } as const;
 
@@ -61,7 +70,8 @@ export function createVersionApp(ctx: GatewayContext, fixture: VersionFixture): 
     ]
       .filter(([, v]) => typeof v !== 'string' || v === '')
       .map(([k]) => k);
-    if (missing.length) throw new GatewayError(200, SIGN_CODES.missing, `缺少签名请求头：${missing.join('、')}`);
+    if (missing.length)
+      throw new GatewayError(200, SIGN_CODES.missing, `缺少签名请求头：${missing.join('、')}`);
     const signKey = config.versionKeys[appKey as string];
     if (!signKey) throw new GatewayError(200, SIGN_CODES.appKey, 'appKey 无效');
     if (!/^\d{1,16}$/.test(ts as string)) throw new GatewayError(200, SIGN_CODES.ts, 'ts 须为毫秒时间戳');
@@ -120,7 +130,6 @@ export function createVersionApp(ctx: GatewayContext, fixture: VersionFixture): 
 
   app.get(`/packages/chunked/${PACKAGE_NAME}`, async (_req, reply) => {
     reply.type('application/vnd.android.package-archive');
-    const { Readable } = await import('node:stream');
     const chunks: Buffer[] = [];
     for (let i = 0; i < pkg.length; i += 32 * 1024) chunks.push(pkg.subarray(i, i + 32 * 1024));
     return reply.send(Readable.from(chunks));
@@ -128,7 +137,6 @@ export function createVersionApp(ctx: GatewayContext, fixture: VersionFixture): 
 
   app.get(`/packages/slow/${PACKAGE_NAME}`, async (_req, reply) => {
     reply.type('application/vnd.android.package-archive').header('Content-Length', String(pkg.length));
-    const { Readable } = await import('node:stream');
     const step = 16 * 1024;
     async function* slowly() {
       for (let i = 0; i < pkg.length; i += step) {

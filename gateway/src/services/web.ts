@@ -93,7 +93,12 @@ export function createWebApp(ctx: GatewayContext): FastifyInstance {
 
   app.get('/pc-login/api/qr/:id', { onRequest: quiet }, async (req) => {
     const s = state.qr.state((req.params as { id: string }).id);
-    return { state: s.state, name: s.name ?? null, serverNow: state.clock.now(), expiresAt: s.expiresAt ?? null };
+    return {
+      state: s.state,
+      name: s.name ?? null,
+      serverNow: state.clock.now(),
+      expiresAt: s.expiresAt ?? null,
+    };
   });
 
   app.post('/pc-login/api/password', async (req) => {
@@ -103,7 +108,8 @@ export function createWebApp(ctx: GatewayContext): FastifyInstance {
     if (!account || !password) return { ok: false, msg: '请输入账号和密码' };
     const a = state.accounts.find(account);
     if (!a || a.password !== password) return { ok: false, msg: '账号或密码错误' };
-    if (a.loginStatus === 2 || a.loginStatus === 6) return { ok: false, msg: '密码需要重置，请在澄岚认证 App 中重置密码' };
+    if (a.loginStatus === 2 || a.loginStatus === 6)
+      return { ok: false, msg: '密码需要重置，请在澄岚认证 App 中重置密码' };
     if (a.loginStatus !== 0 && a.loginStatus !== 10) return { ok: false, msg: a.statusMsg || '账号不可用' };
     return { ok: true, name: a.employeeName };
   });
@@ -141,7 +147,9 @@ export function createWebApp(ctx: GatewayContext): FastifyInstance {
         const q = req.query as Record<string, unknown>;
         const phone = typeof q.phone === 'string' ? q.phone : '';
         const purpose = typeof q.purpose === 'string' ? q.purpose : undefined;
-        const m = state.sms.list().find((x) => x.phone === phone && (purpose === undefined || x.purpose === purpose));
+        const m = state.sms
+          .list()
+          .find((x) => x.phone === phone && (purpose === undefined || x.purpose === purpose));
         if (!m) return reply.code(404).send({ error: `no SMS sent to ${phone || '(no phone given)'}` });
         return { ...m, serverNow: state.clock.now() };
       });
@@ -170,7 +178,10 @@ export function createWebApp(ctx: GatewayContext): FastifyInstance {
       t.post('/tokens/expire', async (req) => {
         const account = objectBody(req.body ?? {}).account;
         const expired = state.tokens.expire(typeof account === 'string' ? account : undefined);
-        ctx.log('info', `expired ${expired} sign-in token(s)${typeof account === 'string' ? ` of ${account}` : ''}`);
+        ctx.log(
+          'info',
+          `expired ${expired} sign-in token(s)${typeof account === 'string' ? ` of ${account}` : ''}`,
+        );
         return { expired };
       });
       t.post('/clock/advance', async (req) => {

@@ -41,8 +41,10 @@ export function parseAccounts(json: unknown, source: string): Account[] {
   return list.map((raw, i) => {
     const a = raw as Record<string, unknown>;
     for (const k of STRING_KEYS)
-      if (typeof a[k] !== 'string' || a[k] === '') throw new Error(`${source}: accounts[${i}].${k} must be text`);
-    if (typeof a.loginStatus !== 'number') throw new Error(`${source}: accounts[${i}].loginStatus must be a number`);
+      if (typeof a[k] !== 'string' || a[k] === '')
+        throw new Error(`${source}: accounts[${i}].${k} must be text`);
+    if (typeof a.loginStatus !== 'number')
+      throw new Error(`${source}: accounts[${i}].loginStatus must be a number`);
     if (a.boundPhone !== null && typeof a.boundPhone !== 'string')
       throw new Error(`${source}: accounts[${i}].boundPhone must be text or null`);
     if (a.expiredHttpStatus !== undefined && ![401, 403, 405].includes(a.expiredHttpStatus as number))

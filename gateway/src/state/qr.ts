@@ -49,6 +49,7 @@ export class QrSessions {
 
   expire(id?: string): void {
     const now = this.clock.now();
-    for (const s of this.sessions.values()) if (id === undefined || s.id === id) s.expiresAt = Math.min(s.expiresAt, now);
+    for (const s of this.sessions.values())
+      if (id === undefined || s.id === id) s.expiresAt = Math.min(s.expiresAt, now);
   }
 }

@@ -99,8 +99,7 @@ export class SmsOutbox {
     if (m.wrongTries >= MAX_WRONG) return 'tooManyTries';
     if (m.used) return m.code === code ? 'used' : 'wrong';
     if (this.clock.now() > m.expiresAt) return 'expired';
-    const bindingOk =
-      !m.binding || !binding || Object.entries(m.binding).every(([k, v]) => binding[k] === v);
+    const bindingOk = !m.binding || !binding || Object.entries(m.binding).every(([k, v]) => binding[k] === v);
     if (m.code !== code || !bindingOk) {
       m.wrongTries++;
       return m.wrongTries >= MAX_WRONG ? 'tooManyTries' : 'wrong';
