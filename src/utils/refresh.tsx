@@ -124,6 +124,14 @@ export class RefreshController {
     }, HEADER_SETTLE_MS);
   }
 
+  /** Makes `handler` the owner's refresh; returns the unbinding. */
+  bindRefresh(handler: () => void): () => void {
+    this.onRefreshRequested = handler;
+    return () => {
+      if (this.onRefreshRequested === handler) this.onRefreshRequested = null;
+    };
+  }
+
   /** Starts a pull-down refresh (as if pulled), unless one or a load is running. Returns whether it started. */
   requestRefresh(): boolean {
     if (this.isRefreshing || this.isLoading) return false;
@@ -253,12 +261,7 @@ export function RefreshList<T>({
   testID,
 }: RefreshListProps<T>) {
   const state = useObservable(controller.state);
-  useEffect(() => {
-    controller.onRefreshRequested = onRefresh;
-    return () => {
-      if (controller.onRefreshRequested === onRefresh) controller.onRefreshRequested = null;
-    };
-  }, [controller, onRefresh]);
+  useEffect(() => controller.bindRefresh(onRefresh), [controller, onRefresh]);
   return (
     <RefreshContext.Provider value={state}>
       <FlatList

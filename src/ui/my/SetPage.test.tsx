@@ -1,0 +1,101 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { APPChannel } from '@/config/APPChannel';
+import { Environment } from '@/config/Environment';
+import type { Harness } from '@/network/testing/harness';
+import { startServer, type TestServer } from '@/network/testing/testServer';
+import { Routes } from '@/router/Routes';
+import { SP } from '@/storage/SP';
+
+import { open, renderApp, setUpApp, stack, waitForTop } from './testing/myTestApp';
+
+let server: TestServer;
+let h: Harness;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  h = await setUpApp(server);
+  await SP.setLoginToken('tok-abc');
+  await SP.setLoginAccount('zhangsan');
+  await SP.setLoginInfo({ employeeName: '张三', employeeCode: 'E1001' });
+});
+afterEach(() => h.dispose());
+
+const args = () => (Routes.navigatorKey.getCurrentRoute()?.params as { arguments?: unknown } | undefined)?.arguments;
+
+async function openSettings() {
+  await renderApp();
+  await open('/SetPage');
+}
+
+describe('SetPage', () => {
+  it('lists the five entries in order under the title "设置"', async () => {
+    await openSettings();
+    expect(screen.getByRole('header', { name: '设置' })).toBeTruthy();
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels.filter((l) => l !== '返回')).toEqual(['修改密码', '客服热线', '隐私政策', '个人信息收集清单', '注销账号']);
+  });
+
+  it.each([
+    ['修改密码', '/UserResetPassWordPage', { pageType: 'changePassword' }],
+    ['客服热线', '/ServiceHotlinePage', undefined],
+    ['个人信息收集清单', '/PersonalInfoCollectPage', undefined],
+  ])('"%s" opens %s', async (label, route, expected) => {
+    await openSettings();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await waitForTop(route);
+    expect(args()).toEqual(expected);
+  });
+
+  it.each([
+    [APPChannel.UAT, 'UBIOAGPHMZFXZH'],
+    [APPChannel.PRO, 'FRFSL2VV5M6FIC'],
+    [APPChannel.TESTING, 'FRFSL2VV5M6FIC'],
+  ])('"隐私政策" in channel %s opens the document with code %s, titled "隐私协议"', async (channel, code) => {
+    Environment.channel = channel;
+    await openSettings();
+    fireEvent.press(screen.getByRole('button', { name: '隐私政策' }));
+    await waitForTop('/webViewPage');
+    const host = Environment.get(channel === APPChannel.UAT ? 'CONTENT_SERVER_UAT' : 'CONTENT_SERVER_PRO');
+    expect(args()).toEqual({ url: `${host}/content?consultativeCode=${code}`, title: '隐私协议' });
+  });
+});
+
+describe('deregistration', () => {
+  async function askToDeregister() {
+    await openSettings();
+    fireEvent.press(screen.getByRole('button', { name: '注销账号' }));
+    const dialog = await screen.findByTestId('common-dialog');
+    expect(within(dialog).getByText('注销账号')).toBeTruthy();
+    expect(within(dialog).getByText('是否注销单前账号，确定后将无法再使用当前账号，请慎重考滤后再决定！')).toBeTruthy();
+    expect(within(dialog).queryByRole('button', { name: '关闭' })).toBeNull();
+    return dialog;
+  }
+
+  it('"暂不注销" closes the question and changes nothing', async () => {
+    await askToDeregister();
+    const writes = h.fake.preferences.writes.length;
+    fireEvent.press(screen.getByRole('button', { name: '暂不注销' }));
+    await waitFor(() => expect(screen.queryByTestId('common-dialog')).toBeNull());
+    expect(h.fake.preferences.writes.length).toBe(writes);
+    expect(SP.getLoginToken()).toBe('tok-abc');
+    expect(SP.getIsDeregisterAccount()).toBe('');
+  });
+
+  it('"确认注销" records the account, ends the sign-in and leaves only the login page, with no request', async () => {
+    await askToDeregister();
+    fireEvent.press(screen.getByRole('button', { name: '确认注销' }));
+    expect(h.overlayWasShown()).toBe(true);
+    expect(SP.getIsDeregisterAccount()).toBe('zhangsan');
+    expect(SP.getLoginToken()).toBe('');
+    expect(SP.getLoginInfo()).toEqual({});
+    await waitFor(() => expect(stack()).toEqual(['/LoginPage']));
+    expect(await h.overlayHidden()).toBe(true);
+    expect(screen.queryByTestId('common-dialog')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+});
