@@ -1,0 +1,117 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Environment } from '@/config/Environment';
+import { HttpRequest } from '@/network/HttpRequest';
+import { setTransportDefaults } from '@/network/transport';
+import { TEST_ENV } from '@/platform/fakes';
+import { NavigatorUtil } from '@/router/NavigatorUtil';
+import { preferencesStore } from '@/storage/preferencesStore';
+import { clearToastsForTests, toasts } from '@/ui/feedback/toast';
+
+import { parseScanLoginOkArgs, ScanLoginOkIndex } from './ScanLoginOkIndex';
+
+let server: http.Server;
+let base = '';
+let seen: { url: string; body: string }[] = [];
+let reply = '{"code":1,"msg":"成功"}';
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      seen.push({ url: req.url ?? '', body });
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(reply);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // Node's http adapter (the app itself uses XHR).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
+  setTransportDefaults({ adapter: nodeAxios.getAdapter('http') });
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((r) => server.close(() => r()));
+});
+
+let pops: number;
+beforeEach(async () => {
+  seen = [];
+  reply = '{"code":1,"msg":"成功"}';
+  preferencesStore.resetForTests();
+  await preferencesStore.open();
+  Environment.setValuesForTests(TEST_ENV.replace(/^API_URL=.*$/m, `API_URL=${base}`));
+  HttpRequest.cleanAndReload();
+  clearToastsForTests();
+  pops = 0;
+  jest.spyOn(NavigatorUtil, 'pop').mockImplementation(() => void (pops += 1));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const open = (scanContent: string) => render(<ScanLoginOkIndex args={parseScanLoginOkArgs({ scanContent })} />);
+/** Waits until the request (if any) has been answered. */
+const settle = () => act(async () => new Promise<void>((r) => setTimeout(r, 50)));
+const errorToasts = () => toasts.get().filter((t) => t.kind === 'error').map((t) => t.text);
+
+describe('ScanLoginOkIndex', () => {
+  it('shows the confirmation with "登录" and "取消登录"', () => {
+    open('x');
+    expect(screen.getByText('PC版登录确认')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['登录', '取消登录']);
+  });
+
+  it('approves with the qrCodeId value alone and closes on code 1', async () => {
+    open('http://127.0.0.1:8600/pc-login/scan?from=pc&qrCodeId=Q%2D77&lang=zh');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await waitFor(() => expect(pops).toBe(1));
+    expect(seen).toEqual([{ url: '/iamAuth/inner/app/v1/qrCode/approve', body: '{"qrCodeId":"Q-77"}' }]);
+    expect(pops).toBe(1);
+  });
+
+  it('stays open after another code, with the gateway message; "登录" may be tapped again', async () => {
+    reply = '{"code":0,"msg":"二维码已过期"}';
+    open('https://pc.example.test/l?qrCodeId=abc');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await waitFor(() => expect(errorToasts()).toEqual(['二维码已过期']));
+    await settle();
+    expect(pops).toBe(0);
+    reply = '{"code":1}';
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await waitFor(() => expect(pops).toBe(1));
+    expect(seen).toHaveLength(2);
+  });
+
+  it.each([
+    ['text that is no sign-in code', 'hello world'],
+    ['the scanner\'s "--"', '--'],
+    ['no content at all', ''],
+    ['the key without a usable parameter', 'https://pc.example.test/qrCodeId/123'],
+    ['an empty identifier', 'https://pc.example.test/l?qrCodeId='],
+  ])('%s: "二维码错误", nothing sent, the page stays', async (_name, content) => {
+    open(content);
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await settle();
+    expect(errorToasts()).toEqual(['二维码错误']);
+    expect(seen).toEqual([]);
+    expect(pops).toBe(0);
+  });
+
+  it('"取消登录" closes the page without a request', async () => {
+    open('https://pc.example.test/l?qrCodeId=abc');
+    fireEvent.press(screen.getByRole('button', { name: '取消登录' }));
+    await settle();
+    expect(pops).toBe(1);
+    expect(seen).toEqual([]);
+  });
+
+  it('reads "" for a missing scanContent', () => {
+    expect(parseScanLoginOkArgs(undefined)).toEqual({ scanContent: '' });
+    expect(parseScanLoginOkArgs({ scanContent: 5 })).toEqual({ scanContent: '' });
+  });
+});

@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LoginViewModel } from '@/api/LoginViewModel';
+import { NavigatorUtil } from '@/router/NavigatorUtil';
+import { textArg, type RawArgs } from '@/router/routeRegistry';
+import { Text } from '@/ui/base/Text';
+import { AssetSvg } from '@/ui/components/AssetSvg';
+import { MyButton } from '@/ui/components/MyButton';
+import { errorToast } from '@/ui/feedback/toast';
+import { colors } from '@/ui/theme';
+import { debugPrint } from '@/utils/debugPrint';
+
+import { isPcLoginCode, qrCodeIdOf } from './qrCodeContent';
+
+export interface ScanLoginOkArgs {
+  scanContent: string;
+}
+
+export const parseScanLoginOkArgs = (raw: RawArgs): ScanLoginOkArgs => ({ scanContent: textArg(raw, 'scanContent') });
+
+/** The PC sign-in confirmation: "登录" approves the scanned code's sign-in, "取消登录" goes back. */
+export function ScanLoginOkIndex({ args }: { args: ScanLoginOkArgs }) {
+  const insets = useSafeAreaInsets();
+  const [viewModel] = useState(() => new LoginViewModel());
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loginDetails = useCallback(
+    async (qrCodeId: string) => {
+      const resp = await viewModel.authorizedPCLogin({ qrCodeId });
+      if (resp.success && mounted.current) NavigatorUtil.pop();
+    },
+    [viewModel],
+  );
+
+  const onLogin = () => {
+    const content = args.scanContent;
+    if (!isPcLoginCode(content)) {
+      errorToast('二维码错误');
+      return;
+    }
+    const qrCodeId = qrCodeIdOf(content);
+    if (qrCodeId === null) {
+      // Names the key but carries no usable "qrCodeId" parameter: nothing is sent.
+      errorToast('二维码错误');
+      return;
+    }
+    loginDetails(qrCodeId).catch((e: unknown) => debugPrint(`scan_login ==> ${String(e)}`));
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top + 80, paddingBottom: insets.bottom + 48 }]} testID="scan-login-ok">
+      <View style={styles.top}>
+        <AssetSvg path="assets/images/svg/scan_login_ok.svg" width={240} height={190} />
+        <Text style={styles.caption}>PC版登录确认</Text>
+      </View>
+      <View style={styles.buttons}>
+        <MyButton text="登录" textColor={colors.white} backgroundColor={colors.red} disabledBackgroundColor={colors.red} onPressed={onLogin} />
+        <MyButton
+          text="取消登录"
+          textColor={colors.white}
+          backgroundColor={colors.red}
+          disabledBackgroundColor={colors.red}
+          onPressed={() => NavigatorUtil.pop()}
+          style={styles.cancel}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, justifyContent: 'space-between', paddingHorizontal: 30 },
+  top: { alignItems: 'center' },
+  caption: { marginTop: 24, fontSize: 16, color: colors.grey },
+  buttons: { alignItems: 'stretch' },
+  cancel: { marginTop: 16 },
+});
