@@ -1,5 +1,7 @@
 import type http from 'node:http';
 
+import { APPChannel } from '@/config/APPChannel';
+import { Environment } from '@/config/Environment';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { Routes } from '@/router/Routes';
 import { SP } from '@/storage/SP';
@@ -385,6 +387,28 @@ describe('rebuilding the client', () => {
     await HttpUtil.httpPost({}, '/three', false, false);
     expect(lastRequest(other).path).toBe('/gw/three');
     expect(h.lines.some((l) => l.includes(`http_request ==>`) && l.includes(`${other.url}/gw`))).toBe(true);
+  });
+});
+
+describe('base URL', () => {
+  const env = [
+    'API_URL=http://asset.test/gw',
+    'API_URL_UAT=http://uat.test/gw',
+    'API_URL_PRO=http://pro.test/gw',
+    'API_URL_TESTING=http://testing.test/gw',
+    'API_URL_LIVE=http://live.test/gw',
+    'API_URL_DEV=http://dev.test/gw',
+  ].join('\n');
+  it.each<[boolean, APPChannel, string]>([
+    [false, APPChannel.UAT, 'http://asset.test/gw'],
+    [true, APPChannel.UAT, 'http://uat.test/gw'],
+    [true, APPChannel.PRO, 'http://pro.test/gw'],
+    [true, APPChannel.TESTING, 'http://testing.test/gw'],
+    [true, APPChannel.LIVE, 'http://live.test/gw'],
+  ])('UAT flag %s, channel %s: %s', (isUat, channel, base) => {
+    Environment.setValuesForTests(env, { isUat, channel });
+    HttpRequest.resetForTests();
+    expect(HttpUtil.httpRequest.transport.options.baseUrl).toBe(base);
   });
 });
 

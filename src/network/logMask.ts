@@ -46,14 +46,17 @@ function escapeRe(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** Masks "key":"value", "key":value and key=value forms in a text that is not JSON. */
+/** Masks "key":"value", key: value and key=value forms in a text that is not JSON. */
 export function maskText(text: string, keys: readonly string[]): string {
   let out = text;
   for (const k of keys) {
-    const key = escapeRe(k);
-    out = out
-      .replace(new RegExp(`("${key}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'g'), `$1"${MASK}"`)
-      .replace(new RegExp(`([?&;\\s]|^)(${key}=)[^&#\\s]*`, 'g'), `$1$2${MASK}`);
+    const re = new RegExp(
+      `(^|[^A-Za-z0-9_])("?${escapeRe(k)}"?\\s*[:=]\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,;&#}\\]\\s"]+)`,
+      'g',
+    );
+    out = out.replace(re, (_m, pre: string, key: string, value: string) =>
+      `${pre}${key}${value.startsWith('"') ? `"${MASK}"` : MASK}`,
+    );
   }
   return out;
 }
