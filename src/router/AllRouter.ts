@@ -6,6 +6,9 @@ import { VersionInfo } from '@/ui/my/VersionInfo';
 import { parseVersionIntroduceArgs, VersionIntroduce } from '@/ui/my/VersionIntroduce';
 import { ResetPwdPage } from '@/ui/password/ResetPwdPage';
 import { UserResetPassWordPage } from '@/ui/password/UserResetPassWordPage';
+import { QrCodeScannerPage } from '@/ui/scan/QrCodeScannerPage';
+import { ScanIndex } from '@/ui/scan/ScanIndex';
+import { parseScanLoginOkArgs, ScanLoginOkIndex } from '@/ui/scan/ScanLoginOkIndex';
 import { CommonWebViewPage } from '@/ui/webview/CommonWebViewPage';
 
 import type { IRouterProvider } from './IRouterProvider';
@@ -29,5 +32,8 @@ export class AllRouter implements IRouterProvider {
       page: CommonWebViewPage,
       parseArgs: (raw) => ({ url: textArg(raw, 'url'), title: textArg(raw, 'title') }),
     });
+    router.define('/ScanQRCode', { page: QrCodeScannerPage, parseArgs: noArgs });
+    router.define('/ScanIndex', { page: ScanIndex, parseArgs: noArgs });
+    router.define('/ScanLoginOkIndex', { page: ScanLoginOkIndex, parseArgs: parseScanLoginOkArgs });
   }
 }

@@ -12,6 +12,9 @@ const TABLE: [string, unknown][] = [
   ['/PersonalInfoCollectPage', {}],
   ['/ServiceHotlinePage', {}],
   ['/VersionIntroduce', { data: {} }],
+  ['/ScanQRCode', {}],
+  ['/ScanIndex', {}],
+  ['/ScanLoginOkIndex', { scanContent: '' }],
   ['/demo/tabControllerDemo', {}],
 ];
 
