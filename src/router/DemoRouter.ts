@@ -1,10 +1,35 @@
+import { Platform } from 'react-native';
+
+import { ComponentsGallery } from '@/ui/demo/ComponentsGallery';
 import { TabControllerDemo } from '@/ui/demo/TabControllerDemo';
 
 import type { IRouterProvider } from './IRouterProvider';
+import { NavigatorUtil } from './NavigatorUtil';
 import { noArgs, type RouteRegistry } from './routeRegistry';
+import { Routes } from './Routes';
+
+export const COMPONENTS_GALLERY = '/demo/components';
 
 export class DemoRouter implements IRouterProvider {
   initRouter(router: RouteRegistry): void {
     router.define('/demo/tabControllerDemo', { page: TabControllerDemo, parseArgs: noArgs });
+    router.define(COMPONENTS_GALLERY, { page: ComponentsGallery, parseArgs: noArgs });
+    openGalleryFromQuery();
   }
+}
+
+let galleryRequested = false;
+
+/** Development aid in the web build: "?demo=components" opens the gallery over the start page. */
+function openGalleryFromQuery(): void {
+  if (Platform.OS !== 'web' || galleryRequested) return;
+  const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
+  if (new URLSearchParams(search).get('demo') !== 'components') return;
+  galleryRequested = true;
+  let tries = 0;
+  const attempt = () => {
+    if (Routes.navigatorKey.isReady()) void NavigatorUtil.jump(COMPONENTS_GALLERY);
+    else if (++tries < 50) setTimeout(attempt, 100);
+  };
+  setTimeout(attempt, 0);
 }

@@ -41,11 +41,13 @@ ring = layer(2, "ring", [ellipse, {"ty": "st", "c": static(RED), "o": static(14)
                                    "lc": 2, "lj": 2, "nm": "stroke"}], static(0))
 arc = layer(1, "arc", [
     ellipse,
-    {"ty": "tm", "s": keys([(0, 0), (30, 0), (FRAMES, 100)]),
-     "e": keys([(0, 0), (55, 80), (FRAMES, 100)]), "o": static(0), "m": 1, "nm": "trim"},
+    # The arc never vanishes: it runs from 8 % to about 55 % of the ring and back to 8 %,
+    # and the layer turns 450 degrees so the last frame meets the first.
+    {"ty": "tm", "s": keys([(0, 0), (30, 5), (FRAMES, 75)]),
+     "e": keys([(0, 8), (55, 70), (FRAMES, 83)]), "o": static(0), "m": 1, "nm": "trim"},
     {"ty": "st", "c": static(RED), "o": static(100), "w": static(10), "lc": 2, "lj": 2, "nm": "stroke"},
 ], {"a": 1, "k": [{"t": 0, "s": [0], "o": {"x": [0], "y": [0]}, "i": {"x": [1], "y": [1]}},
-                  {"t": FRAMES, "s": [360]}]})
+                  {"t": FRAMES, "s": [450]}]})
 
 animation = {"v": "5.7.4", "fr": 60, "ip": 0, "op": FRAMES, "w": 120, "h": 120,
              "nm": "Loading-red", "ddd": 0, "assets": [], "layers": [arc, ring]}

@@ -1,5 +1,5 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
-import type { NativeSyntheticEvent, TextInputChangeEventData } from 'react-native';
+import { Platform, type NativeSyntheticEvent, type StyleProp, type TextInputChangeEventData, type TextStyle } from 'react-native';
 
 import { useTextInputGuards } from '@/platform/textInputGuards';
 import { TextInput, type TextInputHandle, type TextInputProps } from '@/ui/base/Text';
@@ -17,6 +17,9 @@ export interface FormattedTextInputProps
   /** Called with the kept text whenever a change alters it. */
   onChanged?: (text: string) => void;
 }
+
+// Browsers draw their own focus ring around inputs; the fields show focus by their underline.
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as StyleProp<TextStyle>;
 
 type ChangeEvent = NativeSyntheticEvent<TextInputChangeEventData & { isComposing?: boolean }>;
 
@@ -72,6 +75,7 @@ export const FormattedTextInput = forwardRef<TextInputHandle | null, FormattedTe
     <TextInput
       ref={inputRef}
       {...rest}
+      style={[noFocusRing, rest.style]}
       value={text}
       onChange={onChange}
       onChangeText={onChangeText}
