@@ -17,6 +17,9 @@ import type { BridgeWebViewHandle, BridgeWebViewProps } from './bridgeWebViewTyp
 
 export type { BridgeWebViewHandle, BridgeWebViewProps } from './bridgeWebViewTypes';
 
+/** A script whose result never comes back (page gone, no bridge) resolves null after this. */
+const EVAL_TIMEOUT_MS = 5000;
+
 type Source = { uri: string; headers?: Record<string, string> };
 
 /**
@@ -57,6 +60,9 @@ export function BridgeWebView(props: BridgeWebViewProps) {
           if (!s.mounted) return resolve(null);
           const id = s.nextEvalId++;
           s.evals.set(id, resolve);
+          setTimeout(() => {
+            if (s.evals.delete(id)) resolve(null);
+          }, EVAL_TIMEOUT_MS);
           inject(androidEvalScript(script, id, nonce));
         }),
       currentUrl: async () => state.current.url,
@@ -129,6 +135,9 @@ export function BridgeWebView(props: BridgeWebViewProps) {
       onShouldStartLoadWithRequest={(req) => propsRef.current.onShouldStartLoad?.(req.url) ?? true}
       onLoadStart={(e) => {
         state.current.url = e.nativeEvent.url;
+        // History updates of a loaded page (pushState, hash changes) arrive here too, with
+        // loading false: only the URL changes, no load starts.
+        if (e.nativeEvent.loading === false) return;
         propsRef.current.onLoadStart?.(e.nativeEvent.url);
       }}
       onLoadProgress={(e) => propsRef.current.onProgress?.(Math.round(e.nativeEvent.progress * 100))}

@@ -59,30 +59,36 @@ export function BridgeWebView(props: BridgeWebViewProps) {
       propsRef.current.onLoadStart?.(url);
       propsRef.current.onProgress?.(0);
     };
+    const evaluateInPage = (script: string): Promise<string | null> =>
+      new Promise((resolve) => {
+        const win = frame.current?.contentWindow as (Window & { eval(s: string): unknown }) | null | undefined;
+        if (!s.mounted || !win) return resolve(null);
+        if (s.index < 0) {
+          // Nothing loaded yet: the frame is the app's own blank document.
+          try {
+            const r = win.eval(script);
+            return resolve(r == null ? null : String(r));
+          } catch {
+            return resolve(null);
+          }
+        }
+        if (!s.trustedPageShown) return resolve(null);
+        const id = s.nextEvalId++;
+        s.evals.set(id, resolve);
+        setTimeout(() => {
+          if (s.evals.delete(id)) resolve(null);
+        }, EVAL_TIMEOUT_MS);
+        postToPage({ type: 'flutterEval', id, script });
+      });
     return {
       loadUrl: (url) => startAppLoad(url),
-      evaluate: (script) =>
-        new Promise((resolve) => {
-          const win = frame.current?.contentWindow as (Window & { eval(s: string): unknown }) | null | undefined;
-          if (!s.mounted || !win) return resolve(null);
-          if (s.index < 0) {
-            // Nothing loaded yet: the frame is the app's own blank document.
-            try {
-              const r = win.eval(script);
-              return resolve(r == null ? null : String(r));
-            } catch {
-              return resolve(null);
-            }
-          }
-          if (!s.trustedPageShown) return resolve(null);
-          const id = s.nextEvalId++;
-          s.evals.set(id, resolve);
-          setTimeout(() => {
-            if (s.evals.delete(id)) resolve(null);
-          }, EVAL_TIMEOUT_MS);
-          postToPage({ type: 'flutterEval', id, script });
-        }),
-      currentUrl: async () => (s.index >= 0 ? (s.entries[s.index] ?? null) : null),
+      evaluate: (script) => evaluateInPage(script),
+      currentUrl: async () => {
+        const known = s.index >= 0 ? (s.entries[s.index] ?? null) : null;
+        if (!s.trustedPageShown) return known;
+        // The trusted page knows its own address (including in-page route changes).
+        return (await evaluateInPage('window.location.href')) ?? known;
+      },
       canGoBack: async () => s.index > 0,
       goBack: () => {
         if (s.index <= 0) return;

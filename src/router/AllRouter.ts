@@ -6,6 +6,7 @@ import { VersionInfo } from '@/ui/my/VersionInfo';
 import { parseVersionIntroduceArgs, VersionIntroduce } from '@/ui/my/VersionIntroduce';
 import { ResetPwdPage } from '@/ui/password/ResetPwdPage';
 import { UserResetPassWordPage } from '@/ui/password/UserResetPassWordPage';
+import { StudyIndex } from '@/ui/study/StudyIndex';
 import { QrCodeScannerPage } from '@/ui/scan/QrCodeScannerPage';
 import { ScanIndex } from '@/ui/scan/ScanIndex';
 import { parseScanLoginOkArgs, ScanLoginOkIndex } from '@/ui/scan/ScanLoginOkIndex';
@@ -27,6 +28,7 @@ export class AllRouter implements IRouterProvider {
     router.define('/VersionInfo', { page: VersionInfo, parseArgs: noArgs });
     router.define('/PersonalInfoCollectPage', { page: PersonalInfoCollectPage, parseArgs: noArgs });
     router.define('/ServiceHotlinePage', { page: ServiceHotlinePage, parseArgs: noArgs });
+    router.define('/studyIndex', { page: StudyIndex, parseArgs: noArgs });
     router.define('/VersionIntroduce', { page: VersionIntroduce, parseArgs: parseVersionIntroduceArgs });
     router.define('/webViewPage', {
       page: CommonWebViewPage,

@@ -11,6 +11,7 @@ const TABLE: [string, unknown][] = [
   ['/VersionInfo', {}],
   ['/PersonalInfoCollectPage', {}],
   ['/ServiceHotlinePage', {}],
+  ['/studyIndex', {}],
   ['/VersionIntroduce', { data: {} }],
   ['/ScanQRCode', {}],
   ['/ScanIndex', {}],

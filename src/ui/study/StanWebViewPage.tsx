@@ -1,0 +1,149 @@
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BridgeWebView, type BridgeWebViewHandle } from '@/platform/BridgeWebView';
+import type { BridgeCall } from '@/platform/bridgeProtocol';
+import { platform } from '@/platform/services';
+import { NavigatorUtil } from '@/router/NavigatorUtil';
+import { ProgressHorizontalWidget } from '@/ui/components/ProgressHorizontalWidget';
+import { errorToast } from '@/ui/feedback/toast';
+import { debugPrint, errorLog } from '@/utils/debugPrint';
+
+import { createStudyBridgeHandlers, dispatchStudyBridgeCall } from './studyBridgeHandlers';
+import { learningPlatformOrigin, learningReferer, learningStartPage } from './studyLocations';
+import { fetchData } from './studyTokenSequence';
+import { useWorkMenuViewModel, type WorkMenuViewModel } from './WorkMenuViewModel';
+
+export const USER_AGENT_MARK = 'ravoApp/1.0';
+export const STUDY_LOGIN_EXPIRED = '沙滩登录失效,请重新进入学习';
+
+/** What the study centre's app bar asks of its web view. */
+export interface StanWebViewActions {
+  /** Back: the page's own back handling, the web view's history, or closing the study centre. */
+  callHtmlFunction(): Promise<void>;
+}
+
+export interface StanWebViewPageProps {
+  model: WorkMenuViewModel;
+  ref?: Ref<StanWebViewActions>;
+}
+
+/** The learning platform in a web view, served through the script bridge. */
+export function StanWebViewPage({ model, ref }: StanWebViewPageProps) {
+  useWorkMenuViewModel(model);
+  const controller = useRef<BridgeWebViewHandle | null>(null);
+  const userAgent = useRef('');
+  const canGoBack = useRef(false);
+  const [progress, setProgress] = useState(0);
+  const origin = useMemo(() => learningPlatformOrigin(), []);
+
+  const childFunction = useCallback(() => {
+    controller.current?.loadUrl(learningStartPage());
+  }, []);
+
+  const loadWithReferer = useCallback((url: string) => {
+    controller.current?.loadUrl(url, { Referer: learningReferer() });
+  }, []);
+
+  // The handlers act on this page's model and web view; the call comes from a trusted frame.
+  const onBridgeCall = useCallback(
+    (call: BridgeCall) =>
+      dispatchStudyBridgeCall(
+        createStudyBridgeHandlers({
+          model,
+          orientation: platform.orientation,
+          linking: platform.linking,
+          loadWithReferer,
+          studyLoginExpired: () => {
+            errorToast(STUDY_LOGIN_EXPIRED);
+            NavigatorUtil.toHomeShell();
+          },
+          log: debugPrint,
+          errorLog,
+        }),
+        call,
+      ),
+    [model, loadWithReferer],
+  );
+
+  // The token sequence starts with the page state (the web view exists by then).
+  useEffect(() => {
+    fetchData({ model, childFunction }).catch(() => {
+      // Already reported by the client or the debug log; the web view stays empty.
+    });
+  }, [model, childFunction]);
+
+  const onCreated = useCallback((handle: BridgeWebViewHandle) => {
+    controller.current = handle;
+    void handle.evaluate('navigator.userAgent;').then((ua) => {
+      if (ua === null || controller.current !== handle) return;
+      userAgent.current = ua;
+      debugPrint(`args=userAgentParms==========第一次==================${ua}`);
+    });
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      callHtmlFunction: async () => {
+        const c = controller.current;
+        if (!c) return;
+        const url = await c.currentUrl();
+        debugPrint(`args=拦截url============================${url ?? ''}`);
+        if (url !== null && url.includes('customBack')) {
+          debugPrint('返回执行============================customBack');
+          void c.evaluate('h5Methods.backHandle();');
+          return;
+        }
+        debugPrint('返回执行============================非customBack页面');
+        if (canGoBack.current) c.goBack();
+        else NavigatorUtil.pop();
+      },
+    }),
+    [],
+  );
+
+  return (
+    <View style={styles.fill}>
+      {progress !== 100 ? <ProgressHorizontalWidget progress={progress} /> : <View testID="progress-done" />}
+      <BridgeWebView
+        testID="stan-webview"
+        trustedOrigin={origin}
+        onBridgeCall={onBridgeCall}
+        onCreated={onCreated}
+        onRemoved={() => {
+          controller.current = null;
+        }}
+        applicationNameForUserAgent={USER_AGENT_MARK}
+        mediaPlaybackRequiresUserAction={false}
+        mixedContentAlways
+        onLoadStart={() => {
+          setProgress(0);
+          void controller.current?.evaluate("navigator.userAgent = 'ravoApp/1.0' + navigator.userAgent;");
+        }}
+        onProgress={(p) => {
+          setProgress(p);
+          debugPrint(`onProgressChanged-----${p}`);
+        }}
+        onLoadStop={() => {
+          const c = controller.current;
+          if (!c) return;
+          void c.canGoBack().then((v) => {
+            canGoBack.current = v;
+          });
+        }}
+        onLoadError={() => controller.current?.reload()}
+        onShouldStartLoad={(url) => {
+          debugPrint(`shouldOverrideUrlLoading-----${url}`);
+          if (!url.startsWith('alipays://')) return true;
+          debugPrint('shouldOverrideUrlLoading-----执行');
+          platform.linking.openURL(url).catch(() => errorLog(`Could not launch ${url}`));
+          return false;
+        }}
+        onPageVisible={(url) => debugPrint(`args=处理完毕============================${url}`)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
