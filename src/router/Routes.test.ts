@@ -17,6 +17,7 @@ const TABLE: [string, unknown][] = [
   ['/ScanIndex', {}],
   ['/ScanLoginOkIndex', { scanContent: '' }],
   ['/demo/tabControllerDemo', {}],
+  ['/demo/components', {}],
 ];
 
 describe('route table', () => {
