@@ -1,6 +1,4 @@
 import { identityBaseUrl } from '@/config/gatewayUrls';
-import { NavigatorUtil } from '@/router/NavigatorUtil';
-import { Routes } from '@/router/Routes';
 import { SP } from '@/storage/SP';
 import { Loading } from '@/ui/feedback/Loading';
 import { centerToast, errorToast, okToast } from '@/ui/feedback/toast';
@@ -23,6 +21,18 @@ export const EXPIRED_DEFAULT_MESSAGE = '你的登陆已过期,请重新登陆';
 export const METRICS_PATH = '/nwm-frm-api/frm/metricsCollect/pageEvent';
 export const EXPIRY_TOAST_INTERVAL_MS = 5000;
 
+/**
+ * The navigation helpers, loaded when first needed: the route table imports the pages,
+ * which import this client, so a static import would make a cycle at start-up.
+ */
+function loginNavigation(): { ready: () => boolean; goBackLogin: () => void } {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { Routes } = require('@/router/Routes') as typeof import('@/router/Routes');
+  const { NavigatorUtil } = require('@/router/NavigatorUtil') as typeof import('@/router/NavigatorUtil');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return { ready: () => Routes.navigatorKey.isReady(), goBackLogin: () => NavigatorUtil.goBackLogin() };
+}
+
 /** Something that keeps the time of its last expired-sign-in toast. */
 export interface ExpiryToastOwner {
   lastExpiryToast: number;
@@ -35,9 +45,10 @@ export interface ExpiryToastOwner {
  */
 export function signInExpired(owner: ExpiryToastOwner, mapped: HttpException | null): never {
   const message = mapped?.msg ? mapped.msg : EXPIRED_DEFAULT_MESSAGE;
+  const navigation = loginNavigation();
   let hasNavigator = false;
   try {
-    hasNavigator = Routes.navigatorKey.isReady();
+    hasNavigator = navigation.ready();
   } catch {
     hasNavigator = false;
   }
@@ -48,7 +59,7 @@ export function signInExpired(owner: ExpiryToastOwner, mapped: HttpException | n
   }
   SP.logout();
   HttpRequest.cleanAndReload();
-  if (hasNavigator) setTimeout(() => NavigatorUtil.goBackLogin(), 0);
+  if (hasNavigator) setTimeout(() => navigation.goBackLogin(), 0);
   throw new HttpException(-1, message);
 }
 
