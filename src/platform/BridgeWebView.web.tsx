@@ -10,15 +10,24 @@ export type { BridgeWebViewHandle, BridgeWebViewProps } from './bridgeWebViewTyp
 
 const EVAL_TIMEOUT_MS = 5000;
 
+/** How the load now under way was started. */
+type PendingLoad =
+  | 'app' // the app loaded a URL (in a fresh frame)
+  | 'appBack' // back to the previous page, in a fresh frame
+  | 'reload' // the current page again, in a fresh frame
+  | 'historyBack' // back inside the frame's own history
+  | null; // the page navigated itself
+
 /**
  * Browser build of the bridge web view: an iframe. The trusted page (another origin) loads
  * the iframe shim of bridgeProtocol.ts, says hello, and is answered only while the message
  * comes from this iframe's window and from exactly the trusted origin; every message to
  * the page names that origin as its target, so a page of any other origin receives nothing.
  *
- * Browsers cannot send extra headers or change the user agent of an iframe load, report
- * failed loads or load progress of another origin; those options do nothing here and the
- * progress jumps from 0 to 100.
+ * Every load the app starts gets a fresh frame, so going back never reaches the app's own
+ * browser history. Browsers cannot send extra headers or change the user agent of an
+ * iframe load, nor report failed loads or the progress of another origin: those options
+ * do nothing here and the progress goes from 0 to 100.
  */
 export function BridgeWebView(props: BridgeWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -29,13 +38,13 @@ export function BridgeWebView(props: BridgeWebViewProps) {
   const [src, setSrc] = useState<{ url: string; key: number } | null>(null);
   const state = useRef({
     mounted: true,
-    /** Session history of the frame as far as the app can see it. */
+    /** The pages shown, as far as the app can see them, and the current one. */
     entries: [] as string[],
     index: -1,
-    backPending: false,
-    reloadPending: false,
-    appLoadPending: false,
-    /** The trusted page now shown said hello (its URL), since the last finished load. */
+    /** How many of those pages are in the current frame's own history before the current one. */
+    frameDepth: 0,
+    pending: null as PendingLoad,
+    /** The URL the trusted page reported since the last finished load. */
     helloUrl: null as string | null,
     trustedPageShown: false,
     nextEvalId: 1,
@@ -43,17 +52,17 @@ export function BridgeWebView(props: BridgeWebViewProps) {
     key: 0,
   });
 
-  const postToPage = (msg: AppMessage) => {
-    const target = originOf(propsRef.current.trustedOrigin);
-    const win = frame.current?.contentWindow;
-    if (target && win) win.postMessage(msg, target);
-  };
-
   const handle = useMemo<BridgeWebViewHandle>(() => {
     const s = state.current;
-    const startAppLoad = (url: string) => {
-      s.appLoadPending = true;
+    const post = (msg: AppMessage) => {
+      const target = originOf(propsRef.current.trustedOrigin);
+      const win = frame.current?.contentWindow;
+      if (target && win) win.postMessage(msg, target);
+    };
+    const freshFrame = (url: string, kind: PendingLoad) => {
+      s.pending = kind;
       s.trustedPageShown = false;
+      s.helloUrl = null;
       s.key += 1;
       setSrc({ url, key: s.key });
       propsRef.current.onLoadStart?.(url);
@@ -63,8 +72,8 @@ export function BridgeWebView(props: BridgeWebViewProps) {
       new Promise((resolve) => {
         const win = frame.current?.contentWindow as (Window & { eval(s: string): unknown }) | null | undefined;
         if (!s.mounted || !win) return resolve(null);
-        if (s.index < 0) {
-          // Nothing loaded yet: the frame is the app's own blank document.
+        if (s.index < 0 && s.pending === null) {
+          // Nothing loaded yet: the frame holds the app's own blank document.
           try {
             const r = win.eval(script);
             return resolve(r == null ? null : String(r));
@@ -78,34 +87,32 @@ export function BridgeWebView(props: BridgeWebViewProps) {
         setTimeout(() => {
           if (s.evals.delete(id)) resolve(null);
         }, EVAL_TIMEOUT_MS);
-        postToPage({ type: 'flutterEval', id, script });
+        post({ type: 'flutterEval', id, script });
       });
     return {
-      loadUrl: (url) => startAppLoad(url),
-      evaluate: (script) => evaluateInPage(script),
+      loadUrl: (url) => freshFrame(url, 'app'),
+      evaluate: evaluateInPage,
       currentUrl: async () => {
         const known = s.index >= 0 ? (s.entries[s.index] ?? null) : null;
         if (!s.trustedPageShown) return known;
-        // The trusted page knows its own address (including in-page route changes).
+        // The trusted page knows its own address, in-page route changes included.
         return (await evaluateInPage('window.location.href')) ?? known;
       },
       canGoBack: async () => s.index > 0,
       goBack: () => {
         if (s.index <= 0) return;
-        s.backPending = true;
-        if (s.trustedPageShown) {
-          postToPage({ type: 'flutterEval', id: s.nextEvalId++, script: 'history.back();' });
+        if (s.trustedPageShown && s.frameDepth > 0) {
+          s.pending = 'historyBack';
+          post({ type: 'flutterEval', id: s.nextEvalId++, script: 'history.back();' });
+          propsRef.current.onLoadStart?.(s.entries[s.index - 1]!);
+          propsRef.current.onProgress?.(0);
         } else {
-          s.appLoadPending = true;
-          s.key += 1;
-          setSrc({ url: s.entries[s.index - 1]!, key: s.key });
+          freshFrame(s.entries[s.index - 1]!, 'appBack');
         }
       },
       reload: () => {
         const url = s.entries[s.index];
-        if (url === undefined) return;
-        s.reloadPending = true;
-        startAppLoad(url);
+        if (url !== undefined) freshFrame(url, 'reload');
       },
     };
   }, []);
@@ -115,6 +122,10 @@ export function BridgeWebView(props: BridgeWebViewProps) {
     s.mounted = true;
     propsRef.current.onCreated?.(handle);
 
+    const post = (win: Window, msg: AppMessage) => {
+      const target = originOf(propsRef.current.trustedOrigin);
+      if (target) win.postMessage(msg, target);
+    };
     const onMessage = (e: MessageEvent) => {
       const win = frame.current?.contentWindow;
       if (!win || e.source !== win) return;
@@ -125,12 +136,12 @@ export function BridgeWebView(props: BridgeWebViewProps) {
       if (msg.type === 'flutterInAppWebViewHello') {
         s.helloUrl = msg.url;
         s.trustedPageShown = true;
-        if (!s.appLoadPending && !s.backPending && !s.reloadPending) {
+        if (s.pending === null) {
           // A navigation the page started itself.
           propsRef.current.onLoadStart?.(msg.url);
           propsRef.current.onProgress?.(0);
         }
-        postToPage({ type: 'flutterInAppWebViewInit' });
+        post(win, { type: 'flutterInAppWebViewInit' });
         return;
       }
       if (msg.type === 'flutterEvalResult') {
@@ -145,8 +156,10 @@ export function BridgeWebView(props: BridgeWebViewProps) {
           return NO_VALUE;
         })
         .then((result) => {
+          // The reply goes only to the frame that asked, and only while it shows the trusted origin.
           if (!s.mounted || frame.current?.contentWindow !== win) return;
-          postToPage(
+          post(
+            win,
             result === NO_VALUE
               ? { type: 'flutterReply', id: msg.id, noValue: true }
               : { type: 'flutterReply', id: msg.id, value: result ?? null },
@@ -167,19 +180,34 @@ export function BridgeWebView(props: BridgeWebViewProps) {
     const s = state.current;
     if (src === null) return; // the frame's initial blank document
     const url = s.helloUrl ?? src.url;
-    if (s.backPending) {
+    const kind = s.pending;
+    const back = () => {
       s.index = Math.max(0, s.index - 1);
-      if (s.helloUrl) s.entries[s.index] = s.helloUrl;
-    } else if (s.reloadPending && s.index >= 0) {
       s.entries[s.index] = url;
-    } else {
+    };
+    const push = () => {
       s.entries = s.entries.slice(0, s.index + 1);
       s.entries.push(url);
       s.index = s.entries.length - 1;
+    };
+    if (kind === 'app') {
+      push();
+      s.frameDepth = 0;
+    } else if (kind === 'appBack') {
+      back();
+      s.frameDepth = 0;
+    } else if (kind === 'reload') {
+      s.entries[s.index] = url;
+      s.frameDepth = 0;
+    } else if (kind === 'historyBack' || (s.frameDepth > 0 && url === s.entries[s.index - 1])) {
+      // Back inside the frame (asked by the app, or by the page itself).
+      back();
+      s.frameDepth -= 1;
+    } else {
+      push();
+      s.frameDepth += 1;
     }
-    s.backPending = false;
-    s.reloadPending = false;
-    s.appLoadPending = false;
+    s.pending = null;
     s.trustedPageShown = s.helloUrl !== null;
     s.helloUrl = null;
     const p = propsRef.current;
@@ -193,7 +221,7 @@ export function BridgeWebView(props: BridgeWebViewProps) {
       <iframe
         key={src?.key ?? 0}
         ref={frame}
-        title="web"
+        title="学习平台"
         src={src?.url}
         onLoad={onLoad}
         allow="autoplay; fullscreen"
