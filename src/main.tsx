@@ -1,4 +1,5 @@
 import '@/app/startupWiring';
+import '@/app/devHooks';
 import { Root } from '@/app/Root';
 import { registerRoot } from '@/platform/appRegistry';
 
