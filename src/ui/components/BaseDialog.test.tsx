@@ -23,7 +23,7 @@ afterEach(() => act(() => closeAllDialogsForTests()));
 describe('BaseDialog.show', () => {
   it('shows the title, the second line, "取消" and the confirm button by default', () => {
     void open({ msg2: '你确定要退出登录吗?' });
-    expect(screen.getByText('提示')).toBeOnTheScreen();
+    expect(screen.getByRole('alert', { name: '提示' })).toBeOnTheScreen();
     expect(screen.getByText('你确定要退出登录吗?')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '取消' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '确定' })).toBeOnTheScreen();

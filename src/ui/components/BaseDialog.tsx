@@ -58,7 +58,7 @@ function BaseDialogBox({ height, title, options, close }: { height: number; titl
   const row = typeof actions === 'function' ? actions(close) : actions;
 
   return (
-    <View style={[styles.box, { height }]} accessibilityRole="alert" accessibilityLabel={title} testID="base-dialog">
+    <View style={[styles.box, { height }]} accessible accessibilityRole="alert" accessibilityLabel={title} testID="base-dialog">
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.msg2}>{msg2}</Text>

@@ -47,7 +47,7 @@ export function CommonDialog({
   close,
 }: CommonDialogProps) {
   return (
-    <View style={styles.box} accessibilityRole="alert" accessibilityLabel={title} testID="common-dialog">
+    <View style={styles.box} accessible accessibilityRole="alert" accessibilityLabel={title} testID="common-dialog">
       {title !== undefined ? (
         <View style={styles.titleBlock} testID="common-dialog-title">
           <Text style={[styles.title, titleStyle]}>{title}</Text>

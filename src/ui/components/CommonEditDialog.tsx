@@ -38,7 +38,7 @@ export function CommonEditDialog({ messageText, trailingAction, codeController, 
   const { width } = useWindowDimensions();
   return (
     <View style={styles.area} pointerEvents="box-none">
-      <View style={styles.box} accessibilityRole="alert" accessibilityLabel="登录认证" testID="common-edit-dialog">
+      <View style={styles.box} accessible accessibilityRole="alert" accessibilityLabel="登录认证" testID="common-edit-dialog">
         <Text style={styles.title}>登录认证</Text>
         <Text style={styles.message}>{messageText}</Text>
         <View style={styles.row}>
