@@ -11,7 +11,7 @@ export const SECRET_HEADERS = ['Authorization', 'authToken'];
  * Body fields masked in the params line: the password and the SMS code, and the
  * other secrets that bodies carry (second-factor code and token, reset token).
  */
-export const SECRET_PARAMS = ['pwd', 'code', 'msgCode', 'tmpToken', 'resetPwdToken', 'token', 'access_token', 'authToken'];
+export const SECRET_PARAMS = ['pwd', 'code', 'msgCode', 'tmpToken', 'resetPwdToken', 'token', 'access_token', 'authToken', 'ticket'];
 /** Answer fields masked wherever they occur in the response line. */
 export const SECRET_RESPONSE_FIELDS = ['token', 'tmpToken', 'resetPwdToken', 'access_token', 'authToken'];
 /** Query parameters masked in the URL line (the second-factor and reset tokens travel there). */

@@ -1,17 +1,142 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '@/ui/base/Text';
+import { CountDownPage, type CountDownHandle } from '@/ui/components/CountDownPage';
+import { LoginInputWidget } from '@/ui/components/LoginInputWidget';
+import { LengthLimitingTextInputFormatter } from '@/ui/components/TextInputFormatter';
+import { colors } from '@/ui/theme';
+import { ImageUtils } from '@/utils/ImageUtils';
+import { useObservable } from '@/utils/store';
 
-/** The sign-in page (its form comes with the sign-in work). */
+import { LoginPageModel } from './loginPageModel';
+
+const ACCOUNT_LIMIT = [new LengthLimitingTextInputFormatter(20)];
+
+/**
+ * The sign-in page: employee account, mobile number and an SMS code requested behind
+ * the slider captcha, the login button and the consent row. A thin view over
+ * `LoginPageModel`, which holds the page's state and handlers.
+ */
 export function LoginPage(_: { args: unknown }) {
+  const countDownKey = useRef<CountDownHandle>(null);
+  const [model] = useState(() => new LoginPageModel(countDownKey));
+  useObservable(model.version);
+  const isAgree = useObservable(model.agreed);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    model.attach();
+    // After the first frame: the clipboard notice, then the privacy dialog over it.
+    const t = setTimeout(() => model.afterFirstFrame(), 0);
+    return () => {
+      clearTimeout(t);
+      model.dispose();
+    };
+  }, [model]);
+
   return (
     <View style={styles.page} testID="login-page">
-      <Text style={styles.heading}>登录</Text>
+      {/* No app bar: a grey strip only tints the status-bar area. */}
+      <View style={[styles.statusTint, { height: insets.top }]} />
+      <ScrollView style={styles.page} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
+        <Pressable style={styles.page} onPress={() => model.onclickBanner()} accessible={false} testID="login-background">
+          <Pressable onPress={() => model.onclickBanner()} accessible={false} style={styles.banner} testID="login-banner">
+            <Image source={ImageUtils.getAssetImage('drawable_login_bg')} style={styles.bannerImage} resizeMode="cover" />
+          </Pressable>
+          <View style={styles.card}>
+            <Text style={styles.heading} accessibilityRole="header">
+              登录
+            </Text>
+            <View style={styles.form}>
+              <LoginInputWidget
+                hintText="请输入账号"
+                controller={model.account}
+                keyboardType="email-address"
+                labelText="员工账号"
+                inputFormatters={ACCOUNT_LIMIT}
+                isLoginPage
+                testID="login-account"
+              />
+              <View style={styles.gap} />
+              <LoginInputWidget hintText="请输入手机号" controller={model.phone} keyboardType="phone-pad" labelText="手机号码" isLoginPage testID="login-phone" />
+              <View style={styles.gap} />
+              <LoginInputWidget
+                hintText="请输入验证码"
+                controller={model.code}
+                keyboardType="numeric"
+                labelText="验证码"
+                isLoginPage
+                testID="login-code"
+                trailing={<CountDownPage ref={countDownKey} onTap={() => void model.onclickPhoneVerifyPre()} testID="login-get-code" />}
+              />
+            </View>
+            <Pressable style={styles.loginButton} onPress={() => model._onclickLoginPre()} accessibilityRole="button" accessibilityLabel="登录" testID="login-submit">
+              <Text style={styles.loginText}>登录</Text>
+            </Pressable>
+            <View style={styles.consentRow}>
+              <Pressable
+                onPress={() => model.setAgree(!model.isAgree)}
+                accessibilityRole="checkbox"
+                accessibilityLabel="同意隐私协议"
+                accessibilityState={{ checked: isAgree }}
+                hitSlop={8}
+              >
+                <Image
+                  source={ImageUtils.getAssetImage(isAgree ? 'selected_icon' : 'unselected_icon')}
+                  style={styles.checkbox}
+                  testID={isAgree ? 'consent-checked' : 'consent-unchecked'}
+                />
+              </Pressable>
+              <Text style={styles.consentText}>
+                我已阅读并同意《
+                <Text style={styles.consentLink} onPress={() => model.openPrivacyDocument()} accessibilityRole="link">
+                  澄岚用户隐私协议
+                </Text>
+                》
+              </Text>
+            </View>
+          </View>
+        </Pressable>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingTop: 80, paddingHorizontal: 24, backgroundColor: '#FFFFFF' },
-  heading: { fontSize: 20, fontWeight: 'bold' },
+  page: { flex: 1, backgroundColor: colors.white },
+  statusTint: { backgroundColor: colors.pageGrey },
+  scroll: { flexGrow: 1 },
+  banner: { height: 280, width: '100%', backgroundColor: colors.red },
+  bannerImage: { width: '100%', height: '100%' },
+  // The card overlaps the banner: it begins 240 below the banner's top with a 30-high white strip.
+  card: {
+    flex: 1,
+    marginTop: -40,
+    paddingTop: 30,
+    paddingHorizontal: 32,
+    paddingBottom: 40,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  heading: { fontSize: 20, fontWeight: 'bold', color: colors.nearBlack, textAlign: 'left' },
+  form: { marginTop: 24 },
+  gap: { height: 14 },
+  loginButton: {
+    alignSelf: 'center',
+    width: 230,
+    height: 44,
+    marginTop: 40,
+    borderRadius: 22,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loginText: { color: colors.white, fontSize: 16 },
+  consentRow: { marginTop: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  checkbox: { width: 16, height: 16, marginRight: 6 },
+  consentText: { fontSize: 13, color: colors.midGrey },
+  consentLink: { color: colors.linkBlue, textDecorationLine: 'underline' },
 });

@@ -1,0 +1,397 @@
+import type { RefObject } from 'react';
+import { Keyboard } from 'react-native';
+
+import { LoginViewModel } from '@/api/LoginViewModel';
+import type { LoginBody } from '@/api/AllApi';
+import type { SecondVerificationModel } from '@/api/SecondVerificationModel';
+import { APPChannel } from '@/config/APPChannel';
+import { Environment } from '@/config/Environment';
+import { privacyPolicyUrl } from '@/config/gatewayUrls';
+import { Common } from '@/device/Common';
+import type { BaseResp } from '@/network/BaseResp';
+import { HttpUtil } from '@/network/HttpUtil';
+import { platform } from '@/platform/services';
+import { NavigatorUtil } from '@/router/NavigatorUtil';
+import { SP } from '@/storage/SP';
+import { BaseDialog } from '@/ui/components/BaseDialog';
+import type { CountDownHandle } from '@/ui/components/CountDownPage';
+import { TextController } from '@/ui/components/TextController';
+import { showDialog } from '@/ui/dialogs/dialogHost';
+import { errorToast, okToast } from '@/ui/feedback/toast';
+import { debugPrint } from '@/utils/debugPrint';
+import { Observable } from '@/utils/store';
+
+import { dialogCaptcha, initCaptcha, LOGIN_LOG } from './captchaSequence';
+import { ChannelChoices, PrivacyDialog, SecondFactorPrompt, SecondFactorSmsDialog } from './LoginDialogs';
+import {
+  countTap,
+  loginFailure,
+  loginOutcome,
+  NO_TAPS,
+  SMS_IDLE,
+  smsCountdownTick,
+  smsRequestFailure,
+  textEntry,
+  type TapWindow,
+} from './loginLogic';
+
+export const CLIPBOARD_NOTICE =
+  '   为了一些输入框能快速粘贴你的复制信息,我们需要访问你的剪切板内容\n(以后不会储存该内容)\n注:你可以在"设置-应用与权限-应用信息-所有权限"关闭剪切板识别';
+
+export const PRIVACY_TITLE = '隐私协议';
+
+/**
+ * The state and handlers of one login page: created with the page, dropped with it.
+ * The page redraws on `version`; the second-factor SMS dialog redraws on `smsDialogVersion`.
+ */
+export class LoginPageModel {
+  readonly account = new TextController();
+  readonly phone = new TextController();
+  readonly code = new TextController();
+  readonly smsCodeController = new TextController();
+  readonly viewModel = new LoginViewModel();
+
+  ticket: string | null = null;
+  randstr: string | null = null;
+  /** The consent checkbox (`isAgree`); unticked on every creation of the page. */
+  readonly agreed = new Observable(false);
+  secondVerification: SecondVerificationModel | null = null;
+  statusMsg: string | undefined;
+  tmpToken: string | undefined;
+  _timer: ReturnType<typeof setInterval> | null = null;
+  smsCountdown = SMS_IDLE;
+  timerStarted = false;
+  tapWindow: TapWindow = NO_TAPS;
+  /** False once the page has gone. */
+  mounted = true;
+
+  readonly version = new Observable(0);
+  readonly smsDialogVersion = new Observable(0);
+
+  /** Page creation, steps 1 and 2; the dialogs follow the first frame (`afterFirstFrame`). */
+  constructor(readonly countDownKey: RefObject<CountDownHandle | null>) {
+    this._initCacheAccountAndPwd();
+    this.initCaptcha();
+  }
+
+  redraw(): void {
+    this.version.set(this.version.get() + 1);
+  }
+
+  private redrawSmsDialog(change?: () => void): void {
+    change?.();
+    this.smsDialogVersion.set(this.smsDialogVersion.get() + 1);
+  }
+
+  // ---- creation, consent, environment switch ----
+
+  _initCacheAccountAndPwd(): void {
+    const pair = SP.getLoginAccountAndPwd();
+    debugPrint(`${LOGIN_LOG}保存的账号密码: ${pair ? pair[0] : 'null'}`);
+    if (pair) this.account.text = pair[0];
+  }
+
+  initCaptcha(): void {
+    initCaptcha();
+  }
+
+  /** Runs once the first frame is on screen: the clipboard notice, then the privacy dialog on top. */
+  afterFirstFrame(): void {
+    const show = SP.getClipboard();
+    if (show === 'show' || show === '') void this.showClipboardDialog();
+    this.checkPrivacy();
+  }
+
+  showClipboardDialog(): Promise<unknown> {
+    return BaseDialog.show(250, '提示', {
+      msg2: CLIPBOARD_NOTICE,
+      showCancle: false,
+      confirmText: '我知道了',
+      callBack: (close) => {
+        void SP.setClipboard();
+        close();
+      },
+    });
+  }
+
+  checkPrivacy(): void {
+    if (SP.getAgreePrivacy()) return;
+    showDialog(
+      (close) => (
+        <PrivacyDialog
+          onOpenDocument={() => this.openPrivacyDocument()}
+          onCancel={() => {
+            close();
+            platform.processControl.exit();
+          }}
+          onConfirm={() => {
+            void SP.setAgreePrivacy();
+            Common.startDeviceCaptures();
+            close();
+            this.redraw();
+          }}
+        />
+      ),
+      { barrierDismissible: false, onBack: 'ignore' },
+    );
+  }
+
+  openPrivacyDocument(): void {
+    void NavigatorUtil.jump('/webViewPage', { arguments: { url: privacyPolicyUrl(), title: PRIVACY_TITLE } });
+  }
+
+  get isAgree(): boolean {
+    return this.agreed.get();
+  }
+
+  setAgree(value: boolean): void {
+    this.agreed.set(value);
+  }
+
+  /** A tap on the page outside fields and buttons, or on the banner. */
+  onclickBanner(now: number = Date.now()): void {
+    debugPrint(`${LOGIN_LOG}onclickBanner`);
+    Keyboard.dismiss();
+    if (!Environment.isUat) return;
+    const r = countTap(this.tapWindow, now);
+    this.tapWindow = r.state;
+    if (r.open) void this.showChannelDialog();
+  }
+
+  showChannelDialog(): Promise<unknown> {
+    return BaseDialog.show(140, '环境切换', {
+      actions: (close) => [
+        <ChannelChoices
+          key="channels"
+          onChoose={(channel) => {
+            close();
+            this.onChangeChannel(channel);
+          }}
+        />,
+      ],
+    });
+  }
+
+  /** Switches the run channel; the form keeps its contents. (The dialog is closed by the caller.) */
+  onChangeChannel(channel: APPChannel.UAT | APPChannel.PRO): void {
+    Environment.channel = channel;
+    void SP.setRunFlavor(channel);
+    SP.logout();
+    HttpUtil.cleanInstance();
+    this.initCaptcha();
+  }
+
+  // ---- SMS code with captcha ----
+
+  async onclickPhoneVerifyPre(): Promise<void> {
+    const failure = smsRequestFailure(this.account.text.trim(), this.phone.text.trim());
+    if (failure !== null) {
+      errorToast(failure);
+      return;
+    }
+    await this._dialogCaptcha(() => this.onclickPhoneVerify());
+  }
+
+  _dialogCaptcha(action: () => unknown): Promise<boolean> {
+    return dialogCaptcha({
+      onPassed: (ticket, randstr) => {
+        this.ticket = ticket ?? null;
+        this.randstr = randstr ?? null;
+      },
+      action,
+    });
+  }
+
+  async onclickPhoneVerify(): Promise<void> {
+    const body = {
+      employeeUniqueKey: this.account.text.trim(),
+      ticket: this.ticket,
+      randstr: this.randstr,
+      phone: this.phone.text.trim(),
+    };
+    const resp = await settle(this.viewModel.sendSmsCodeData(body));
+    if (!resp?.success) return;
+    okToast('发送成功');
+    const button = this.countDownKey.current;
+    if (button) {
+      button.startCountdown();
+      button.setFirstRequest(false);
+    }
+  }
+
+  // ---- sign-in ----
+
+  _onclickLoginPre(): void {
+    if (!this.isAgree) {
+      errorToast('请先阅读并同意协议');
+      return;
+    }
+    void this._onclickLogin();
+  }
+
+  async _onclickLogin(msgCode?: string): Promise<void> {
+    const account = this.account.text.trim();
+    const phone = this.phone.text.trim();
+    const code = this.code.text.trim();
+    const failure = loginFailure({ account, phone, code, deregisteredAccount: SP.getIsDeregisterAccount() });
+    if (failure !== null) {
+      errorToast(failure);
+      return;
+    }
+    const body: LoginBody = { account, ticket: this.ticket, randstr: this.randstr, validType: '1', code };
+    if (msgCode !== undefined) {
+      // The second factor's code and its temporary token travel with the sign-in.
+      body.msgCode = msgCode;
+      body.tmpToken = this.tmpToken ?? '';
+    }
+    debugPrint(`${LOGIN_LOG}登录账号: ${account}`);
+    const resp = await settle(this.viewModel.loginDetailsData(body));
+    if (!resp?.success || resp.data === undefined || resp.data === null) return;
+    const data = resp.data;
+    void SP.setLoginAccount(account);
+    void SP.setLoginToken(textEntry(data, 'token') ?? '');
+    const status = typeof data === 'object' ? (data as Record<string, unknown>).status : undefined;
+    switch (loginOutcome(status)) {
+      case 'resetPassword':
+        this.jumpForgetPwd();
+        return;
+      case 'home': {
+        this.tmpToken = '';
+        await this.spSaveAccountAndPwd();
+        const details = await settle(this.loginDetails());
+        if (details?.success) this.jumpToHomePage();
+        return;
+      }
+      case 'secondFactor':
+        this.tmpToken = textEntry(data, 'tmpToken');
+        this.statusMsg = textEntry(data, 'statusMsg');
+        if (this.tmpToken) await this.requestVerification(this.tmpToken);
+        return;
+      case 'refused':
+        errorToast(textEntry(data, 'statusMsg') ?? '');
+        return;
+    }
+  }
+
+  loginDetails(): Promise<BaseResp> {
+    return this.viewModel.loginDetails();
+  }
+
+  spSaveAccountAndPwd(): Promise<boolean> {
+    return SP.setLoginAccountAndPwd(this.account.text.trim(), '');
+  }
+
+  jumpForgetPwd(): void {
+    void NavigatorUtil.jump('/ResetPwdPage');
+  }
+
+  jumpToHomePage(): void {
+    NavigatorUtil.toHomeShell();
+  }
+
+  // ---- second factor ----
+
+  async requestVerification(tmpToken: string): Promise<void> {
+    this.secondVerification = await this.viewModel.twoFactorVerification({ tmpToken });
+    if (this.secondVerification?.isBind !== true) {
+      errorToast('账号未绑定手机号');
+      return;
+    }
+    this.showCommonDialog();
+  }
+
+  showCommonDialog(): void {
+    showDialog(
+      (close) => (
+        <SecondFactorPrompt
+          statusMsg={this.statusMsg ?? ''}
+          onCancel={() => {
+            this.tmpToken = '';
+            close();
+          }}
+          onConfirm={() => {
+            // A countdown still running from an earlier dialog must not carry over.
+            this.cancelTimer();
+            this.smsCountdown = SMS_IDLE;
+            close();
+            this.showEditDialog();
+          }}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  }
+
+  showEditDialog(): void {
+    showDialog(
+      (close) => (
+        <SecondFactorSmsDialog
+          model={this}
+          onSend={() => void this.onSmsSendTap()}
+          onCancel={() => {
+            this.smsCodeController.clear();
+            if (this.timerStarted) this.cancelTimer();
+            close();
+            this.showCommonDialog();
+          }}
+          onConfirm={() => {
+            const text = this.smsCodeController.text;
+            if (text === '') okToast('请输入验证码');
+            else void this._onclickLogin(text);
+          }}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  }
+
+  /** The send button of the SMS dialog: acts only with a pending token while idle (120). */
+  async onSmsSendTap(): Promise<void> {
+    const tmpToken = this.tmpToken;
+    if (!tmpToken || this.smsCountdown !== SMS_IDLE) return;
+    const resp = await this.viewModel.sendTwoFactorShortMsg({ tmpToken, type: 1 });
+    if (resp?.success) this._startCountdown((change) => this.redrawSmsDialog(change));
+  }
+
+  _startCountdown(setState: (change: () => void) => void): void {
+    this.cancelTimer();
+    this.timerStarted = true;
+    this._timer = setInterval(() => {
+      if (!this.mounted) {
+        this.smsCountdown = SMS_IDLE;
+        return;
+      }
+      setState(() => {
+        const t = smsCountdownTick(this.smsCountdown);
+        if (t.stop) this.cancelTimer();
+        this.smsCountdown = t.next;
+      });
+    }, 1000);
+  }
+
+  private cancelTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  /** The page is on screen (again). */
+  attach(): void {
+    this.mounted = true;
+  }
+
+  /** The page has gone. */
+  dispose(): void {
+    this.mounted = false;
+    if (this.timerStarted) this.cancelTimer();
+  }
+}
+
+/** The answer of a request, or null when it raised (the client has already told the user). */
+async function settle<T>(p: Promise<T>): Promise<T | null> {
+  try {
+    return await p;
+  } catch (e) {
+    debugPrint(`${LOGIN_LOG}${String(e)}`);
+    return null;
+  }
+}
