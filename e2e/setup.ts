@@ -1,0 +1,151 @@
+/** What a browser-test run needs around it: Chromium, free ports, an env folder for them, the web build. */
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const TMP = path.join(ROOT, '.tmp', 'e2e');
+export const DIST = path.join(ROOT, '.tmp', 'dist-e2e');
+const ENV_SOURCE = path.join(ROOT, 'env', 'local');
+const ENV_FILES = ['.env.prod', '.env.uat'];
+const RUN_FILE = path.join(TMP, 'run.json');
+
+/** Chromium from CHROMIUM_PATH or the PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!fs.existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.unref();
+    s.on('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const s = net.createServer();
+    s.unref();
+    s.once('error', () => resolve(false));
+    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
+  });
+}
+
+/** The loopback ports the local env files name, in order of appearance. */
+function envPorts(): number[] {
+  const seen = new Set<number>();
+  for (const f of ENV_FILES) {
+    const text = fs.readFileSync(path.join(ENV_SOURCE, f), 'utf8');
+    for (const m of text.matchAll(/http:\/\/127\.0\.0\.1:(\d+)/g)) seen.add(Number(m[1]));
+  }
+  return [...seen];
+}
+
+export interface RunPorts {
+  web: number;
+  /** Port in env/local -> port of this run. */
+  services: Record<string, number>;
+}
+
+async function pickPorts(): Promise<RunPorts> {
+  const used = new Set<number>();
+  const next = async () => {
+    for (;;) {
+      const p = await freePort();
+      if (!used.has(p)) {
+        used.add(p);
+        return p;
+      }
+    }
+  };
+  const services: Record<string, number> = {};
+  for (const p of envPorts()) services[String(p)] = await next();
+  return { web: await next(), services };
+}
+
+/** Writes .tmp/e2e/env/local/.env.{prod,uat}: env/local with this run's ports. */
+export function writeEnvDir(ports: RunPorts): string {
+  const dir = path.join(TMP, 'env', 'local');
+  fs.mkdirSync(dir, { recursive: true });
+  for (const f of ENV_FILES) {
+    const text = fs
+      .readFileSync(path.join(ENV_SOURCE, f), 'utf8')
+      .replace(/http:\/\/127\.0\.0\.1:(\d+)/g, (all, p: string) =>
+        ports.services[p] ? `http://127.0.0.1:${ports.services[p]}` : all,
+      );
+    fs.writeFileSync(path.join(dir, f), text);
+  }
+  return dir;
+}
+
+async function build(envDir: string, log: (s: string) => void): Promise<void> {
+  const started = Date.now();
+  log(`building the web app into ${path.relative(ROOT, DIST)} …`);
+  const out = fs.openSync(path.join(TMP, 'build.log'), 'w');
+  const code = await new Promise<number>((resolve) => {
+    const child = spawn('bash', ['scripts/build-web.sh'], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        APP_ENV_DIR: path.relative(ROOT, envDir),
+        APP_DEBUG_LOG: 'true',
+        APP_ALLOW_CLEARTEXT: 'true',
+        OUT_DIR: path.relative(ROOT, DIST),
+      },
+      stdio: ['ignore', out, out],
+    });
+    child.on('close', (c) => resolve(c ?? 1));
+  });
+  fs.closeSync(out);
+  if (code !== 0) {
+    const text = fs.readFileSync(path.join(TMP, 'build.log'), 'utf8');
+    throw new Error(`web build failed (exit ${code}):\n${text.split('\n').slice(-40).join('\n')}`);
+  }
+  log(`web app built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+/**
+ * Ports, env folder and web build of this run. With `reuse`, the previous run's build is used again
+ * when its ports are still free (saves the build while iterating on tests).
+ */
+export async function prepare(opts: {
+  reuse: boolean;
+  log: (s: string) => void;
+}): Promise<{ ports: RunPorts; envDir: string }> {
+  fs.mkdirSync(TMP, { recursive: true });
+  if (opts.reuse && fs.existsSync(RUN_FILE) && fs.existsSync(path.join(DIST, 'index.html'))) {
+    const prev = JSON.parse(fs.readFileSync(RUN_FILE, 'utf8')) as RunPorts;
+    const all = [prev.web, ...Object.values(prev.services)];
+    const free = await Promise.all(all.map(portIsFree));
+    if (free.every(Boolean)) {
+      opts.log('reusing the previous web build');
+      return { ports: prev, envDir: writeEnvDir(prev) };
+    }
+    opts.log('previous ports are taken; building again');
+  }
+  const ports = await pickPorts();
+  const envDir = writeEnvDir(ports);
+  fs.rmSync(RUN_FILE, { force: true });
+  await build(envDir, opts.log);
+  fs.writeFileSync(RUN_FILE, JSON.stringify(ports, null, 2));
+  return { ports, envDir };
+}
