@@ -84,7 +84,8 @@ export function LoginInputWidget({
             onFocus={() => setHasFocus(true)}
             onBlur={() => setHasFocus(false)}
             accessibilityLabel={labelText}
-            style={[styles.field, hasFocus ? styles.underlineFocused : styles.underline]}
+            // The hint is drawn at 14, typed text at 15.
+            style={[styles.field, text === '' && styles.hintSize, hasFocus ? styles.underlineFocused : styles.underline]}
           />
         ) : (
           <View style={styles.placeholderBox} testID="login-input-hidden" />
@@ -128,6 +129,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, color: colors.grey },
   row: { height: 40, justifyContent: 'center' },
   field: { height: 40, fontSize: 15, color: colors.nearBlack, paddingVertical: 0, paddingHorizontal: 0, paddingRight: 64 },
+  hintSize: { fontSize: 14 },
   underline: { borderBottomWidth: 1, borderBottomColor: colors.lightGrey },
   underlineFocused: { borderBottomWidth: 1, borderBottomColor: colors.red },
   placeholderBox: { width: 0, height: 0 },
