@@ -3,6 +3,7 @@ import vm from 'node:vm';
 import {
   androidReplyScript,
   androidShimScript,
+  iframeShimScript,
   isHttpUrl,
   isTrustedOrigin,
   NO_VALUE,
@@ -140,5 +141,59 @@ describe('Android page shim', () => {
     expect(parseAndroidMessage(JSON.stringify({ ...call, nonce: 'guess' }), NONCE)).toBeNull();
     expect(parseAndroidMessage(JSON.stringify({ ...call, nonce: NONCE, args: 'x' }), NONCE)).toBeNull();
     expect(parseAndroidMessage('not json', NONCE)).toBeNull();
+  });
+});
+
+describe('iframe page shim (browser build)', () => {
+  const APP = 'http://127.0.0.1:8600';
+
+  function framedPage(ancestor: string | null) {
+    const toParent: { msg: unknown; target: string }[] = [];
+    const parent = { postMessage: (msg: unknown, target: string) => toParent.push({ msg, target }) };
+    const page = fakeWindow(`${TRUSTED}/web`);
+    page.win.parent = parent;
+    (page.win.location as Record<string, unknown>).ancestorOrigins = ancestor ? [ancestor] : undefined;
+    const fromParent = (data: unknown, origin = APP, source: unknown = parent) =>
+      page.win.dispatchEvent(Object.assign(new Event('message'), { data, origin, source }));
+    return { ...page, parent, toParent, fromParent };
+  }
+
+  it('says hello to its parent, announces after the init, and settles calls by id', async () => {
+    const p = framedPage(APP);
+    const ready = jest.fn();
+    p.win.addEventListener(READY_EVENT, ready);
+    p.run(iframeShimScript([APP, 'http://localhost:8600']));
+    expect(p.toParent).toEqual([{ msg: { type: 'flutterInAppWebViewHello', url: `${TRUSTED}/web` }, target: APP }]);
+    const reply = p.run('flutter_inappwebview.callHandler("flutterBridge")') as Promise<unknown>;
+    expect(p.toParent).toHaveLength(1); // queued until the app answers
+    p.fromParent({ type: 'flutterInAppWebViewInit' });
+    await p.domReady();
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(p.toParent[1]).toEqual({ msg: { type: 'flutterCall', id: 1, name: 'flutterBridge', args: [] }, target: APP });
+    p.fromParent({ type: 'flutterReply', id: 1, value: { api: 'getValue' } });
+    await expect(reply).resolves.toEqual({ api: 'getValue' });
+  });
+
+  it.each([
+    ['another origin', 'https://evil.test', 'parent'],
+    ['another window', APP, 'other'],
+  ])('ignores messages from %s', async (_case, origin, source) => {
+    const p = framedPage(APP);
+    const ready = jest.fn();
+    p.win.addEventListener(READY_EVENT, ready);
+    p.run(iframeShimScript([APP]));
+    p.fromParent({ type: 'flutterInAppWebViewInit' }, origin, source === 'parent' ? p.parent : {});
+    p.fromParent({ type: 'flutterEval', id: 1, script: 'document.cookie' }, origin, source === 'parent' ? p.parent : {});
+    await p.domReady();
+    expect(ready).not.toHaveBeenCalled();
+    // The app's own init later flushes nothing: the foreign script never ran.
+    p.fromParent({ type: 'flutterInAppWebViewInit' });
+    expect(p.toParent.map((m) => (m.msg as { type: string }).type)).toEqual(['flutterInAppWebViewHello']);
+  });
+
+  it('stays silent inside a frame of a foreign app', () => {
+    const p = framedPage('https://evil.test');
+    p.run(iframeShimScript([APP]));
+    expect(p.toParent).toEqual([]);
   });
 });

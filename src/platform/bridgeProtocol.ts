@@ -281,8 +281,11 @@ export function iframeShimScript(appOrigins: string[]): string {
       post({ type: 'flutterEvalResult', id: m.id, value: v });
     }
   });
-  for (var i = 0; i < APP_ORIGINS.length; i++) {
-    try { w.parent.postMessage({ type: 'flutterInAppWebViewHello', url: String(w.location.href) }, APP_ORIGINS[i]); } catch (e) {}
+  // Say hello to the parent (where the browser tells its origin, only to that one).
+  var ancestors = w.location.ancestorOrigins;
+  var targets = ancestors && ancestors.length ? (APP_ORIGINS.indexOf(ancestors[0]) >= 0 ? [ancestors[0]] : []) : APP_ORIGINS;
+  for (var i = 0; i < targets.length; i++) {
+    try { w.parent.postMessage({ type: 'flutterInAppWebViewHello', url: String(w.location.href) }, targets[i]); } catch (e) {}
   }
 })();
 `;
