@@ -240,6 +240,8 @@ export interface RefreshListProps<T> {
   empty?: ReactElement;
   onRefresh: () => void;
   onLoading: () => void;
+  /** Keeps every row mounted (short lists whose rows are all laid out, as a column would be). */
+  renderAllRows?: boolean;
   testID?: string;
 }
 
@@ -258,6 +260,7 @@ export function RefreshList<T>({
   empty,
   onRefresh,
   onLoading,
+  renderAllRows = false,
   testID,
 }: RefreshListProps<T>) {
   const state = useObservable(controller.state);
@@ -270,6 +273,7 @@ export function RefreshList<T>({
         data={data}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
+        initialNumToRender={renderAllRows ? Math.max(10, data.length) : undefined}
         refreshControl={
           <RefreshControl
             refreshing={state.header === 'refreshing'}

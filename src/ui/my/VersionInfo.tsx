@@ -203,6 +203,7 @@ export function VersionInfo(_: { args: unknown }) {
         empty={<View style={styles.empty}>{state.error ? Refresh.fail() : Refresh.noData()}</View>}
         onRefresh={onRefresh}
         onLoading={onLoading}
+        renderAllRows
       />
     </View>
   );
