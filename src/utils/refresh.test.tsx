@@ -1,4 +1,5 @@
 import {
+  footerText,
   nextRefreshState,
   Refresh,
   RefreshController,
@@ -133,5 +134,19 @@ describe('RefreshController', () => {
     expect(c.requestRefresh()).toBe(true);
     expect(c.header).toBe('refreshing');
     expect(owner).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('footer texts', () => {
+  it.each<[FooterStatus, number, string]>([
+    ['idle', 20, '上拉加载'],
+    ['loading', 20, '   加载中...'],
+    ['failed', 0, '加载失败！'],
+    ['canLoading', 20, '松手,加载更多!'],
+    ['noMore', 21, '没有更多数据了!'],
+    ['noMore', 20, ''],
+    ['noMore', 0, ''],
+  ])('%s with %i items reads %j', (status, count, text) => {
+    expect(footerText(status, count)).toBe(text);
   });
 });
