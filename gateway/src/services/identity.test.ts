@@ -406,3 +406,20 @@ describe('PC sign-in approval', () => {
     expect((await approve(token, 'nope')).json.msg).toMatch(/无效/);
   });
 });
+
+describe('benchmark sign-in stand-in', () => {
+  it('answers a login-sized envelope without touching the state or the journal', async () => {
+    const before = gw.state.journalSeqNow;
+    const r = await call(id, 'POST', '/__bench/login', {
+      body: { account: 'zhangsan', ticket: 't', randstr: 'r', validType: '1', code: '123456' },
+    });
+    expect(r.json).toMatchObject({ code: 1, msg: '登录成功', data: { status: 0, statusMsg: '登录成功' } });
+    expect(r.json.data.token).toMatch(/^tk[0-9a-f]{32}$/);
+    expect(gw.state.tokens.liveCount()).toBe(0);
+    expect(gw.state.journalSeqNow).toBe(before);
+  });
+
+  it('refuses a body that is not a JSON object', async () => {
+    expect((await call(id, 'POST', '/__bench/login', { raw: '[1]' })).status).toBe(400);
+  });
+});

@@ -4,7 +4,7 @@ import type { GatewayContext } from '../context';
 import { BUSINESS_ERROR, badRequest, failure, GatewayError, ok, SIGNED_OUT } from '../http/envelope';
 import { createServiceApp } from '../http/serviceApp';
 import { objectBody, optText, queryText, text, type Json } from '../http/validate';
-import { passwordProblem } from '../crypto';
+import { passwordProblem, randomToken } from '../crypto';
 import { maskPhone, type Account } from '../state/accounts';
 import { TICKET_CHECK_MSG } from '../state/captcha';
 import { SMS_CHECK_MSG, type SmsPurpose } from '../state/sms';
@@ -279,6 +279,23 @@ export function createIdentityApp(ctx: GatewayContext): FastifyInstance {
        <p class="muted">${escapeHtml('此链接仅供 App 扫码使用。')}</p></main>`,
     );
   });
+
+  // ---- benchmarks (npm run bench) ----
+
+  // A stand-in for the sign-in that needs no state: any JSON object body, a login-sized answer.
+  // Stays out of the request log and the journal, so hundreds of calls cost nothing there.
+  app.post(
+    '/__bench/login',
+    {
+      onRequest: async (req) => {
+        req.quiet = true;
+      },
+    },
+    async (req) => {
+      objectBody(req.body);
+      return ok({ token: randomToken('tk'), status: 0, statusMsg: '登录成功' }, '登录成功');
+    },
+  );
 
   app.get('/', async () => failure(404, '身份网关：请使用 /iamAuth/inner/app/... 接口'));
 
