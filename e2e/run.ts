@@ -15,7 +15,7 @@ import { loadConfig } from '../gateway/src/config';
 import { createGateway, type Gateway } from '../gateway/src/gateway';
 import { GatewayControl } from './gatewayControl';
 import { registry, run, type ConsoleEntry, type TestCase, type TestContext, type Urls } from './harness';
-import { DIST, findChromium, prepare, ROOT, TMP } from './setup';
+import { findChromium, prepare, ROOT } from './setup';
 
 const ARTIFACTS = path.join(ROOT, 'e2e', '.artifacts');
 const LAUNCH_ARGS = [
@@ -149,10 +149,11 @@ async function main(): Promise<number> {
     log('0 passed, 0 failed');
     return filters.length ? 1 : 0;
   }
-  const { ports, envDir } = await prepare({ reuse, log });
+  const { ports, envDir, dist, runDir } = await prepare({ reuse, log });
 
-  const config = loadConfig({ envFile: path.join(envDir, '.env.prod'), webDir: DIST, webPort: ports.web });
-  const gatewayLog = fs.createWriteStream(path.join(TMP, 'gateway.log'));
+  const config = loadConfig({ envFile: path.join(envDir, '.env.prod'), webDir: dist, webPort: ports.web });
+  const gatewayLogFile = path.join(runDir, `gateway-${process.pid}.log`);
+  const gatewayLog = fs.createWriteStream(gatewayLogFile);
   const gw: Gateway = createGateway(config, { log: (kind, line) => gatewayLog.write(`${kind} ${line}\n`) });
   let browser: Browser | null = null;
   const cleanup = async () => {
@@ -186,7 +187,7 @@ async function main(): Promise<number> {
   try {
     browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
     log(
-      `running ${tests.length} browser test(s) against ${o.web} (gateway log: ${path.relative(ROOT, TMP)}/gateway.log)`,
+      `running ${tests.length} browser test(s) against ${o.web} (gateway log: ${path.relative(ROOT, gatewayLogFile)})`,
     );
     for (const t of tests) {
       const t0 = Date.now();

@@ -6,10 +6,10 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const TMP = path.join(ROOT, '.tmp', 'e2e');
-export const DIST = path.join(ROOT, '.tmp', 'dist-e2e');
 const ENV_SOURCE = path.join(ROOT, 'env', 'local');
 const ENV_FILES = ['.env.prod', '.env.uat'];
-const RUN_FILE = path.join(TMP, 'run.json');
+/** Points at the folder of the last complete build (for --reuse-build). */
+const LAST_FILE = path.join(TMP, 'last.json');
 
 /** Chromium from CHROMIUM_PATH or the PATH. */
 export function findChromium(): string {
@@ -82,9 +82,9 @@ async function pickPorts(): Promise<RunPorts> {
   return { web: await next(), services };
 }
 
-/** Writes .tmp/e2e/env/local/.env.{prod,uat}: env/local with this run's ports. */
-export function writeEnvDir(ports: RunPorts): string {
-  const dir = path.join(TMP, 'env', 'local');
+/** Writes <run>/env/local/.env.{prod,uat}: env/local with this run's ports. */
+export function writeEnvDir(runDir: string, ports: RunPorts): string {
+  const dir = path.join(runDir, 'env', 'local');
   fs.mkdirSync(dir, { recursive: true });
   for (const f of ENV_FILES) {
     const text = fs
@@ -97,10 +97,11 @@ export function writeEnvDir(ports: RunPorts): string {
   return dir;
 }
 
-async function build(envDir: string, log: (s: string) => void): Promise<void> {
+async function build(runDir: string, envDir: string, dist: string, log: (s: string) => void): Promise<void> {
   const started = Date.now();
-  log(`building the web app into ${path.relative(ROOT, DIST)} …`);
-  const out = fs.openSync(path.join(TMP, 'build.log'), 'w');
+  log(`building the web app into ${path.relative(ROOT, dist)} …`);
+  const logFile = path.join(runDir, 'build.log');
+  const out = fs.openSync(logFile, 'w');
   const code = await new Promise<number>((resolve) => {
     const child = spawn('bash', ['scripts/build-web.sh'], {
       cwd: ROOT,
@@ -109,7 +110,7 @@ async function build(envDir: string, log: (s: string) => void): Promise<void> {
         APP_ENV_DIR: path.relative(ROOT, envDir),
         APP_DEBUG_LOG: 'true',
         APP_ALLOW_CLEARTEXT: 'true',
-        OUT_DIR: path.relative(ROOT, DIST),
+        OUT_DIR: path.relative(ROOT, dist),
       },
       stdio: ['ignore', out, out],
     });
@@ -117,35 +118,77 @@ async function build(envDir: string, log: (s: string) => void): Promise<void> {
   });
   fs.closeSync(out);
   if (code !== 0) {
-    const text = fs.readFileSync(path.join(TMP, 'build.log'), 'utf8');
+    const text = fs.readFileSync(logFile, 'utf8');
     throw new Error(`web build failed (exit ${code}):\n${text.split('\n').slice(-40).join('\n')}`);
   }
   log(`web app built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Removes the folders of finished runs, except the last complete build. */
+function sweep(keep: string[]): void {
+  if (!fs.existsSync(TMP)) return;
+  for (const name of fs.readdirSync(TMP)) {
+    const dir = path.join(TMP, name);
+    if (!name.startsWith('run-') || keep.includes(dir)) continue;
+    const pid = Number(name.slice(4));
+    if (Number.isInteger(pid) && alive(pid)) continue;
+    // Runs that reuse a build leave their pid in it while they run.
+    const users = path.join(dir, 'users');
+    if (fs.existsSync(users) && fs.readdirSync(users).some((u) => alive(Number(u)))) continue;
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export interface Prepared {
+  /** Folder of this run's files (env, build, logs); each run has its own, so runs can overlap. */
+  runDir: string;
+  ports: RunPorts;
+  envDir: string;
+  dist: string;
+}
+
 /**
- * Ports, env folder and web build of this run. With `reuse`, the previous run's build is used again
- * when its ports are still free (saves the build while iterating on tests).
+ * Ports, env folder and web build of this run, in .tmp/e2e/run-<pid>/. With `reuse`, the last complete
+ * build is used again when its ports are still free (saves the build while iterating on tests).
  */
-export async function prepare(opts: {
-  reuse: boolean;
-  log: (s: string) => void;
-}): Promise<{ ports: RunPorts; envDir: string }> {
+export async function prepare(opts: { reuse: boolean; log: (s: string) => void }): Promise<Prepared> {
   fs.mkdirSync(TMP, { recursive: true });
-  if (opts.reuse && fs.existsSync(RUN_FILE) && fs.existsSync(path.join(DIST, 'index.html'))) {
-    const prev = JSON.parse(fs.readFileSync(RUN_FILE, 'utf8')) as RunPorts;
-    const all = [prev.web, ...Object.values(prev.services)];
+  let last: Prepared | null = null;
+  try {
+    last = JSON.parse(fs.readFileSync(LAST_FILE, 'utf8')) as Prepared;
+  } catch {
+    last = null;
+  }
+  const lastOk = last !== null && fs.existsSync(path.join(last.dist, 'index.html'));
+  sweep(lastOk && last ? [last.runDir] : []);
+  if (opts.reuse && lastOk && last) {
+    const all = [last.ports.web, ...Object.values(last.ports.services)];
     const free = await Promise.all(all.map(portIsFree));
     if (free.every(Boolean)) {
-      opts.log('reusing the previous web build');
-      return { ports: prev, envDir: writeEnvDir(prev) };
+      opts.log(`reusing the web build in ${path.relative(ROOT, last.dist)}`);
+      fs.mkdirSync(path.join(last.runDir, 'users'), { recursive: true });
+      fs.writeFileSync(path.join(last.runDir, 'users', String(process.pid)), '');
+      return last;
     }
-    opts.log('previous ports are taken; building again');
+    opts.log('the previous ports are taken; building again');
   }
+  const runDir = path.join(TMP, `run-${process.pid}`);
+  fs.rmSync(runDir, { recursive: true, force: true });
+  fs.mkdirSync(runDir, { recursive: true });
   const ports = await pickPorts();
-  const envDir = writeEnvDir(ports);
-  fs.rmSync(RUN_FILE, { force: true });
-  await build(envDir, opts.log);
-  fs.writeFileSync(RUN_FILE, JSON.stringify(ports, null, 2));
-  return { ports, envDir };
+  const envDir = writeEnvDir(runDir, ports);
+  const dist = path.join(runDir, 'dist');
+  await build(runDir, envDir, dist, opts.log);
+  const prepared: Prepared = { runDir, ports, envDir, dist };
+  fs.writeFileSync(LAST_FILE, JSON.stringify(prepared, null, 2));
+  return prepared;
 }
