@@ -117,6 +117,7 @@ export function BottomMenuTabBarPage() {
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               android_ripple={null}
               testID={`tab-${i}`}
             >
