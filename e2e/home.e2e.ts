@@ -49,7 +49,7 @@ test('home: an up-to-date answer shows nothing, not even a toast', async ({ page
   const start = await gateway.mark();
   await tab(page, '我的').click();
   const check = await eventually(async () => (await versionRequests(gateway, CHECK, start))[0], 'the version check');
-  assert.equal(check.code, 1);
+  assert.equal(check?.code, 1);
   await page.waitForTimeout(800);
   assert.equal(await updateDialog(page).count(), 0);
   await expectNoText(page, '已是最新版本');
