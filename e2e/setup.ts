@@ -66,7 +66,8 @@ export interface RunPorts {
   services: Record<string, number>;
 }
 
-async function pickPorts(): Promise<RunPorts> {
+/** Free loopback ports for the web origin and every service port that env/local names. */
+export async function pickPorts(): Promise<RunPorts> {
   const used = new Set<number>();
   const next = async () => {
     for (;;) {
