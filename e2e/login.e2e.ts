@@ -21,7 +21,7 @@ async function toast(page: Page, text: string): Promise<void> {
 /** The texts of the toasts on screen now, in order. */
 async function toastsNow(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="toast-"]')].map((el) => (el.textContent ?? '').trim()),
+    Array.from(document.querySelectorAll('[data-testid^="toast-"]'), (el) => (el.textContent ?? '').trim()),
   );
 }
 
@@ -254,7 +254,7 @@ test('the privacy document opens with the title "隐私协议", from the form an
   // From the link inside the privacy dialog: the document covers the dialog.
   await page.getByText('《隐私政策》').click();
   await page.getByRole('heading', { name: '隐私协议' }).or(page.getByText('隐私协议', { exact: true })).first().waitFor({ timeout: 10_000 });
-  const frame = await eventually(() => page.frames().find((f) => f.url().startsWith(run.urls.content)), 'document frame');
+  const frame = (await eventually(() => page.frames().find((f) => f.url().startsWith(run.urls.content)), 'document frame'))!;
   assert.match(frame.url(), /\/content\?consultativeCode=FRFSL2VV5M6FIC$/);
   await frame.getByRole('heading', { name: '澄岚用户隐私协议' }).waitFor({ timeout: 10_000 });
   await button(page, '返回').click();
@@ -265,4 +265,19 @@ test('the privacy document opens with the title "隐私协议", from the form an
   await page.getByText('澄岚用户隐私协议', { exact: true }).click();
   await page.getByText('隐私协议', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 10_000 });
   await eventually(() => page.frames().filter((f) => f.url().startsWith(run.urls.content)).length > 0, 'document frame');
+});
+
+test('the fields take clicks and typing; a tap on the page leaves them; the account takes at most 20 characters', async ({ page }) => {
+  await openApp(page, { clearStorage: true });
+  await passStartDialogs(page);
+  await field(page, '员工账号').click();
+  await page.keyboard.type('zhang');
+  await field(page, '手机号码').click();
+  await page.keyboard.type('138');
+  assert.equal(await field(page, '员工账号').inputValue(), 'zhang');
+  assert.equal(await field(page, '手机号码').inputValue(), '138');
+  await page.mouse.click(200, 760);
+  assert.notEqual(await page.evaluate(() => document.activeElement?.tagName), 'INPUT');
+  await field(page, '员工账号').fill('abcdefghij0123456789xyz');
+  assert.equal(await field(page, '员工账号').inputValue(), 'abcdefghij0123456789');
 });

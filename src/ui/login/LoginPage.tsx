@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pressBeganInTextField } from '@/platform/pressTarget';
 import { Text } from '@/ui/base/Text';
 import { CountDownPage, type CountDownHandle } from '@/ui/components/CountDownPage';
 import { LoginInputWidget } from '@/ui/components/LoginInputWidget';
@@ -25,6 +26,10 @@ export function LoginPage(_: { args: unknown }) {
   useObservable(model.version);
   const isAgree = useObservable(model.agreed);
   const insets = useSafeAreaInsets();
+  // Taps outside fields and buttons close the keyboard and count for the environment switch.
+  const onPagePress = (e: GestureResponderEvent) => {
+    if (!pressBeganInTextField(e)) model.onclickBanner();
+  };
 
   useEffect(() => {
     model.attach();
@@ -41,7 +46,7 @@ export function LoginPage(_: { args: unknown }) {
       {/* No app bar: a grey strip only tints the status-bar area. */}
       <View style={[styles.statusTint, { height: insets.top }]} />
       <ScrollView style={styles.page} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
-        <Pressable style={styles.page} onPress={() => model.onclickBanner()} accessible={false} testID="login-background">
+        <Pressable style={styles.page} onPress={onPagePress} accessible={false} testID="login-background">
           <Pressable onPress={() => model.onclickBanner()} accessible={false} style={styles.banner} testID="login-banner">
             <Image source={ImageUtils.getAssetImage('drawable_login_bg')} style={styles.bannerImage} resizeMode="cover" />
           </Pressable>
