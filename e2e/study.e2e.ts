@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+
+import type { Frame, Page } from 'playwright-core';
+
+import type { GatewayControl } from './gatewayControl';
+import { apiSignIn, eventually, expectText, identityCall, learningFrame, openApp, test } from './helpers';
+
+const ACCOUNT = 'zhangsan';
+const SHOTS = process.env.E2E_SCREENSHOTS;
+
+/**
+ * Signs in at the gateway and starts the app with that sign-in stored as the web build keeps it
+ * (the sign-in page itself has its own browser tests); waits for the home shell.
+ */
+async function signIn(page: Page, gateway: GatewayControl): Promise<void> {
+  const token = await apiSignIn(ACCOUNT, gateway);
+  const details = await identityCall('/v1/loginDetailInfo', { token });
+  await openApp(page, { clearStorage: true });
+  await page.evaluate(
+    ([t, info]) => {
+      localStorage.setItem('spLoginToken', t);
+      localStorage.setItem('is_agree_privacy', 'true');
+      localStorage.setItem('show', 'NOSHOW');
+      localStorage.setItem('spLoginInfo', info);
+    },
+    [token, JSON.stringify(details.data ?? {})] as const,
+  );
+  await openApp(page);
+  await page.getByTestId('home-shell').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** Opens the study centre by its route name (debug builds offer the hook; no page links to it). */
+async function openStudyCentre(page: Page): Promise<Frame> {
+  await page.evaluate(() => (globalThis as { __appNavigate?: (p: string) => Promise<void> }).__appNavigate!('/studyIndex'));
+  await expectText(page, '青桐学堂');
+  const frame = await learningFrame(page);
+  await frame.locator('[data-testid="bridge-status"][data-ready="true"]').waitFor({ timeout: 15_000 });
+  return frame;
+}
+
+/** Waits for a frame of the page whose URL passes `test`. */
+async function frameWhere(page: Page, test: (url: string) => boolean, what: string): Promise<Frame> {
+  return (await eventually(() => page.frames().find((f) => test(f.url())), what))!;
+}
+
+/** The app bar of the study centre (the header above the learning platform). */
+const appBarTitle = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
+const backArrow = (page: Page) => page.getByRole('button', { name: '返回' }).last();
+
+async function press(frame: Frame, key: string): Promise<string> {
+  const result = frame.getByTestId(`result-${key}`);
+  await frame.locator(`button[data-key="${key}"]`).click();
+  return eventually(async () => {
+    const t = (await result.textContent()) ?? '';
+    return t && t !== '调用中…' ? t : '';
+  }, `reply of ${key}`);
+}
+
+test('study centre: register file, token and start page in order; the page reaches every handler', async ({ page, gateway, urls }) => {
+  await signIn(page, gateway);
+  const since = await gateway.mark();
+  const frame = await openStudyCentre(page);
+
+  const reqs = (await gateway.requests({ since })).filter((r) => ['storage', 'study', 'learning'].includes(r.service));
+  const order = reqs.map((r) => `${r.service} ${r.method} ${r.path}`);
+  const iRegister = order.indexOf('storage GET /app/orvaAuth/orvaAuthRegister.json');
+  const iToken = order.indexOf('study POST /nwm-frm-api/frm/sands/token');
+  const iStart = order.indexOf('learning GET /web');
+  assert.ok(iRegister >= 0 && iRegister < iToken && iToken < iStart, `order: ${order.join(' | ')}`);
+  assert.ok(reqs[iToken]!.at - reqs[iRegister]!.at >= 100, 'the token request waits 100 ms');
+  assert.equal(reqs[iToken]!.headers.authtoken !== undefined, true);
+
+  const bridge = JSON.parse(await press(frame, 'flutterBridge')) as { api: string; data: Record<string, unknown> };
+  assert.equal(bridge.api, 'getValue');
+  assert.deepEqual(Object.keys(bridge.data), ['stanToken', 'language', 'appVersion', 'socialType', 'userAgent']);
+  assert.match(String(bridge.data.stanToken), /^stan-/);
+  assert.deepEqual(
+    { ...bridge.data, stanToken: 'x' },
+    { stanToken: 'x', language: 'zh-CN', appVersion: '1.0.8', socialType: 'ravo', userAgent: 'ravoApp' },
+  );
+
+  if (SHOTS) {
+    await frame.evaluate(() => window.scrollTo(0, 0));
+    await page.screenshot({ path: `${SHOTS}/study-start.png` });
+  }
+  assert.equal(await press(frame, 'flutterSetTitleName'), 'null');
+  await appBarTitle(page, '课程中心').waitFor({ timeout: 5000 });
+  assert.equal(await press(frame, 'flutterSetHoriVerti-true'), 'null');
+  assert.equal(await press(frame, 'flutterSetHoriVerti-false'), 'null');
+  assert.equal(await press(frame, 'flutterBridge2'), 'null');
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/study-centre.png` });
+
+  // The courseware opens outside the app (a new tab in the browser build).
+  const beforeDownload = await gateway.mark();
+  assert.equal(await press(frame, 'flutterDownloadH5Url'), 'null');
+  await eventually(
+    async () => (await gateway.requests({ since: beforeDownload, service: 'learning', path: '/download/courseware.pdf' })).length,
+    'the courseware opened in a tab of its own',
+  );
+
+  // A payment page replaces the platform's page in the web view.
+  await frame.locator('button[data-key="flutterPayUrl"]').click();
+  const pay = await frameWhere(page, (u) => u.startsWith(`${urls.learning}/pay`), 'pay page');
+  await pay.getByTestId('pay-order').waitFor();
+  assert.equal(await pay.getByTestId('pay-order').textContent(), 'QT20241120001');
+});
+
+test('study centre: the platform reporting its sign-in expired leads to a fresh home shell, still signed in', async ({ page, gateway }) => {
+  await signIn(page, gateway);
+  const frame = await openStudyCentre(page);
+  await frame.locator('button[data-key="flutterH5LoginOutFrmHome"]').click();
+  await expectText(page, '沙滩登录失效,请重新进入学习');
+  await page.getByTestId('home-shell').waitFor({ state: 'visible' });
+  assert.equal(await page.getByText('青桐学堂').count(), 0);
+  assert.notEqual(await page.evaluate(() => localStorage.getItem('spLoginToken') ?? ''), '');
+  assert.equal(await page.getByTestId('login-page').count(), 0);
+});
+
+test('study centre: back on a customBack page is the page\'s own; plain pages go back, the first page closes', async ({ page, gateway, urls }) => {
+  await signIn(page, gateway);
+  let frame = await openStudyCentre(page);
+
+  await frame.getByTestId('link-custom-back').click();
+  frame = await frameWhere(page, (u) => u.includes('customBack'), 'customBack page');
+  await frame.locator('#bridge-status[data-ready="true"]').waitFor();
+  await backArrow(page).click();
+  // The page's backHandle counted the call and went back itself; the study centre stays open.
+  frame = await frameWhere(page, (u) => u === `${urls.learning}/web`, 'start page again');
+  await frame.getByText(/backHandle 调用次数：1/).waitFor({ timeout: 10_000 });
+  await appBarTitle(page, '青桐学堂').waitFor();
+
+  await frame.getByTestId('link-list').click();
+  frame = await frameWhere(page, (u) => u.endsWith('/web/list'), 'list page');
+  await frame.getByTestId('course-list').waitFor();
+  await backArrow(page).click();
+  frame = await frameWhere(page, (u) => u === `${urls.learning}/web`, 'back on the start page');
+  await frame.locator('#bridge-status[data-ready="true"]').waitFor();
+  await appBarTitle(page, '青桐学堂').waitFor();
+
+  await backArrow(page).click();
+  await eventually(async () => (await page.getByText('青桐学堂').count()) === 0, 'study centre closed');
+  await page.getByTestId('home-shell').waitFor({ state: 'visible' });
+});
+
+test('study centre: a refused register file sends no token request and leaves the web view empty', async ({ page, gateway }) => {
+  await signIn(page, gateway);
+  await gateway.setStudyMode({ registerFile: 'refuse' });
+  const since = await gateway.mark();
+  await page.evaluate(() => (globalThis as { __appNavigate?: (p: string) => Promise<void> }).__appNavigate!('/studyIndex'));
+  await expectText(page, '注册信息不可用');
+  await page.waitForTimeout(500);
+  const services = (await gateway.requests({ since })).map((r) => r.service);
+  assert.ok(services.includes('storage'));
+  assert.ok(!services.includes('study'), `no token request: ${services.join(',')}`);
+  assert.ok(!services.includes('learning'));
+});
