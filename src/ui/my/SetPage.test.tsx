@@ -22,6 +22,9 @@ beforeEach(async () => {
   await SP.setLoginToken('tok-abc');
   await SP.setLoginAccount('zhangsan');
   await SP.setLoginInfo({ employeeName: '张三', employeeCode: 'E1001' });
+  // Consent and the clipboard notice were settled at the first start.
+  await SP.setAgreePrivacy();
+  await SP.setClipboard();
 });
 afterEach(() => h.dispose());
 
@@ -96,6 +99,15 @@ describe('deregistration', () => {
     await waitFor(() => expect(stack()).toEqual(['/LoginPage']));
     expect(await h.overlayHidden()).toBe(true);
     expect(screen.queryByTestId('common-dialog')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+
+    // The login page now refuses the account, before any request.
+    fireEvent.changeText(await screen.findByLabelText('员工账号'), 'zhangsan');
+    fireEvent.changeText(screen.getByLabelText('手机号码'), '13800000000');
+    fireEvent.changeText(screen.getByLabelText('验证码'), '123456');
+    fireEvent.press(screen.getByRole('checkbox', { name: '同意隐私协议' }));
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await waitFor(() => expect(h.shown.map((t) => t.text)).toContain('该账号已注销'));
     expect(server.requests).toHaveLength(0);
   });
 });
