@@ -281,3 +281,26 @@ test('the fields take clicks and typing; a tap on the page leaves them; the acco
   await field(page, '员工账号').fill('abcdefghij0123456789xyz');
   assert.equal(await field(page, '员工账号').inputValue(), 'abcdefghij0123456789');
 });
+
+test('a captcha script that cannot load sends nothing and leaves the button idle; a later tap loads it', async (ctx) => {
+  const { page, gateway, urls } = ctx;
+  const acc = await gateway.account('zhangsan');
+  await openApp(page, { clearStorage: true });
+  await passStartDialogs(page);
+  await page.route(`${urls.captcha}/**`, (route) => route.abort('connectionrefused'));
+  await field(page, '员工账号').fill(acc.account);
+  await field(page, '手机号码').fill(acc.phone);
+  const mark = await gateway.mark();
+  await button(page, '获取验证码').click();
+  await eventually(() => ctx.console.some((e) => e.text.startsWith('login_page ==> 验证码onFail: ')), 'fail callback');
+  assert.equal(await captchaCount(page), 0);
+  assert.deepEqual(await gateway.requests({ service: 'identity', since: mark }), []);
+  assert.equal(await button(page, '获取验证码').count(), 1);
+
+  await page.unroute(`${urls.captcha}/**`);
+  await button(page, '获取验证码').click();
+  await solveCaptcha(page);
+  await toast(page, '发送成功');
+});
+
+const captchaCount = (page: Page) => page.getByTestId('captcha-overlay').count();
