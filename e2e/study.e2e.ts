@@ -154,3 +154,34 @@ test('study centre: a refused register file sends no token request and leaves th
   assert.ok(!services.includes('study'), `no token request: ${services.join(',')}`);
   assert.ok(!services.includes('learning'));
 });
+
+test('study centre: calls from any other frame get nothing and change nothing', async ({ page, gateway, urls }) => {
+  await signIn(page, gateway);
+  const frame = await openStudyCentre(page);
+  // Two frames inside the platform's page: one of another origin, one of the platform's own.
+  for (const src of [`${urls.content}/elsewhere`, `${urls.learning}/web/list`]) {
+    await frame.evaluate(
+      (u) =>
+        new Promise<void>((resolve) => {
+          const f = document.createElement('iframe');
+          f.src = u;
+          f.onload = () => resolve();
+          document.body.appendChild(f);
+        }),
+      src,
+    );
+  }
+  const nested = page.frames().filter((f) => f.parentFrame() === frame);
+  assert.equal(nested.length, 2);
+  for (const f of nested) {
+    await f.evaluate(() =>
+      window.top!.postMessage({ type: 'flutterCall', id: 99, name: 'flutterSetTitleName', args: ['外来标题'] }, '*'),
+    );
+  }
+  // A call of the platform's page, answered after the foreign messages were handled.
+  assert.equal(await press(frame, 'flutterBridge2'), 'null');
+  assert.equal(await page.getByText('外来标题').count(), 0);
+  await appBarTitle(page, '青桐学堂').waitFor();
+  assert.equal(await press(frame, 'flutterSetTitleName'), 'null');
+  await appBarTitle(page, '课程中心').waitFor();
+});
