@@ -62,7 +62,10 @@ test('a sign-in that demands a reset leads through both steps; the gateway then 
 
   // Step 1: staff number and bound phone behind the slider.
   await expectText(page, '确认账号');
-  await field(page, '员工编号').fill(employeeCode);
+  // Typed key by key into a clicked field: the page background must not take the focus away.
+  await field(page, '员工编号').click();
+  await page.keyboard.type(employeeCode);
+  assert.equal(await field(page, '员工编号').inputValue(), employeeCode);
   await field(page, '绑定的手机号').fill('1380000000');
   await button(page, '下一步').click();
   await toast(page, '请输入正确的手机号');

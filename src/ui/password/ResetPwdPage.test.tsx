@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { setUpClientTest, type Harness } from '@/network/testing/harness';
 import { sendJson, setServiceEnvironment, startServer, type TestServer } from '@/network/testing/testServer';
@@ -245,6 +245,15 @@ describe('step 2', () => {
     press('完成');
     expect(h.shown.map((t) => t.kind)).toEqual(['error']);
     expect(requestsTo(server, RESET)).toHaveLength(0);
+  });
+});
+
+describe('page background', () => {
+  it('a touch beside the fields closes the keyboard', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    render(<ResetPwdPage args={{}} />);
+    fireEvent.press(screen.getByTestId('dismiss-keyboard-area'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 });
 

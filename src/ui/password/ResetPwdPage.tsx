@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoginViewModel } from '@/api/LoginViewModel';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
@@ -16,6 +16,7 @@ import { dialogCaptcha } from '@/ui/login/captchaSequence';
 import { colors } from '@/ui/theme';
 import { elBy } from '@/utils/elBy';
 
+import { DismissKeyboardArea } from './DismissKeyboardArea';
 import { encryptPassword, runTask, showFormFailure } from './formFeedback';
 import { checkResetStep, checkVerifyStep } from './passwordFormChecks';
 import { PwdRuleText } from './PwdRuleText';
@@ -143,7 +144,7 @@ export function ResetPwdPage(_: { args: unknown }) {
       {orvaAppBar('重置密码')}
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+          <DismissKeyboardArea style={styles.fill}>
             <StepHeader isVerifyStep={isVerifyStep} />
             {isVerifyStep ? (
               <View key="step-1" style={styles.form} testID="reset-step-1">
@@ -204,7 +205,7 @@ export function ResetPwdPage(_: { args: unknown }) {
             <Pressable onPress={() => NavigatorUtil.pop()} accessibilityRole="button" style={styles.backLink} hitSlop={6}>
               <Text style={styles.backLinkText}>返回登录</Text>
             </Pressable>
-          </Pressable>
+          </DismissKeyboardArea>
         </ScrollView>
       </KeyboardAvoidingView>
     </View>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoginViewModel } from '@/api/LoginViewModel';
 import { maskedJson, SECRET_RESPONSE_FIELDS } from '@/network/logMask';
@@ -16,6 +16,7 @@ import { dialogCaptcha, initCaptcha } from '@/ui/login/captchaSequence';
 import { colors } from '@/ui/theme';
 import { debugPrint } from '@/utils/debugPrint';
 
+import { DismissKeyboardArea } from './DismissKeyboardArea';
 import { encryptPassword, runTask, showFormFailure } from './formFeedback';
 import { checkChangePwd, checkModifyPhone, isTextLenght } from './passwordFormChecks';
 import { PwdRuleText } from './PwdRuleText';
@@ -110,7 +111,7 @@ export function UserResetPassWordPage({ args }: { args: UserResetPassWordArgs })
     <View style={styles.page}>
       {orvaAppBar(pageTitle(args.pageType))}
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+        <DismissKeyboardArea style={styles.fill}>
           <View style={styles.card}>
             <PassWordWidget
               labelText="新密码"
@@ -160,7 +161,7 @@ export function UserResetPassWordPage({ args }: { args: UserResetPassWordArgs })
             style={styles.submit}
             testID="submit-button"
           />
-        </Pressable>
+        </DismissKeyboardArea>
       </ScrollView>
     </View>
   );
