@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { MyApp } from '@/app/MyApp';
 import { setUpClientTest, type Harness } from '@/network/testing/harness';
 import { sendJson, startServer, type TestServer } from '@/network/testing/testServer';
-import { injectedScripts } from '@/platform/jestDoubles/react-native-webview';
+import { injectedScripts } from '@/platform/bridgeWebViewTesting';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { INTERNAL, Routes } from '@/router/Routes';
 import { SP } from '@/storage/SP';
