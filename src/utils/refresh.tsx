@@ -201,8 +201,8 @@ function RefreshHeader() {
     );
   }
   // The native pull-down spinner shows a refresh on Android; a browser has none, so the header
-  // shows the app's animation while refreshing and for its settle time.
-  if (Platform.OS === 'web' && (header === 'refreshing' || header === 'completed')) {
+  // shows the app's animation while a refresh runs.
+  if (Platform.OS === 'web' && header === 'refreshing') {
     return (
       <View style={styles.header} testID="refresh-header" accessibilityRole="progressbar" accessibilityLabel="刷新中">
         <LottieView source={loadingAnimation} loop autoPlay style={styles.headerAnimation} />

@@ -106,12 +106,12 @@ export function MyIndex(_: { title: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageGrey },
-  card: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 20, paddingBottom: 36 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 20, paddingBottom: 48, overflow: 'hidden' },
   who: { flex: 1, marginLeft: 14 },
   name: { fontSize: 18, fontWeight: '700', color: colors.white },
   key: { marginTop: 6, fontSize: 14, color: colors.white },
   org: { marginTop: 6, fontSize: 12, lineHeight: 17, color: 'rgba(255,255,255,0.8)' },
-  entries: { marginHorizontal: 15, marginTop: -16, paddingHorizontal: 16, borderRadius: 8, backgroundColor: colors.white },
+  entries: { marginHorizontal: 15, marginTop: -20, paddingHorizontal: 16, borderRadius: 8, backgroundColor: colors.white },
   entry: { height: 54, flexDirection: 'row', alignItems: 'center' },
   entryLabel: { flex: 1, marginLeft: 12, fontSize: 15, color: colors.darkGrey },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
