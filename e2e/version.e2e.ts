@@ -45,7 +45,7 @@ async function pagesAsked(gateway: GatewayControl, since: number): Promise<numbe
   return (await versionRequests(gateway, HISTORY, since)).map((r) => (r.body as { current: number }).current);
 }
 
-test('version page: up to date, paging through the 45-record history, a record\'s notes', async ({ page, gateway }) => {
+test('version page: up to date, paging through the 45-record history, pull-down, a record\'s notes', async ({ page, gateway }) => {
   assert.equal(fixture.history.length, 45);
   await openSignedIn(page, gateway);
   await openMyTab(page);
@@ -76,8 +76,14 @@ test('version page: up to date, paging through the 45-record history, a record\'
     fixture.history.map((r) => `历史版本 ${r.versionCode}`),
   );
 
-  const record = fixture.history[30]!;
-  await rows(page).nth(30).click();
+  // Pull-down (a browser cannot pull: the debug build's hook starts it): the first page only.
+  assert.equal(await page.evaluate(() => (globalThis as { __appRefreshList?: () => boolean }).__appRefreshList?.()), true);
+  await eventually(async () => (await rows(page).count()) === 20, 'the first page only');
+  await eventually(async () => (await footer(page).textContent())?.trim() === '上拉加载', 'the footer idle again');
+  assert.deepEqual(await pagesAsked(gateway, since), [1, 2, 3, 1]);
+
+  const record = fixture.history[10]!;
+  await rows(page).nth(10).click();
   await page.getByRole('heading', { name: '版本介绍' }).filter({ visible: true }).first().waitFor({ timeout: 10_000 });
   const notes = page.getByTestId('version-notes').filter({ visible: true });
   assert.equal(await notes.textContent(), record.updatePresentation);

@@ -1,7 +1,8 @@
-import { createContext, useContext, useEffect, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
 import { FlatList, Image, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { LottieView } from '@/platform/LottieView';
+import { platform } from '@/platform/services';
 import { Text } from '@/ui/base/Text';
 import { EmptyWidget } from '@/ui/components/EmptyWidget';
 import { colors } from '@/ui/theme';
@@ -225,6 +226,22 @@ function RefreshFooter({ itemCount }: { itemCount: number }) {
   );
 }
 
+type RefreshHook = { __appRefreshList?: () => boolean };
+
+/**
+ * Development builds of the web app only (debug log on): a browser cannot pull a list down, so
+ * browser tests start the refresh of the list on screen through `globalThis.__appRefreshList()`.
+ */
+function exposeForBrowserTests(controller: RefreshController): () => void {
+  if (Platform.OS !== 'web' || !platform.envAssets.debugLogBuild()) return () => {};
+  const g = globalThis as RefreshHook;
+  const hook = () => controller.requestRefresh();
+  g.__appRefreshList = hook;
+  return () => {
+    if (g.__appRefreshList === hook) delete g.__appRefreshList;
+  };
+}
+
 export interface RefreshListProps<T> {
   controller: RefreshController;
   data: T[];
@@ -264,10 +281,23 @@ export function RefreshList<T>({
   testID,
 }: RefreshListProps<T>) {
   const state = useObservable(controller.state);
-  useEffect(() => controller.bindRefresh(onRefresh), [controller, onRefresh]);
+  const listRef = useRef<FlatList<T>>(null);
+  useEffect(() => {
+    // A refresh shows the list from its top, where the header is (as after a pull).
+    const unbind = controller.bindRefresh(() => {
+      listRef.current?.scrollToOffset({ offset: 0, animated: false });
+      onRefresh();
+    });
+    const unexpose = exposeForBrowserTests(controller);
+    return () => {
+      unexpose();
+      unbind();
+    };
+  }, [controller, onRefresh]);
   return (
     <RefreshContext.Provider value={state}>
       <FlatList
+        ref={listRef}
         testID={testID}
         style={styles.list}
         data={data}
