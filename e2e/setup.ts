@@ -134,19 +134,23 @@ function alive(pid: number): boolean {
   }
 }
 
-/** Removes the folders of finished runs, except the last complete build. */
+/** Removes the folders of finished runs, except the last complete build and the three newest (their logs). */
 function sweep(keep: string[]): void {
   if (!fs.existsSync(TMP)) return;
-  for (const name of fs.readdirSync(TMP)) {
-    const dir = path.join(TMP, name);
-    if (!name.startsWith('run-') || keep.includes(dir)) continue;
-    const pid = Number(name.slice(4));
-    if (Number.isInteger(pid) && alive(pid)) continue;
-    // Runs that reuse a build leave their pid in it while they run.
-    const users = path.join(dir, 'users');
-    if (fs.existsSync(users) && fs.readdirSync(users).some((u) => alive(Number(u)))) continue;
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  const finished = fs
+    .readdirSync(TMP)
+    .filter((name) => name.startsWith('run-'))
+    .map((name) => path.join(TMP, name))
+    .filter((dir) => {
+      if (keep.includes(dir)) return false;
+      const pid = Number(path.basename(dir).slice(4));
+      if (Number.isInteger(pid) && alive(pid)) return false;
+      // Runs that reuse a build leave their pid in it while they run.
+      const users = path.join(dir, 'users');
+      return !(fs.existsSync(users) && fs.readdirSync(users).some((u) => alive(Number(u))));
+    })
+    .sort((a, b) => fs.statSync(b).mtimeMs - fs.statSync(a).mtimeMs);
+  for (const dir of finished.slice(3)) fs.rmSync(dir, { recursive: true, force: true });
 }
 
 export interface Prepared {
