@@ -8,8 +8,10 @@ import { openSignedIn } from './signedIn';
 const LOGOUT = `${API}/v1/logout`;
 
 /** The topmost copy of a button: pages below the current one stay in the document. */
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
-const question = (page: Page) => page.getByRole('alert', { name: '提示' }).filter({ hasText: '你确定要退出登录吗?' });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+const question = (page: Page) =>
+  page.getByRole('alert', { name: '提示' }).filter({ hasText: '你确定要退出登录吗?' });
 const loginPage = (page: Page) => page.getByTestId('login-page').filter({ visible: true });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
@@ -59,7 +61,10 @@ test('我的 shows who is signed in; 取消 keeps the sign-in; 确定 signs out 
   assert.equal(await page.getByTestId('home-shell').count(), 0);
 });
 
-test('signing out after the sign-in expired at the gateway still ends on the login page', async ({ page, gateway }) => {
+test('signing out after the sign-in expired at the gateway still ends on the login page', async ({
+  page,
+  gateway,
+}) => {
   await openSignedIn(page, gateway);
   await openMyTab(page);
   // The sign-in ends at the gateway behind the app's back.

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { expectText, openApp, test } from './helpers';
 import { openSignedIn } from './signedIn';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 const loginPage = (page: Page) => page.getByTestId('login-page').filter({ visible: true });
 const deregisterQuestion = (page: Page) => page.getByRole('alert', { name: '注销账号' });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -13,20 +14,31 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
   await button(page, '设置').click();
-  await page.getByRole('heading', { name: '设置' }).filter({ visible: true }).first().waitFor({ timeout: 10_000 });
+  await page
+    .getByRole('heading', { name: '设置' })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 10_000 });
 }
 
-test('settings: the five entries, the personal-information list and the hotline', async ({ page, gateway }) => {
+test('settings: the five entries, the personal-information list and the hotline', async ({
+  page,
+  gateway,
+}) => {
   await openSignedIn(page, gateway);
   const acc = await gateway.account('zhangsan');
   await openSettings(page);
-  for (const label of ['修改密码', '客服热线', '隐私政策', '个人信息收集清单', '注销账号']) assert.ok(await button(page, label).isVisible(), label);
+  for (const label of ['修改密码', '客服热线', '隐私政策', '个人信息收集清单', '注销账号'])
+    assert.ok(await button(page, label).isVisible(), label);
 
   await button(page, '个人信息收集清单').click();
   await expectText(page, '用户每次登录时');
   const info = page.getByTestId('info-所属网点').filter({ visible: true });
   assert.equal(await info.textContent(), `${acc.deptName ?? ''}/${acc.deptCode ?? ''}`);
-  assert.equal(await page.getByTestId('info-员工编号').filter({ visible: true }).textContent(), acc.employeeCode);
+  assert.equal(
+    await page.getByTestId('info-员工编号').filter({ visible: true }).textContent(),
+    acc.employeeCode,
+  );
   await button(page, '返回').click();
 
   await button(page, '客服热线').click();

@@ -19,7 +19,8 @@ const fixture = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', 'gateway', 'fixtures', 'versions.json'), 'utf8'),
 ) as { history: HistoryRecord[] };
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 const rows = (page: Page) => page.getByRole('button', { name: /^历史版本/ }).filter({ visible: true });
 const footer = (page: Page) => page.getByTestId('refresh-footer').filter({ visible: true });
 const list = (page: Page) => page.getByTestId('version-history').filter({ visible: true });
@@ -31,7 +32,11 @@ async function openMyTab(page: Page): Promise<void> {
 
 async function openVersionPage(page: Page): Promise<void> {
   await button(page, '关于').click();
-  await page.getByRole('heading', { name: '版本信息' }).filter({ visible: true }).first().waitFor({ timeout: 10_000 });
+  await page
+    .getByRole('heading', { name: '版本信息' })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 10_000 });
 }
 
 /** Scrolls the history to its end with the mouse wheel, as a user would. */
@@ -45,7 +50,10 @@ async function pagesAsked(gateway: GatewayControl, since: number): Promise<numbe
   return (await versionRequests(gateway, HISTORY, since)).map((r) => (r.body as { current: number }).current);
 }
 
-test('version page: up to date, paging through the 45-record history, pull-down, a record\'s notes', async ({ page, gateway }) => {
+test("version page: up to date, paging through the 45-record history, pull-down, a record's notes", async ({
+  page,
+  gateway,
+}) => {
   assert.equal(fixture.history.length, 45);
   await openSignedIn(page, gateway);
   await openMyTab(page);
@@ -63,10 +71,16 @@ test('version page: up to date, paging through the 45-record history, pull-down,
 
   await scrollToEnd(page);
   await eventually(async () => (await rows(page).count()) === 40, '40 rows');
-  await eventually(async () => (await footer(page).textContent())?.trim() === '上拉加载', 'the footer idle again');
+  await eventually(
+    async () => (await footer(page).textContent())?.trim() === '上拉加载',
+    'the footer idle again',
+  );
   await scrollToEnd(page);
   await eventually(async () => (await rows(page).count()) === 45, '45 rows');
-  await eventually(async () => (await footer(page).textContent()) === '没有更多数据了!', 'the no-more footer');
+  await eventually(
+    async () => (await footer(page).textContent()) === '没有更多数据了!',
+    'the no-more footer',
+  );
   await scrollToEnd(page);
   await page.waitForTimeout(500);
   assert.deepEqual(await pagesAsked(gateway, since), [1, 2, 3], 'no request after the last page');
@@ -77,19 +91,32 @@ test('version page: up to date, paging through the 45-record history, pull-down,
   );
 
   // Pull-down (a browser cannot pull: the debug build's hook starts it): the first page only.
-  assert.equal(await page.evaluate(() => (globalThis as { __appRefreshList?: () => boolean }).__appRefreshList?.()), true);
+  assert.equal(
+    await page.evaluate(() => (globalThis as { __appRefreshList?: () => boolean }).__appRefreshList?.()),
+    true,
+  );
   await eventually(async () => (await rows(page).count()) === 20, 'the first page only');
-  await eventually(async () => (await footer(page).textContent())?.trim() === '上拉加载', 'the footer idle again');
+  await eventually(
+    async () => (await footer(page).textContent())?.trim() === '上拉加载',
+    'the footer idle again',
+  );
   assert.deepEqual(await pagesAsked(gateway, since), [1, 2, 3, 1]);
 
   const record = fixture.history[10]!;
   await rows(page).nth(10).click();
-  await page.getByRole('heading', { name: '版本介绍' }).filter({ visible: true }).first().waitFor({ timeout: 10_000 });
+  await page
+    .getByRole('heading', { name: '版本介绍' })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 10_000 });
   const notes = page.getByTestId('version-notes').filter({ visible: true });
   assert.equal(await notes.textContent(), record.updatePresentation);
 });
 
-test('version page: a newer version shows "更新" and the row opens the update dialog', async ({ page, gateway }) => {
+test('version page: a newer version shows "更新" and the row opens the update dialog', async ({
+  page,
+  gateway,
+}) => {
   await gateway.setVersionMode('optional');
   await openSignedIn(page, gateway);
   // Switching to 我的 offers it once; refuse it there.
@@ -103,5 +130,9 @@ test('version page: a newer version shows "更新" and the row opens the update 
   const since = await gateway.mark();
   await row.click();
   await page.getByTestId('update-dialog').waitFor({ timeout: 5_000 });
-  assert.equal((await versionRequests(gateway, CHECK, since)).length, 0, 'the known record is offered without a new check');
+  assert.equal(
+    (await versionRequests(gateway, CHECK, since)).length,
+    0,
+    'the known record is offered without a new check',
+  );
 });

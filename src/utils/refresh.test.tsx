@@ -64,12 +64,28 @@ describe('Refresh.setStatus over a paged history', () => {
     ['45 records, first page', 45, ['open'], 20, 'idle', 'idle', false],
     ['45 records, second page', 45, ['open', 'pullUp'], 40, 'idle', 'idle', false],
     ['45 records, third page', 45, ['open', 'pullUp', 'pullUp'], 45, 'noMore', 'idle', false],
-    ['45 records, no fourth request', 45, ['open', 'pullUp', 'pullUp', 'pullUp'], 45, 'noMore', 'idle', false],
+    [
+      '45 records, no fourth request',
+      45,
+      ['open', 'pullUp', 'pullUp', 'pullUp'],
+      45,
+      'noMore',
+      'idle',
+      false,
+    ],
     ['7 records', 7, ['open'], 7, 'noMore', 'idle', false],
     ['an empty history', 0, ['open'], 0, 'noMore', 'idle', false],
     ['a failed first page', 'fail', ['open'], 0, 'failed', 'idle', true],
     ['pull-down after two pages', 45, ['open', 'pullUp', 'pullDown'], 20, 'idle', 'completed', false],
-    ['pull-down after the whole history', 45, ['open', 'pullUp', 'pullUp', 'pullDown'], 20, 'idle', 'completed', false],
+    [
+      'pull-down after the whole history',
+      45,
+      ['open', 'pullUp', 'pullUp', 'pullDown'],
+      20,
+      'idle',
+      'completed',
+      false,
+    ],
     ['pull-down over 7 records', 7, ['open', 'pullDown'], 7, 'noMore', 'completed', false],
     ['a failed pull-down keeps the rows', 45, ['open', 'failNext', 'pullDown'], 20, 'idle', 'failed', true],
     ['a failed pull-up keeps the rows', 45, ['open', 'failNext', 'pullUp'], 20, 'failed', 'idle', true],
@@ -94,7 +110,13 @@ describe('Refresh.setStatus over a paged history', () => {
 
   it.each([
     ['missing fields', {}, [], 0, 'noMore'],
-    ['numbers as text', { total: '3', records: [{ a: 1 }, { a: 2 }, { a: 3 }] }, [{ a: 1 }, { a: 2 }, { a: 3 }], 3, 'noMore'],
+    [
+      'numbers as text',
+      { total: '3', records: [{ a: 1 }, { a: 2 }, { a: 3 }] },
+      [{ a: 1 }, { a: 2 }, { a: 3 }],
+      3,
+      'noMore',
+    ],
     ['entries that are not records', { total: 5, records: [null, 'x', { a: 1 }] }, [{ a: 1 }], 5, 'idle'],
   ])('reads %s with the defaults', (_n, data, records, total, footer) => {
     const { state, outcome } = nextRefreshState({ code: 1, data }, { header: 'idle', footer: 'idle' });

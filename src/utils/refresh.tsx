@@ -1,5 +1,13 @@
 import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
-import { FlatList, Image, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { LottieView } from '@/platform/LottieView';
 import { platform } from '@/platform/services';
@@ -31,9 +39,7 @@ export type PageRecord = Record<string, unknown>;
 
 /** What a paged answer means for the list's owner. */
 export type StatusOutcome =
-  | { kind: 'error' }
-  | { kind: 'none' }
-  | { kind: 'data'; records: PageRecord[]; total: number };
+  { kind: 'error' } | { kind: 'none' } | { kind: 'data'; records: PageRecord[]; total: number };
 
 export const DEFAULT_PAGE_SIZE = 20;
 
@@ -56,7 +62,10 @@ function isRecord(v: unknown): v is PageRecord {
  *   shows no more data exactly when the page holds the whole total; a loading footer stays
  *   loadable while size × current < total; a load the page started itself ends like a refresh.
  */
-export function nextRefreshState(answer: PagedAnswer, state: RefreshState): { state: RefreshState; outcome: StatusOutcome } {
+export function nextRefreshState(
+  answer: PagedAnswer,
+  state: RefreshState,
+): { state: RefreshState; outcome: StatusOutcome } {
   const refreshing = state.header === 'refreshing';
   if (answer.code !== 1) {
     return {
@@ -205,7 +214,12 @@ function RefreshHeader() {
   // shows the app's animation while a refresh runs.
   if (Platform.OS === 'web' && header === 'refreshing') {
     return (
-      <View style={styles.header} testID="refresh-header" accessibilityRole="progressbar" accessibilityLabel="刷新中">
+      <View
+        style={styles.header}
+        testID="refresh-header"
+        accessibilityRole="progressbar"
+        accessibilityLabel="刷新中"
+      >
         <LottieView source={loadingAnimation} loop autoPlay style={styles.headerAnimation} />
       </View>
     );
@@ -350,7 +364,11 @@ export class Refresh {
   static fail(): ReactElement {
     return (
       <View style={styles.fail} testID="refresh-fail">
-        <Image source={ImageUtils.getAssetImage('fail')} style={styles.failImage} accessibilityIgnoresInvertColors />
+        <Image
+          source={ImageUtils.getAssetImage('fail')}
+          style={styles.failImage}
+          accessibilityIgnoresInvertColors
+        />
         <Text style={styles.indicatorText}>{NETWORK_FAIL_TEXT}</Text>
       </View>
     );

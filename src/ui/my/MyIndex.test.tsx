@@ -40,13 +40,18 @@ describe('profile card', () => {
     await SP.setLoginInfo(INFO);
     await openMyPage();
     const texts = ['profile-name', 'profile-key', 'profile-org'].map((id) => screen.getByTestId(id));
-    expect(texts.map((t) => t.props.children)).toEqual([INFO.employeeName, INFO.employeeUniqueKey, INFO.orgPath]);
+    expect(texts.map((t) => t.props.children)).toEqual([
+      INFO.employeeName,
+      INFO.employeeUniqueKey,
+      INFO.orgPath,
+    ]);
     expect(texts[2]!.props.numberOfLines).toBeUndefined();
   });
 
   it('shows three empty lines without login information', async () => {
     await openMyPage();
-    for (const id of ['profile-name', 'profile-key', 'profile-org']) expect(screen.getByTestId(id).props.children).toBe('');
+    for (const id of ['profile-name', 'profile-key', 'profile-org'])
+      expect(screen.getByTestId(id).props.children).toBe('');
     expect(screen.getByLabelText('头像')).toBeTruthy();
   });
 
@@ -82,7 +87,9 @@ describe('sign-out', () => {
     const client = HttpRequest.instance;
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(stack()).toEqual(['/LoginPage']));
-    expect(server.requests.map((r) => [r.method, r.path])).toEqual([['GET', '/gw/iamAuth/inner/app/v1/logout']]);
+    expect(server.requests.map((r) => [r.method, r.path])).toEqual([
+      ['GET', '/gw/iamAuth/inner/app/v1/logout'],
+    ]);
     expect(server.requests[0]!.headers.authorization).toBe('tok-abc');
     expect(SP.getLoginToken()).toBe('');
     expect(SP.getLoginInfo()).toEqual({});
@@ -95,7 +102,11 @@ describe('sign-out', () => {
   });
 
   it.each([
-    ['a refusal', (res: Parameters<typeof sendJson>[0]) => sendJson(res, { code: 0, msg: '退出失败' }), '退出失败'],
+    [
+      'a refusal',
+      (res: Parameters<typeof sendJson>[0]) => sendJson(res, { code: 0, msg: '退出失败' }),
+      '退出失败',
+    ],
     ['a server error', (res: Parameters<typeof sendJson>[0]) => sendJson(res, 'oops', 500), null],
   ])('"确定" with %s keeps the question open and the user signed in', async (_n, answer, toast) => {
     server.handle((_r, res) => answer(res));

@@ -37,7 +37,10 @@ export async function loginOut(viewModel: LoginViewModel): Promise<void> {
 
 /** The sign-out question: "取消" closes it, "确定" signs out and leaves it open. */
 export function showLogoutDialog(viewModel: LoginViewModel): Promise<unknown> {
-  return BaseDialog.show(138, '提示', { msg2: '你确定要退出登录吗?', callBack: () => void loginOut(viewModel) });
+  return BaseDialog.show(138, '提示', {
+    msg2: '你确定要退出登录吗?',
+    callBack: () => void loginOut(viewModel),
+  });
 }
 
 function ProfileCard() {
@@ -86,9 +89,17 @@ export function MyIndex(_: { title: string }) {
     <View style={styles.page} testID="my-index">
       <ProfileCard />
       <View style={styles.entries}>
-        <Entry icon="assets/images/svg/guanyu.svg" label="关于" onPress={() => void NavigatorUtil.jump('/VersionInfo')} />
+        <Entry
+          icon="assets/images/svg/guanyu.svg"
+          label="关于"
+          onPress={() => void NavigatorUtil.jump('/VersionInfo')}
+        />
         <View style={styles.divider} />
-        <Entry icon="assets/images/svg/shezhi.svg" label="设置" onPress={() => void NavigatorUtil.jump('/SetPage')} />
+        <Entry
+          icon="assets/images/svg/shezhi.svg"
+          label="设置"
+          onPress={() => void NavigatorUtil.jump('/SetPage')}
+        />
       </View>
       <View style={styles.fill} />
       <View style={styles.bottom}>
@@ -106,12 +117,24 @@ export function MyIndex(_: { title: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageGrey },
-  card: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 20, paddingBottom: 48, overflow: 'hidden' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 20,
+    paddingBottom: 48,
+    overflow: 'hidden',
+  },
   who: { flex: 1, marginLeft: 14 },
   name: { fontSize: 18, fontWeight: '700', color: colors.white },
   key: { marginTop: 6, fontSize: 14, color: colors.white },
   org: { marginTop: 6, fontSize: 12, lineHeight: 17, color: 'rgba(255,255,255,0.8)' },
-  entries: { marginHorizontal: 15, marginTop: -20, paddingHorizontal: 16, borderRadius: 8, backgroundColor: colors.white },
+  entries: {
+    marginHorizontal: 15,
+    marginTop: -20,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+  },
   entry: { height: 54, flexDirection: 'row', alignItems: 'center' },
   entryLabel: { flex: 1, marginLeft: 12, fontSize: 15, color: colors.darkGrey },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },

@@ -56,7 +56,13 @@ function mainBox(info: LoginInfo | null) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageGrey },
   card: { margin: 15, paddingHorizontal: 16, borderRadius: 8, backgroundColor: colors.white },
-  row: { minHeight: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
+  row: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+  },
   label: { fontSize: 15, color: colors.darkGrey },
   value: { flexShrink: 1, marginLeft: 16, fontSize: 15, color: colors.midGrey, textAlign: 'right' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },

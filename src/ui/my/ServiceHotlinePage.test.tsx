@@ -22,6 +22,7 @@ describe('ServiceHotlinePage', () => {
     await renderApp();
     await open('/ServiceHotlinePage');
     expect(screen.getByRole('header', { name: '客服热线' })).toBeTruthy();
-    for (const t of ['客服热线：', '021-64417702', '联系地址：', '上海市徐汇区示例路1号']) expect(screen.getByText(t)).toBeTruthy();
+    for (const t of ['客服热线：', '021-64417702', '联系地址：', '上海市徐汇区示例路1号'])
+      expect(screen.getByText(t)).toBeTruthy();
   });
 });

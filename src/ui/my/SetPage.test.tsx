@@ -28,7 +28,8 @@ beforeEach(async () => {
 });
 afterEach(() => h.dispose());
 
-const args = () => (Routes.navigatorKey.getCurrentRoute()?.params as { arguments?: unknown } | undefined)?.arguments;
+const args = () =>
+  (Routes.navigatorKey.getCurrentRoute()?.params as { arguments?: unknown } | undefined)?.arguments;
 
 async function openSettings() {
   await renderApp();
@@ -40,7 +41,13 @@ describe('SetPage', () => {
     await openSettings();
     expect(screen.getByRole('header', { name: '设置' })).toBeTruthy();
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(labels.filter((l) => l !== '返回')).toEqual(['修改密码', '客服热线', '隐私政策', '个人信息收集清单', '注销账号']);
+    expect(labels.filter((l) => l !== '返回')).toEqual([
+      '修改密码',
+      '客服热线',
+      '隐私政策',
+      '个人信息收集清单',
+      '注销账号',
+    ]);
   });
 
   it.each([
@@ -74,7 +81,9 @@ describe('deregistration', () => {
     fireEvent.press(screen.getByRole('button', { name: '注销账号' }));
     const dialog = await screen.findByTestId('common-dialog');
     expect(within(dialog).getByText('注销账号')).toBeTruthy();
-    expect(within(dialog).getByText('是否注销单前账号，确定后将无法再使用当前账号，请慎重考滤后再决定！')).toBeTruthy();
+    expect(
+      within(dialog).getByText('是否注销单前账号，确定后将无法再使用当前账号，请慎重考滤后再决定！'),
+    ).toBeTruthy();
     expect(within(dialog).queryByRole('button', { name: '关闭' })).toBeNull();
     return dialog;
   }

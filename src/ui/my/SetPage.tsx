@@ -60,7 +60,8 @@ interface Entry {
 
 const getChangePwdItem = (): Entry => ({
   label: '修改密码',
-  onPress: () => void NavigatorUtil.jump('/UserResetPassWordPage', { arguments: { pageType: 'changePassword' } }),
+  onPress: () =>
+    void NavigatorUtil.jump('/UserResetPassWordPage', { arguments: { pageType: 'changePassword' } }),
 });
 const getServiceHotlineItem = (): Entry => ({
   label: '客服热线',
@@ -68,7 +69,8 @@ const getServiceHotlineItem = (): Entry => ({
 });
 const getPrivacyPolicyItem = (): Entry => ({
   label: '隐私政策',
-  onPress: () => void NavigatorUtil.jump('/webViewPage', { arguments: { url: privacyPolicyUrl(), title: '隐私协议' } }),
+  onPress: () =>
+    void NavigatorUtil.jump('/webViewPage', { arguments: { url: privacyPolicyUrl(), title: '隐私协议' } }),
 });
 const getPersonalInfoItem = (): Entry => ({
   label: '个人信息收集清单',
@@ -78,7 +80,13 @@ const getDeregisterItem = (): Entry => ({ label: '注销账号', onPress: deregi
 
 /** The settings page: five entries, each a row with a right arrow. */
 export function SetPage(_: { args: unknown }) {
-  const entries = [getChangePwdItem(), getServiceHotlineItem(), getPrivacyPolicyItem(), getPersonalInfoItem(), getDeregisterItem()];
+  const entries = [
+    getChangePwdItem(),
+    getServiceHotlineItem(),
+    getPrivacyPolicyItem(),
+    getPersonalInfoItem(),
+    getDeregisterItem(),
+  ];
   return (
     <View style={styles.page}>
       {orvaAppBar('设置')}
@@ -86,7 +94,12 @@ export function SetPage(_: { args: unknown }) {
         {entries.map((e, i) => (
           <Fragment key={e.label}>
             {i > 0 ? <View style={styles.divider} /> : null}
-            <Pressable style={styles.row} onPress={e.onPress} accessibilityRole="button" accessibilityLabel={e.label}>
+            <Pressable
+              style={styles.row}
+              onPress={e.onPress}
+              accessibilityRole="button"
+              accessibilityLabel={e.label}
+            >
               <Text style={styles.label}>{e.label}</Text>
               <Icon font="IconFrm" codePoint={IconFrm.rightArrow} size={16} color={colors.grey} />
             </Pressable>

@@ -12,7 +12,10 @@ const CHECK = '/version/applicationManagement/queryApplicationVersion';
 const HISTORY = '/version/versionManagement/history';
 
 const records = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ versionCode: `1.0.${n - i}`, updatePresentation: `第${n - i}版说明\n1. 修复问题` }));
+  Array.from({ length: n }, (_, i) => ({
+    versionCode: `1.0.${n - i}`,
+    updatePresentation: `第${n - i}版说明\n1. 修复问题`,
+  }));
 
 interface Service {
   history: ReturnType<typeof records> | 'fail';
@@ -36,9 +39,13 @@ beforeEach(async () => {
     if (req.path === CHECK) return sendJson(res, { code: 1, data: service.newer });
     if (req.path !== HISTORY) return sendJson(res, { code: 0, msg: 'no such path' }, 404);
     const { current, size } = JSON.parse(req.body) as { current: number; size: number };
-    if (service.history === 'fail' || service.failPages.delete(current)) return sendJson(res, { code: 0, msg: '查询失败' });
+    if (service.history === 'fail' || service.failPages.delete(current))
+      return sendJson(res, { code: 0, msg: '查询失败' });
     const all = service.history;
-    sendJson(res, { code: 1, data: { total: all.length, size, current, records: all.slice((current - 1) * size, current * size) } });
+    sendJson(res, {
+      code: 1,
+      data: { total: all.length, size, current, records: all.slice((current - 1) * size, current * size) },
+    });
   });
   h = await setUpApp(server);
   await SP.setLoginToken('tok-abc');
@@ -46,7 +53,8 @@ beforeEach(async () => {
 afterEach(() => h.dispose());
 
 const of = (path: string) => server.requests.filter((r) => r.path === path);
-const pagesAsked = () => of(HISTORY).map((r: RecordedRequest) => JSON.parse(r.body) as Record<string, unknown>);
+const pagesAsked = () =>
+  of(HISTORY).map((r: RecordedRequest) => JSON.parse(r.body) as Record<string, unknown>);
 const rows = () => screen.queryAllByRole('button', { name: /^历史版本/ });
 const footer = () => screen.getByTestId('refresh-footer');
 const footerText = () => within(footer()).getByText(/.*/).props.children as string;
@@ -107,7 +115,11 @@ describe('VersionInfo opening', () => {
   });
 
   it('shows the "更新" badge for a newer version; the row then opens the update dialog without a new check', async () => {
-    service.newer = { versionCode: '1.1.0', updatePresentation: '发现新版本 1.1.0', updateStrategy: { code: '1' } };
+    service.newer = {
+      versionCode: '1.1.0',
+      updatePresentation: '发现新版本 1.1.0',
+      updateStrategy: { code: '1' },
+    };
     await openVersionPage();
     await screen.findByText('更新');
     fireEvent.press(screen.getByTestId('version-row'));

@@ -29,7 +29,12 @@ export interface VersionInfoState {
 /** The state and steps of the version page; the page draws what it holds. */
 export class VersionInfoModel {
   readonly controller = new RefreshController();
-  readonly state = new Observable<VersionInfoState>({ versionText: '', records: [], error: false, hasNewer: false });
+  readonly state = new Observable<VersionInfoState>({
+    versionText: '',
+    records: [],
+    error: false,
+    hasNewer: false,
+  });
   /** The history request body; "current" is the page to ask for next. */
   params: { applicationCode: string; current: number; size: number } = VersionUtils.getVersionParams();
   newer: QueryVersion | null = null;
@@ -110,7 +115,10 @@ export class VersionInfoModel {
 
   setData(records: PageRecord[], _total: number): void {
     const current = this.params.current;
-    this.update({ error: false, records: current === 1 ? records : [...this.state.get().records, ...records] });
+    this.update({
+      error: false,
+      records: current === 1 ? records : [...this.state.get().records, ...records],
+    });
   }
 
   setErr(): void {
@@ -223,7 +231,13 @@ const styles = StyleSheet.create({
   rowLabel: { fontSize: 15, color: colors.darkGrey },
   rowRight: { flexDirection: 'row', alignItems: 'center' },
   rowValue: { marginRight: 4, fontSize: 15, color: colors.midGrey },
-  badge: { marginRight: 6, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 8, backgroundColor: colors.red },
+  badge: {
+    marginRight: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 8,
+    backgroundColor: colors.red,
+  },
   badgeText: { fontSize: 11, color: colors.white },
   caption: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6, fontSize: 13, color: colors.grey },
   historyRow: {
