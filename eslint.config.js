@@ -18,7 +18,7 @@ const nativeModules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'android/*', 'bench/.work/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-*/*', '.tmp/**', 'e2e/.artifacts/**', 'node_modules/*', 'android/*', 'bench/.work/*', '.expo/*', 'coverage/*'],
   },
   {
     rules: {

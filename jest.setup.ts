@@ -4,4 +4,5 @@ import { installFakePlatform } from '@/platform/fakes';
 installFakePlatform();
 
 // Safe-area insets come from the native side; the library's own double reports zero insets.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
