@@ -24,16 +24,16 @@ export class AllRouter implements IRouterProvider {
       page: UserResetPassWordPage,
       parseArgs: (raw) => ({ pageType: textArg(raw, 'pageType') }),
     });
+    router.define('/webViewPage', {
+      page: CommonWebViewPage,
+      parseArgs: (raw) => ({ url: textArg(raw, 'url'), title: textArg(raw, 'title') }),
+    });
     router.define('/SetPage', { page: SetPage, parseArgs: noArgs });
     router.define('/VersionInfo', { page: VersionInfo, parseArgs: noArgs });
     router.define('/PersonalInfoCollectPage', { page: PersonalInfoCollectPage, parseArgs: noArgs });
     router.define('/ServiceHotlinePage', { page: ServiceHotlinePage, parseArgs: noArgs });
     router.define('/studyIndex', { page: StudyIndex, parseArgs: noArgs });
     router.define('/VersionIntroduce', { page: VersionIntroduce, parseArgs: parseVersionIntroduceArgs });
-    router.define('/webViewPage', {
-      page: CommonWebViewPage,
-      parseArgs: (raw) => ({ url: textArg(raw, 'url'), title: textArg(raw, 'title') }),
-    });
     router.define('/ScanQRCode', { page: QrCodeScannerPage, parseArgs: noArgs });
     router.define('/ScanIndex', { page: ScanIndex, parseArgs: noArgs });
     router.define('/ScanLoginOkIndex', { page: ScanLoginOkIndex, parseArgs: parseScanLoginOkArgs });
