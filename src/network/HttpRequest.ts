@@ -9,7 +9,7 @@ import { ErrorInterceptor } from './ErrorInterceptor';
 import { HeaderLogInterceptor } from './HeaderLogInterceptor';
 import { HttpException } from './HttpException';
 import { HttpMethod, httpMethodText } from './HttpMethod';
-import { Transport, TransportFailure } from './transport';
+import { Transport, TransportFailure, type TransportResponse } from './transport';
 
 export const BASE_HEADERS: Readonly<Record<string, string>> = {
   accept: 'application/json;charset=utf-8',
@@ -31,6 +31,24 @@ function loginNavigation(): { ready: () => boolean; goBackLogin: () => void } {
   const { NavigatorUtil } = require('@/router/NavigatorUtil') as typeof import('@/router/NavigatorUtil');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return { ready: () => Routes.navigatorKey.isReady(), goBackLogin: () => NavigatorUtil.goBackLogin() };
+}
+
+/**
+ * Parses an answer's envelope; code 405 (sign-in expired or used elsewhere) fails the
+ * request as a transport failure carrying the mapped error (−200).
+ */
+export function envelopeOf(response: TransportResponse): BaseResp {
+  const envelope = BaseResp.fromJson(response.data);
+  if (envelope.code === 405) {
+    throw new TransportFailure({
+      kind: 'badResponse',
+      requestOptions: response.requestOptions,
+      response,
+      error: new HttpException(-200, envelope.msg ?? EXPIRED_DEFAULT_MESSAGE),
+      message: envelope.msg ?? '',
+    });
+  }
+  return envelope;
 }
 
 /** Something that keeps the time of its last expired-sign-in toast. */
@@ -123,16 +141,7 @@ export class HttpRequest implements ExpiryToastOwner {
         data: options.data,
         queryParameters: options.queryParameters,
       });
-      const envelope = BaseResp.fromJson(response.data);
-      if (envelope.code === 405) {
-        throw new TransportFailure({
-          kind: 'badResponse',
-          requestOptions: response.requestOptions,
-          response,
-          error: new HttpException(-200, envelope.msg ?? EXPIRED_DEFAULT_MESSAGE),
-          message: envelope.msg ?? '',
-        });
-      }
+      const envelope = envelopeOf(response);
       if (!envelope.success && showErrorToast) errorToast(envelope.msg || '请求失败');
       if (showLoading) Loading.hideToast();
       return envelope;

@@ -4,7 +4,7 @@ import { debugPrint } from '@/utils/debugPrint';
 import { BaseResp } from './BaseResp';
 import { HeaderLogInterceptor } from './HeaderLogInterceptor';
 import { HttpException } from './HttpException';
-import { BASE_HEADERS, EXPIRED_DEFAULT_MESSAGE, signInExpired, type ExpiryToastOwner } from './HttpRequest';
+import { BASE_HEADERS, envelopeOf, signInExpired, type ExpiryToastOwner } from './HttpRequest';
 import { Transport, TransportFailure } from './transport';
 
 /** Methods of the study-gateway client; the same members and texts as `HttpMethod`. */
@@ -56,17 +56,7 @@ export class HttpRequestStudy implements ExpiryToastOwner {
         path: STUDY_TOKEN_PATH,
         headers,
       });
-      const envelope = BaseResp.fromJson(response.data);
-      if (envelope.code === 405) {
-        throw new TransportFailure({
-          kind: 'badResponse',
-          requestOptions: response.requestOptions,
-          response,
-          error: new HttpException(-200, envelope.msg ?? EXPIRED_DEFAULT_MESSAGE),
-          message: envelope.msg ?? '',
-        });
-      }
-      return envelope;
+      return envelopeOf(response);
     } catch (e) {
       if (!(e instanceof TransportFailure)) return new BaseResp('异常请求');
       const mapped = e.error instanceof HttpException ? e.error : null;

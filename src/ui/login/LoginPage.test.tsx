@@ -333,12 +333,10 @@ describe('sign-in outcomes', () => {
   it.each([2, 6])('status %i opens the forgot-password page above the login page, after storing account and token', async (status) => {
     answers[PATHS.login] = { code: 1, data: { token: 'tok-reset', status } };
     await signIn();
-    await until(() => stack().length > 1 || toastTexts().includes('未找到目标页'), 'reset page');
+    await until(() => stack().length > 1, 'reset page');
     expect(SP.getLoginAccount()).toBe('zhang');
     expect(SP.getLoginToken()).toBe('tok-reset');
-    if (Routes.router.has('/ResetPwdPage')) expect(stack()).toEqual(['/LoginPage', '/ResetPwdPage']);
-    // Until the forgot-password page is registered, the route is reported as not found.
-    else expect(toastTexts()).toContain('未找到目标页');
+    expect(stack()).toEqual(['/LoginPage', '/ResetPwdPage']);
   });
 
   it.each([
