@@ -1,13 +1,6 @@
-import { z } from 'zod';
+import { isJsonObject, present, wrongFields } from '@/utils/jsonTypes';
 
-const opt = <T extends z.ZodType>(t: T) => t.nullish().transform((v) => (v === null ? undefined : v));
-
-const schema = z.object({
-  validType: opt(z.number().int()),
-  message: opt(z.string()),
-  isBind: opt(z.boolean()),
-  markInfo: opt(z.string()),
-});
+const FIELDS = { validType: 'integer', message: 'string', isBind: 'boolean', markInfo: 'string' } as const;
 
 /** Raised when a record of the second-factor answer has fields of the wrong type. */
 export class RecordFormatError extends Error {
@@ -30,12 +23,15 @@ export class SecondVerificationModel {
   ) {}
 
   static fromJson(map: unknown): SecondVerificationModel {
-    if (map === null || typeof map !== 'object' || Array.isArray(map)) {
+    if (!isJsonObject(map) || wrongFields(map, FIELDS).length) {
       throw new RecordFormatError('二次验证数据格式错误');
     }
-    const r = schema.safeParse(map);
-    if (!r.success) throw new RecordFormatError('二次验证数据格式错误');
-    return new SecondVerificationModel(r.data.validType, r.data.message, r.data.isBind, r.data.markInfo);
+    return new SecondVerificationModel(
+      present(map, 'validType'),
+      present(map, 'message'),
+      present(map, 'isBind'),
+      present(map, 'markInfo'),
+    );
   }
 
   toJson(): Record<'validType' | 'message' | 'isBind' | 'markInfo', unknown> {

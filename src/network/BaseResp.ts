@@ -1,23 +1,17 @@
-import { z } from 'zod';
+import { isJsonObject, present, wrongFields, type JsonKind } from '@/utils/jsonTypes';
 
-/** A JSON null reads as an absent field. */
-const opt = <T extends z.ZodType>(t: T) =>
-  t
-    .nullish()
-    .transform((v) => (v === null ? undefined : v));
-
-const envelopeSchema = z.object({
-  code: opt(z.number().int()),
-  msg: opt(z.string()),
-  data: z.unknown().optional(),
-  succ: opt(z.boolean()),
-  fail: opt(z.boolean()),
-  version: opt(z.number()),
-  success: opt(z.boolean()),
-  failure: opt(z.boolean()),
-  traceId: opt(z.string()),
-  status: opt(z.number()),
-});
+/** The envelope's typed fields ("data" is any JSON value). */
+const ENVELOPE_FIELDS: Readonly<Record<string, JsonKind>> = {
+  code: 'integer',
+  msg: 'string',
+  succ: 'boolean',
+  fail: 'boolean',
+  version: 'number',
+  success: 'boolean',
+  failure: 'boolean',
+  traceId: 'string',
+  status: 'number',
+};
 
 export interface BaseRespFields {
   code?: number;
@@ -95,16 +89,24 @@ export class BaseResp implements BaseRespFields {
         throw new EnvelopeFormatError('不是 JSON');
       }
     }
-    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    if (!isJsonObject(decoded)) {
       throw new EnvelopeFormatError('不是 JSON 对象');
     }
-    const parsed = envelopeSchema.safeParse(decoded);
-    if (!parsed.success) {
-      throw new EnvelopeFormatError(parsed.error.issues.map((i) => i.path.join('.')).join(', '));
-    }
-    const { success, data, ...rest } = parsed.data;
-    const fields: BaseRespFields = { ...rest, successFlag: success };
-    if (data !== undefined && data !== null) fields.data = data;
+    const bad = wrongFields(decoded, ENVELOPE_FIELDS);
+    if (bad.length) throw new EnvelopeFormatError(bad.join(', '));
+    const fields: BaseRespFields = {
+      code: present(decoded, 'code'),
+      msg: present(decoded, 'msg'),
+      succ: present(decoded, 'succ'),
+      fail: present(decoded, 'fail'),
+      version: present(decoded, 'version'),
+      successFlag: present(decoded, 'success'),
+      failure: present(decoded, 'failure'),
+      traceId: present(decoded, 'traceId'),
+      status: present(decoded, 'status'),
+    };
+    const data = present(decoded, 'data');
+    if (data !== undefined) fields.data = data;
     return new BaseResp(fields);
   }
 

@@ -10,7 +10,7 @@
  * App side: a call is answered only when it comes from a frame of the configured origin
  * (exact scheme, host and port). Calls from any other page or frame get no reply.
  */
-import { z } from 'zod';
+import { isJsonObject } from '@/utils/jsonTypes';
 
 /** A handler result that gives the calling script no value (its promise resolves to undefined). */
 export const NO_VALUE: unique symbol = Symbol('bridge.noValue');
@@ -68,23 +68,43 @@ export function isHttpUrl(url: string): boolean {
 // ---------------------------------------------------------------------------------------------
 // Messages
 
-const callMessage = z.object({
-  type: z.literal('flutterCall'),
-  id: z.number().int().nonnegative(),
-  name: z.string().max(200),
-  args: z.array(z.unknown()).max(64),
-});
-const evalResultMessage = z.object({
-  type: z.literal('flutterEvalResult'),
-  id: z.number().int().nonnegative(),
-  value: z.string().nullable(),
-});
-const helloMessage = z.object({
-  type: z.literal('flutterInAppWebViewHello'),
-  url: z.string().max(8192),
-});
-const pageMessage = z.discriminatedUnion('type', [callMessage, evalResultMessage, helloMessage]);
-export type PageMessage = z.infer<typeof pageMessage>;
+const MAX_NAME = 200;
+const MAX_ARGS = 64;
+const MAX_URL = 8192;
+
+/** What a page may post: a handler call, the result of a script the app ran, its hello. */
+export type PageMessage =
+  | { type: 'flutterCall'; id: number; name: string; args: unknown[] }
+  | { type: 'flutterEvalResult'; id: number; value: string | null }
+  | { type: 'flutterInAppWebViewHello'; url: string };
+
+const isMessageId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+
+/** The message in `value` with only its own fields, or null when any is missing or out of bounds. */
+function readMessage(value: unknown): PageMessage | null {
+  if (!isJsonObject(value)) return null;
+  const { type, id } = value;
+  switch (type) {
+    case 'flutterCall': {
+      const { name, args } = value;
+      if (!isMessageId(id) || typeof name !== 'string' || name.length > MAX_NAME) return null;
+      if (!Array.isArray(args) || args.length > MAX_ARGS) return null;
+      return { type, id, name, args: [...args] };
+    }
+    case 'flutterEvalResult': {
+      const v = value.value;
+      if (!isMessageId(id) || (v !== null && typeof v !== 'string')) return null;
+      return { type, id, value: v };
+    }
+    case 'flutterInAppWebViewHello': {
+      const { url } = value;
+      if (typeof url !== 'string' || url.length > MAX_URL) return null;
+      return { type, url };
+    }
+    default:
+      return null;
+  }
+}
 
 /** Reads a message a page posted (an object, or its JSON text on Android); null when malformed. */
 export function parsePageMessage(data: unknown): PageMessage | null {
@@ -96,8 +116,7 @@ export function parsePageMessage(data: unknown): PageMessage | null {
       return null;
     }
   }
-  const r = pageMessage.safeParse(value);
-  return r.success ? r.data : null;
+  return readMessage(value);
 }
 
 /** Android messages carry the shim's secret, which frames other than the main one cannot read. */

@@ -1,19 +1,27 @@
-import { z } from 'zod';
+import { isJsonObject, wrongFields, type JsonKind } from '@/utils/jsonTypes';
 
-/** A text field of a version record: a string, null or absent. */
-const text = z.string().nullable().optional();
+/** Every text field of a record may be a string, null or absent. */
+const STRATEGY_FIELDS: Readonly<Record<string, JsonKind>> = { name: 'string', id: 'string', code: 'string' };
+const RECORD_FIELDS: Readonly<Record<string, JsonKind>> = {
+  applicationCode: 'string',
+  versionCode: 'string',
+  updateStrategy: 'object',
+  updateBrief: 'string',
+  updatePresentation: 'string',
+  downloadLink: 'string',
+  md5: 'string',
+};
 
-const strategySchema = z.object({ name: text, id: text, code: text });
+/** The object `json` with its fields checked against `fields`; raises on anything else. */
+function checked(json: unknown, fields: Readonly<Record<string, JsonKind>>): Record<string, unknown> {
+  if (!isJsonObject(json)) throw new QueryVersionParseError('不是对象');
+  const bad = wrongFields(json, fields);
+  if (bad.length) throw new QueryVersionParseError(`字段类型不符: ${bad.join(', ')}`);
+  return json;
+}
 
-const recordSchema = z.object({
-  applicationCode: text,
-  versionCode: text,
-  updateStrategy: strategySchema.nullable().optional(),
-  updateBrief: text,
-  updatePresentation: text,
-  downloadLink: text,
-  md5: text,
-});
+/** A checked text field: the string, or null. */
+const text = (o: Record<string, unknown>, key: string): string | null => (o[key] as string | null | undefined) ?? null;
 
 /** Raised when the version service's data is not a version record. */
 export class QueryVersionParseError extends Error {
@@ -32,10 +40,8 @@ export class UpdateStrategy {
   ) {}
 
   static fromJson(json: unknown): UpdateStrategy {
-    const parsed = strategySchema.safeParse(json);
-    if (!parsed.success) throw new QueryVersionParseError(parsed.error.message);
-    const v = parsed.data;
-    return new UpdateStrategy(v.name ?? null, v.id ?? null, v.code ?? null);
+    const v = checked(json, STRATEGY_FIELDS);
+    return new UpdateStrategy(text(v, 'name'), text(v, 'id'), text(v, 'code'));
   }
 
   toJson(): { name: string | null; id: string | null; code: string | null } {
@@ -80,12 +86,15 @@ export class QueryVersion {
    */
   static fromJson(json: unknown): QueryVersion {
     if (json === undefined || json === null) return new QueryVersion();
-    const parsed = recordSchema.safeParse(json);
-    if (!parsed.success) throw new QueryVersionParseError(parsed.error.message);
-    const v = parsed.data;
+    const v = checked(json, RECORD_FIELDS);
     return new QueryVersion({
-      ...v,
+      applicationCode: text(v, 'applicationCode'),
+      versionCode: text(v, 'versionCode'),
       updateStrategy: v.updateStrategy ? UpdateStrategy.fromJson(v.updateStrategy) : null,
+      updateBrief: text(v, 'updateBrief'),
+      updatePresentation: text(v, 'updatePresentation'),
+      downloadLink: text(v, 'downloadLink'),
+      md5: text(v, 'md5'),
     });
   }
 
