@@ -46,3 +46,10 @@ for i in 0 1 2 3 4 5 6 7; do
   frames+=("$work/frame$i.png")
 done
 convert -delay 10 -loop 0 -dispose background "${frames[@]}" -channel A -threshold 50% +channel "$out/loading.gif"
+
+# The launcher icon (square, opaque) and the adaptive icon's foreground (transparent, centred
+# inside the safe zone) at 512 px; Android scales them per density.
+for name in app_icon app_icon_foreground; do
+  shot "src/$name.svg" "$work/$name.png"
+  convert "$work/$name.png" -resize 512x512 -strip -define png:compression-level=9 "$out/$name.png"
+done
