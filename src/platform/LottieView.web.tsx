@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import type { LottieViewProps } from './LottieView';
@@ -6,6 +6,7 @@ import type { LottieViewProps } from './LottieView';
 type Player = typeof import('@lottiefiles/dotlottie-react');
 
 let player: Promise<Player> | null = null;
+let loaded: Player | null = null;
 
 /**
  * The dotLottie player is half a megabyte of script that start-up does not need: it is a
@@ -15,12 +16,11 @@ function loadPlayer(): Promise<Player> {
   player ??= import('@lottiefiles/dotlottie-react').then((m) => {
     // The player's renderer comes from the app's own origin (copied there by the web build), never a CDN.
     m.setWasmUrl('/wasm/dotlottie-player.wasm');
+    loaded = m;
     return m;
   });
   return player;
 }
-
-const DotLottie = lazy(async () => ({ default: (await loadPlayer()).DotLottieReact }));
 
 if (typeof window !== 'undefined') {
   const idle = (cb: () => void) =>
@@ -33,11 +33,24 @@ if (typeof window !== 'undefined') {
 /** A vector animation (Lottie JSON), drawn on a canvas by the dotLottie player. */
 export function LottieView({ source, loop = true, autoPlay = true, style }: LottieViewProps) {
   const data = useMemo(() => JSON.stringify(source), [source]);
+  // Drawn at once when the player is already here (the usual case), else as soon as it arrives.
+  const [lib, setLib] = useState<Player | null>(loaded);
+  useEffect(() => {
+    if (lib) return;
+    let live = true;
+    loadPlayer().then(
+      (m) => live && setLib(m),
+      () => {
+        player = null;
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [lib]);
   return (
     <View style={style}>
-      <Suspense fallback={null}>
-        <DotLottie data={data} loop={loop} autoplay={autoPlay} style={canvasStyle} />
-      </Suspense>
+      {lib ? <lib.DotLottieReact data={data} loop={loop} autoplay={autoPlay} style={canvasStyle} /> : null}
     </View>
   );
 }
