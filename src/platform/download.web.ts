@@ -1,5 +1,4 @@
 import { create as createAxios } from 'axios';
-import forge from 'node-forge';
 
 import type { DownloadAdapter } from './types';
 import { webDirs, webFiles } from './webFiles';
@@ -8,6 +7,8 @@ const CACHE_DIR = '/cache';
 
 async function md5OfBlob(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
+  // The crypto library is not part of start-up: loaded when a package is checked.
+  const forge = (await import('node-forge')).default;
   const md = forge.md.md5.create();
   const CHUNK = 0x8000;
   for (let i = 0; i < bytes.length; i += CHUNK) {
