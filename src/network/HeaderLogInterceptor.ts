@@ -1,5 +1,5 @@
 import { SP } from '@/storage/SP';
-import { debugPrint } from '@/utils/debugPrint';
+import { debugPrint, debugPrintActive } from '@/utils/debugPrint';
 
 import { generateActiveHeader } from './activeHeaders';
 import { maskedJson, maskHeaders, maskUrl, SECRET_PARAMS, SECRET_RESPONSE_FIELDS } from './logMask';
@@ -23,6 +23,9 @@ export class HeaderLogInterceptor implements TransportInterceptor {
   }
 
   onResponse(response: TransportResponse): TransportResponse {
+    // Masking and printing the whole exchange costs more than the rest of the client's work:
+    // skipped while the debug-print hook is silenced (nothing would be printed anyway).
+    if (!debugPrintActive()) return response;
     const o = response.requestOptions;
     debugPrint('=======================接口返回=======================');
     debugPrint(`HTTP>url:[${o.method.toUpperCase()}] ${maskUrl(this.transport.uriOf(o))}`);

@@ -341,9 +341,17 @@ export class Transport {
 export function mergeHeaders(base: Record<string, string>, extra: Record<string, string> | undefined): Record<string, string> {
   const out: Record<string, string> = { ...base };
   if (!extra) return out;
+  // lower-case name -> the names of `out` spelt that way
+  const names = new Map<string, string[]>();
+  for (const k of Object.keys(out)) {
+    const lower = k.toLowerCase();
+    names.set(lower, [...(names.get(lower) ?? []), k]);
+  }
   for (const [name, value] of Object.entries(extra)) {
-    for (const k of Object.keys(out)) if (k.toLowerCase() === name.toLowerCase()) delete out[k];
+    const lower = name.toLowerCase();
+    for (const k of names.get(lower) ?? []) delete out[k];
     out[name] = value;
+    names.set(lower, [name]);
   }
   return out;
 }

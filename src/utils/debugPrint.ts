@@ -20,8 +20,15 @@ export function setDebugPrint(fn: DebugPrintFn): void {
   hook = fn;
 }
 
+const silent: DebugPrintFn = () => {};
+
 export function silenceDebugPrint(): void {
-  hook = () => {};
+  hook = silent;
+}
+
+/** False while the hook is silenced (product builds): a caller may then skip building costly lines. */
+export function debugPrintActive(): boolean {
+  return hook !== silent;
 }
 
 export function getDebugPrint(): DebugPrintFn {
