@@ -75,21 +75,41 @@ it('measures sign-in-sized requests through HttpRequest and through bare axios',
     return r.data?.code === 1;
   };
 
+  // What the transport asks of axios for its per-phase timeouts and close(): an abort signal,
+  // upload and download progress callbacks (the node adapter then pipes both bodies through
+  // progress streams), the answer as text. Shows how much of the difference is axios's own.
+  const axiosHooked = async () => {
+    const r = await bare.post<string>(PATH, BODY, {
+      headers,
+      signal: new AbortController().signal,
+      responseType: 'text',
+      transformResponse: [(d: unknown) => d],
+      onUploadProgress: () => {},
+      onDownloadProgress: () => {},
+    });
+    return (JSON.parse(r.data) as { code?: number }).code === 1;
+  };
+
   const sink: number[] = [];
   await timed(WARM_UP, client, sink);
   await timed(WARM_UP, axiosOnly, sink);
+  await timed(WARM_UP, axiosHooked, sink);
 
-  // Alternating blocks, so drift of the machine or the server hits both alike.
+  // Blocks in turn, so drift of the machine or the server hits every series alike.
   const viaClient: number[] = [];
   const viaAxios: number[] = [];
+  const viaHooked: number[] = [];
+  const series: [() => Promise<boolean>, number[]][] = [
+    [client, viaClient],
+    [axiosOnly, viaAxios],
+    [axiosHooked, viaHooked],
+  ];
   const per = Math.ceil(N / BLOCKS);
   for (let b = 0; b < BLOCKS; b++) {
-    if (b % 2 === 0) {
-      await timed(per, client, viaClient);
-      await timed(per, axiosOnly, viaAxios);
-    } else {
-      await timed(per, axiosOnly, viaAxios);
-      await timed(per, client, viaClient);
+    // rotate the order of the three series from block to block
+    for (let k = 0; k < series.length; k++) {
+      const [send, into] = series[(b + k) % series.length]!;
+      await timed(per, send, into);
     }
     clearToastsForTests();
   }
@@ -99,8 +119,21 @@ it('measures sign-in-sized requests through HttpRequest and through bare axios',
 
   const httpRequest = summarize(viaClient);
   const axios = summarize(viaAxios);
+  const axiosWithHooks = summarize(viaHooked);
   fs.writeFileSync(
     OUT,
-    JSON.stringify({ requests: viaClient.length, warmUp: WARM_UP, httpRequest, axios, ratio: httpRequest.median / axios.median }, null, 2),
+    JSON.stringify(
+      {
+        requests: viaClient.length,
+        warmUp: WARM_UP,
+        httpRequest,
+        axios,
+        axiosWithHooks,
+        ratio: httpRequest.median / axios.median,
+        ratioToHooked: httpRequest.median / axiosWithHooks.median,
+      },
+      null,
+      2,
+    ),
   );
 }, 300_000);

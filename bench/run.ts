@@ -106,7 +106,9 @@ interface RequestFigures {
   warmUp: number;
   httpRequest: Summary;
   axios: Summary;
+  axiosWithHooks: Summary;
   ratio: number;
+  ratioToHooked: number;
 }
 
 /** The request benchmark under jest (bench/request.bench.ts), against the running gateway. */
@@ -271,6 +273,9 @@ async function main(): Promise<void> {
       );
       lines.push(
         row(['Request, p95', ms(req.httpRequest.p95), ms(req.axios.p95), x(req.httpRequest.p95 / req.axios.p95), ''], widths),
+      );
+      lines.push(
+        row(['  vs axios given the same abort/progress hooks', ms(req.httpRequest.median), ms(req.axiosWithHooks.median), x(req.ratioToHooked), ''], widths),
       );
     }
     if (signIn) {
