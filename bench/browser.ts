@@ -144,6 +144,8 @@ export interface SignInRun {
   overlayHold: number;
   /** Time the overlay was up after the tap (ms). */
   overlayUp: number;
+  /** The gateway calls after the tap: path, start and end relative to the tap (ms). */
+  calls: { path: string; start: number; end: number }[];
 }
 
 /** One sign-in of a status-0 account: the form, captcha and SMS code untimed, then the timed submit. */
@@ -176,6 +178,9 @@ export async function signInOnce(
     await page.getByTestId('login-submit').click({ timeout: STEP_TIMEOUT_MS });
     await page.waitForFunction('window.__signIn.usable !== undefined', null, { timeout: STEP_TIMEOUT_MS });
     const m = (await page.evaluate('window.__signIn')) as SignInMarks;
+    const calls = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((e) => e.startTime >= ${m.tap ?? 0} && (e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch'))
+      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }))`)) as SignInRun['calls'];
     if (m.tap === undefined || m.home === undefined || m.usable === undefined) throw new Error('sign-in marks missing');
     const firstShown = m.overlayShown[0] ?? m.usable;
     const lastHidden = m.overlayHidden[m.overlayHidden.length - 1] ?? firstShown;
@@ -184,6 +189,7 @@ export async function signInOnce(
       toUsable: m.usable - m.tap,
       overlayHold: m.usable - m.home,
       overlayUp: Math.max(0, lastHidden - firstShown),
+      calls: calls.map((c) => ({ path: c.path, start: c.start - m.tap!, end: c.end - m.tap! })),
     };
   } finally {
     await context.close();

@@ -189,7 +189,17 @@ async function main(): Promise<void> {
   const gateway: Gateway = await startGateway(benchEnv, SERVE, path.join(WORK, 'logs', 'gateway.log'));
   const origins = gateway.config.origins;
   let browser: Browser | null = null;
+  // A partial run (--only) keeps the other parts of the previous results.
+  let previous: Record<string, unknown> = {};
+  if (only.size < PARTS.length) {
+    try {
+      previous = JSON.parse(fs.readFileSync(RESULTS, 'utf8')) as Record<string, unknown>;
+    } catch {
+      previous = {};
+    }
+  }
   const results: Record<string, unknown> = {
+    ...previous,
     date: new Date().toISOString(),
     commit: gitHead(),
     machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model ?? '', node: process.version },
