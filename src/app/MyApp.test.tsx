@@ -7,9 +7,14 @@ import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { Routes } from '@/router/Routes';
 import { preferencesStore } from '@/storage/preferencesStore';
 import { SP } from '@/storage/SP';
+import { dialogs, showDialog } from '@/ui/dialogs/dialogHost';
 import { clearToastsForTests, toasts } from '@/ui/feedback/toast';
 
 import { MyApp } from './MyApp';
+
+// The Android back key arrives as this device event.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const RCTDeviceEventEmitter = require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default;
 
 let fake: FakePlatform;
 
@@ -114,5 +119,29 @@ describe('MyApp frame', () => {
     const route = Routes.navigatorKey.getCurrentRoute();
     expect(route?.name).toBe('/home');
     expect(route?.params).toMatchObject({ arguments: { x: 1 } });
+  });
+
+  it('the back key closes the top dialog of the page first, then the page', async () => {
+    await SP.setLoginToken('tok');
+    render(<MyApp />);
+    await flush();
+    await nav(() => NavigatorUtil.jump('/home'));
+    let closedWith: unknown = 'open';
+    act(() => {
+      void showDialog(() => null).closed.then((v) => (closedWith = v));
+    });
+    const pressBack = () => act(() => RCTDeviceEventEmitter.emit('hardwareBackPress'));
+    pressBack();
+    await flush();
+    expect(dialogs.get()).toHaveLength(0);
+    expect(closedWith).toBeUndefined();
+    expect(stack()).toEqual(['BottomMenuTabBarPage', '/home']);
+    act(() => {
+      showDialog(() => null, { onBack: 'ignore' });
+    });
+    pressBack();
+    await flush();
+    expect(dialogs.get()).toHaveLength(1);
+    expect(stack()).toEqual(['BottomMenuTabBarPage', '/home']);
   });
 });
