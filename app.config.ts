@@ -62,6 +62,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['expo-camera', { cameraPermission: '扫描二维码登录电脑端时需要使用相机', recordAudioAndroid: false }],
       'expo-secure-store',
+      [
+        'expo-splash-screen',
+        { image: './assets/images/app_icon_foreground.png', imageWidth: 180, backgroundColor: '#FF0607' },
+      ],
       'expo-screen-orientation',
       'expo-localization',
       ['expo-build-properties', { android: { usesCleartextTraffic: isLocalGateway } }],
