@@ -1,22 +1,9 @@
-import { CameraView, type BarcodeType } from 'expo-camera';
+import { CameraView } from 'expo-camera';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** Every barcode format the scanner can read. */
-export const ALL_BARCODE_TYPES: BarcodeType[] = [
-  'aztec',
-  'ean13',
-  'ean8',
-  'qr',
-  'pdf417',
-  'upc_e',
-  'datamatrix',
-  'code39',
-  'code93',
-  'itf14',
-  'codabar',
-  'code128',
-  'upc_a',
-];
+import { ALL_BARCODE_TYPES } from './barcodeTypes';
+
+export { ALL_BARCODE_TYPES };
 
 export interface CameraScannerProps {
   /** False stops the camera (no preview, no scanning). */

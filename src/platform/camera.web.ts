@@ -1,5 +1,3 @@
-import { Camera } from 'expo-camera';
-
 import type { CameraAdapter, CameraPermission } from './types';
 
 const pick = (r: { granted: boolean; canAskAgain: boolean }): CameraPermission => ({
@@ -7,11 +5,14 @@ const pick = (r: { granted: boolean; canAskAgain: boolean }): CameraPermission =
   canAskAgain: r.canAskAgain,
 });
 
+/** expo-camera is loaded on the first permission question, not at start-up (see cameraKit.web). */
+const cameraModule = async () => (await import('./cameraKit.web')).Camera;
+
 /** In a browser the permission is the site's camera permission; there is no app settings page. */
 export const camera: CameraAdapter = {
-  getPermission: async () => pick(await Camera.getCameraPermissionsAsync()),
+  getPermission: async () => pick(await (await cameraModule()).getCameraPermissionsAsync()),
   requestPermission: async () => {
-    const r = await Camera.requestCameraPermissionsAsync();
+    const r = await (await cameraModule()).requestCameraPermissionsAsync();
     return { ...pick(r), status: r.status };
   },
   openAppSettings: async () => {},
