@@ -1,20 +1,14 @@
 import { create as createAxios } from 'axios';
 
+import { md5Hex } from '@/security/md5';
+
 import type { DownloadAdapter } from './types';
 import { webDirs, webFiles } from './webFiles';
 
 const CACHE_DIR = '/cache';
 
 async function md5OfBlob(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  // The crypto library is not part of start-up: loaded when a package is checked.
-  const forge = (await import('node-forge')).default;
-  const md = forge.md.md5.create();
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    md.update(String.fromCharCode(...bytes.subarray(i, i + CHUNK)), 'raw');
-  }
-  return md.digest().toHex();
+  return md5Hex(new Uint8Array(await blob.arrayBuffer()));
 }
 
 /**

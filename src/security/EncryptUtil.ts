@@ -1,7 +1,9 @@
 import { Environment } from '@/config/Environment';
 
-import { utf8Encode } from './base64';
-import { binaryString, loadForge } from './forge';
+import { installSecureRandom } from '@/platform/random';
+
+import { base64ToBytes, bytesToBase64, utf8Encode } from './base64';
+import { maxMessageBytes, rsaEncryptPkcs1v15, rsaPublicKeyFromSpki, type RsaPublicKey } from './rsa';
 
 /** Encryption could not be done (text too long for one block, no key, no secure random source). */
 export class EncryptionError extends Error {
@@ -18,6 +20,13 @@ export class EncryptionError extends Error {
 export const MAX_PLAIN_BYTES = 117;
 
 let pem: { source: string; text: string } | null = null;
+let parsed: { source: string; key: RsaPublicKey } | null = null;
+
+function secureRandomBytes(n: number): Uint8Array {
+  const out = new Uint8Array(n);
+  (globalThis as { crypto: { getRandomValues(a: Uint8Array): Uint8Array } }).crypto.getRandomValues(out);
+  return out;
+}
 
 /** Wraps the Base64 DER key in the PEM armour lines of a public key, each ending with a line break. */
 export function publicKeyPem(base64Der: string): string {
@@ -45,21 +54,23 @@ export class EncryptUtil {
    */
   static encryption(text: string): string {
     const bytes = utf8Encode(text);
-    const { forge, secureRandom } = loadForge();
-    if (!secureRandom) throw new EncryptionError('安全随机数不可用,无法加密');
-    if (!EncryptUtil.pubKeyString) throw new EncryptionError('未配置加密公钥');
-    let key: ReturnType<typeof forge.pki.publicKeyFromPem>;
-    try {
-      key = forge.pki.publicKeyFromPem(EncryptUtil.publicKeyPem);
-    } catch {
-      throw new EncryptionError('加密公钥无效');
+    if (!installSecureRandom()) throw new EncryptionError('安全随机数不可用,无法加密');
+    const source = EncryptUtil.pubKeyString;
+    if (!source) throw new EncryptionError('未配置加密公钥');
+    if (!parsed || parsed.source !== source) {
+      try {
+        parsed = { source, key: rsaPublicKeyFromSpki(base64ToBytes(source)) };
+      } catch {
+        throw new EncryptionError('加密公钥无效');
+      }
     }
-    const limit = Math.ceil(key.n.bitLength() / 8) - 11;
+    const limit = maxMessageBytes(parsed.key);
     if (bytes.length > limit) throw new EncryptionError(`内容过长,无法加密(最多 ${limit} 字节)`);
-    return forge.util.encode64(key.encrypt(binaryString(bytes), 'RSAES-PKCS1-V1_5'));
+    return bytesToBase64(rsaEncryptPkcs1v15(parsed.key, bytes, secureRandomBytes));
   }
 
   static resetForTests(): void {
     pem = null;
+    parsed = null;
   }
 }

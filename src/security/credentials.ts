@@ -1,10 +1,9 @@
 import { base64DecodeText, base64EncodeText, utf8Encode } from './base64';
-import { binaryString, loadForge } from './forge';
+import { md5Hex } from './md5';
 
 /** MD5 of the UTF-8 bytes of `text`, 32 lower-case hexadecimal digits. */
 export function md5Str(text: string): string {
-  const { forge } = loadForge();
-  return forge.md.md5.create().update(binaryString(utf8Encode(text))).digest().toHex();
+  return md5Hex(utf8Encode(text));
 }
 
 /** Standard Base64 (with padding) of the UTF-8 bytes of `text`. */
