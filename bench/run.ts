@@ -148,7 +148,7 @@ function row(columns: string[], widths: number[]): string {
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const reuse = args.includes('--reuse-build');
-  const runs = intArg(args, '--runs', 7, 3, 51);
+  const runs = intArg(args, '--runs', 7, 7, 51);
   const requests = intArg(args, '--requests', 300, 20, 5000);
   const only = onlyArg(args);
   const started = Date.now();
