@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/base/Text';
 import { colors } from '@/ui/theme';
+import { ImageUtils } from '@/utils/ImageUtils';
 
 /** The "/home" placeholder: red bar titled "true", the empty picture and "敬请期待". */
 export function HomeIndex(_: { args: { title: string } }) {
@@ -11,6 +12,12 @@ export function HomeIndex(_: { args: { title: string } }) {
         <Text style={styles.barTitle}>true</Text>
       </View>
       <View style={styles.body}>
+        <Image
+          source={ImageUtils.getAssetImage('img_workbench_empty')}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
         <Text style={styles.hint}>敬请期待</Text>
       </View>
     </View>
@@ -22,5 +29,6 @@ const styles = StyleSheet.create({
   bar: { height: 56, backgroundColor: colors.red, alignItems: 'center', justifyContent: 'center' },
   barTitle: { color: colors.white, fontSize: 18, fontWeight: '500' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 200, height: 150 },
   hint: { color: colors.grey, fontSize: 14, marginTop: 12 },
 });
