@@ -9,6 +9,7 @@ import { CaptchaHost } from '@/platform/CaptchaHost';
 import { platform } from '@/platform/services';
 import { AppStatusBar } from '@/platform/StatusBar';
 import { NotFoundPage } from '@/router/NotFoundPage';
+import { BottomMenuTabBarPage } from '@/router/pages';
 import { INTERNAL, Routes, type StackParams } from '@/router/Routes';
 import { makeScreen } from '@/router/ScreenFrame';
 import { SP } from '@/storage/SP';
@@ -16,8 +17,8 @@ import { handleBackForDialogs, ROOT_ROUTE_KEY, setCurrentRouteKeyProvider } from
 import { Loading } from '@/ui/feedback/Loading';
 import { LoadingOverlay } from '@/ui/feedback/LoadingOverlay';
 import { ToastHost } from '@/ui/feedback/ToastHost';
-import { BottomMenuTabBarPage } from '@/ui/home/BottomMenuTabBarPage';
 import { colors } from '@/ui/theme';
+import { firstScreenShown } from '@/utils/firstScreen';
 
 export const APP_TITLE = '澄岚认证';
 
@@ -56,6 +57,8 @@ export function MyApp() {
   const screens = useMemo(() => buildScreens(), []);
 
   useEffect(() => platform.locale.subscribe(() => resolveCountryCode(platform.locale.regionCode())), []);
+  // The first screen is committed: work that start-up does not need may begin.
+  useEffect(() => firstScreenShown(), []);
   useEffect(() => {
     setCurrentRouteKeyProvider(() => Routes.navigatorKey.getCurrentRoute()?.key ?? ROOT_ROUTE_KEY);
     const sub = BackHandler.addEventListener('hardwareBackPress', handleBackForDialogs);

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
+import { afterFirstScreen } from '@/utils/firstScreen';
+
 import type { LottieViewProps } from './LottieView';
 
 type Player = typeof import('@lottiefiles/dotlottie-react');
@@ -10,7 +12,7 @@ let loaded: Player | null = null;
 
 /**
  * The dotLottie player is half a megabyte of script that start-up does not need: it is a
- * chunk of its own, loaded when the page is first idle (or when an animation is drawn first).
+ * chunk of its own, loaded when the thread is idle after the first screen (or when an animation is drawn first).
  */
 function loadPlayer(): Promise<Player> {
   player ??= import('@lottiefiles/dotlottie-react').then((m) => {
@@ -22,13 +24,7 @@ function loadPlayer(): Promise<Player> {
   return player;
 }
 
-if (typeof window !== 'undefined') {
-  const idle = (cb: () => void) =>
-    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 500);
-  const preload = () => idle(() => void loadPlayer().catch(() => (player = null)));
-  if (document.readyState === 'complete') preload();
-  else window.addEventListener('load', preload, { once: true });
-}
+afterFirstScreen(() => void loadPlayer().catch(() => (player = null)));
 
 /** A vector animation (Lottie JSON), drawn on a canvas by the dotLottie player. */
 export function LottieView({ source, loop = true, autoPlay = true, style }: LottieViewProps) {
