@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { ALL_BARCODE_TYPES } from './barcodeTypes';
 import type { CameraScannerProps } from './CameraScannerView';
 
 type ScannerModule = typeof import('./cameraKit.web');
@@ -18,7 +17,7 @@ function loadScanner(): Promise<ScannerModule> {
   return scanner;
 }
 
-export { ALL_BARCODE_TYPES, type CameraScannerProps };
+export type { CameraScannerProps };
 
 /** The stream is released as soon as the scanner is no longer active. */
 export function CameraScanner(props: CameraScannerProps) {
