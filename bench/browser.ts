@@ -69,6 +69,9 @@ function startupProbe(selector: string, storage: Record<string, string>): string
     if (marks.ready === undefined && document.querySelector(${JSON.stringify(selector)})) {
       marks.ready = performance.now();
       observer.disconnect();
+      // The frame that shows it: rAF runs before that frame's layout and paint, a task
+      // queued from there runs after them.
+      requestAnimationFrame(() => setTimeout(() => (marks.painted = performance.now()), 0));
     }
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -76,8 +79,10 @@ function startupProbe(selector: string, storage: Record<string, string>): string
 }
 
 export interface StartupRun {
-  /** Navigation start to the first screen's ready element (ms). */
+  /** Navigation start to the first screen's ready element in the page (ms). */
   ready: number;
+  /** … to the end of the frame that first paints it (ms). */
+  painted: number;
   /** Navigation start to the end of the last script download (ms). */
   scriptsEnd: number;
 }
@@ -93,10 +98,10 @@ export async function coldStart(
   try {
     await page.addInitScript({ content: startupProbe(selector, storage) });
     await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
-    await page.waitForFunction('window.__bench && window.__bench.ready !== undefined', null, { timeout: STEP_TIMEOUT_MS });
+    await page.waitForFunction('window.__bench && window.__bench.painted !== undefined', null, { timeout: STEP_TIMEOUT_MS });
     return (await page.evaluate(`(() => {
       const scripts = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script');
-      return { ready: window.__bench.ready, scriptsEnd: Math.max(0, ...scripts.map((e) => e.responseEnd)) };
+      return { ready: window.__bench.ready, painted: window.__bench.painted, scriptsEnd: Math.max(0, ...scripts.map((e) => e.responseEnd)) };
     })()`)) as StartupRun;
   } finally {
     await context.close();

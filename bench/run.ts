@@ -239,15 +239,19 @@ async function main(): Promise<void> {
     if (startup) {
       const o = median(startup.ours.map((r) => r.ready));
       const b = median(startup.blank.map((r) => r.ready));
+      const op = median(startup.ours.map((r) => r.painted));
+      const bp = median(startup.blank.map((r) => r.painted));
       results.startup = {
         runs,
         what: 'navigation start to the first screen interactive (login account field / blank text), cold',
-        ours: { median: o, scriptsEnd: median(startup.ours.map((r) => r.scriptsEnd)), runs: startup.ours },
-        blank: { median: b, scriptsEnd: median(startup.blank.map((r) => r.scriptsEnd)), runs: startup.blank },
+        ours: { median: o, painted: op, scriptsEnd: median(startup.ours.map((r) => r.scriptsEnd)), runs: startup.ours },
+        blank: { median: b, painted: bp, scriptsEnd: median(startup.blank.map((r) => r.scriptsEnd)), runs: startup.blank },
         ratio: o / b,
+        ratioPainted: op / bp,
         goal: GOALS.startup,
       };
       lines.push(row([`Start-up to login form (median of ${runs})`, ms(o), ms(b), x(o / b), verdict(o / b, GOALS.startup)], widths));
+      lines.push(row(['  … to the frame that paints it', ms(op), ms(bp), x(op / bp), ''], widths));
     }
     if (only.has('size')) {
       const ri = ourWeb.initial.raw / blankWeb.initial.raw;
