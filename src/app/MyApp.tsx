@@ -9,7 +9,6 @@ import { CaptchaHost } from '@/platform/CaptchaHost';
 import { platform } from '@/platform/services';
 import { AppStatusBar } from '@/platform/StatusBar';
 import { NotFoundPage } from '@/router/NotFoundPage';
-import { BottomMenuTabBarPage } from '@/router/pages';
 import { INTERNAL, Routes, type StackParams } from '@/router/Routes';
 import { makeScreen } from '@/router/ScreenFrame';
 import { SP } from '@/storage/SP';
@@ -17,6 +16,7 @@ import { handleBackForDialogs, ROOT_ROUTE_KEY, setCurrentRouteKeyProvider } from
 import { Loading } from '@/ui/feedback/Loading';
 import { LoadingOverlay } from '@/ui/feedback/LoadingOverlay';
 import { ToastHost } from '@/ui/feedback/ToastHost';
+import { BottomMenuTabBarPage } from '@/ui/home/BottomMenuTabBarPage';
 import { colors } from '@/ui/theme';
 import { firstScreenShown } from '@/utils/firstScreen';
 

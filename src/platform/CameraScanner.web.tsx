@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { ALL_BARCODE_TYPES } from './barcodeTypes';
 import type { CameraScannerProps } from './CameraScannerView';
 
 type ScannerModule = typeof import('./cameraKit.web');
@@ -17,7 +18,7 @@ function loadScanner(): Promise<ScannerModule> {
   return scanner;
 }
 
-export type { CameraScannerProps };
+export { ALL_BARCODE_TYPES, type CameraScannerProps };
 
 /** The stream is released as soon as the scanner is no longer active. */
 export function CameraScanner(props: CameraScannerProps) {

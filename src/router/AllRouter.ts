@@ -1,22 +1,18 @@
-import { parseVersionIntroduceArgs } from '@/ui/my/VersionIntroduce';
-import { parseScanLoginOkArgs } from '@/ui/scan/ScanLoginOkIndex';
+import { LoginPage } from '@/ui/login/LoginPage';
+import { PersonalInfoCollectPage } from '@/ui/my/PersonalInfoCollectPage';
+import { ServiceHotlinePage } from '@/ui/my/ServiceHotlinePage';
+import { SetPage } from '@/ui/my/SetPage';
+import { VersionInfo } from '@/ui/my/VersionInfo';
+import { parseVersionIntroduceArgs, VersionIntroduce } from '@/ui/my/VersionIntroduce';
+import { ResetPwdPage } from '@/ui/password/ResetPwdPage';
+import { UserResetPassWordPage } from '@/ui/password/UserResetPassWordPage';
+import { StudyIndex } from '@/ui/study/StudyIndex';
+import { QrCodeScannerPage } from '@/ui/scan/QrCodeScannerPage';
+import { ScanIndex } from '@/ui/scan/ScanIndex';
+import { parseScanLoginOkArgs, ScanLoginOkIndex } from '@/ui/scan/ScanLoginOkIndex';
+import { CommonWebViewPage } from '@/ui/webview/CommonWebViewPage';
 
 import type { IRouterProvider } from './IRouterProvider';
-import {
-  CommonWebViewPage,
-  LoginPage,
-  PersonalInfoCollectPage,
-  QrCodeScannerPage,
-  ResetPwdPage,
-  ScanIndex,
-  ScanLoginOkIndex,
-  ServiceHotlinePage,
-  SetPage,
-  StudyIndex,
-  UserResetPassWordPage,
-  VersionInfo,
-  VersionIntroduce,
-} from './pages';
 import { noArgs, textArg, type RouteRegistry } from './routeRegistry';
 
 /** Every product route of the app. */

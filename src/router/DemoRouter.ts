@@ -1,8 +1,10 @@
 import { Platform } from 'react-native';
 
+import { ComponentsGallery } from '@/ui/demo/ComponentsGallery';
+import { TabControllerDemo } from '@/ui/demo/TabControllerDemo';
+
 import type { IRouterProvider } from './IRouterProvider';
 import { NavigatorUtil } from './NavigatorUtil';
-import { ComponentsGallery, TabControllerDemo } from './pages';
 import { noArgs, type RouteRegistry } from './routeRegistry';
 import { Routes } from './Routes';
 

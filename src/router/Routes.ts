@@ -1,12 +1,12 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { HomeIndex } from '@/ui/demo/HomeIndex';
 import { debugPrint } from '@/utils/debugPrint';
 import { errorToast } from '@/ui/feedback/toast';
 
 import { AllRouter } from './AllRouter';
 import { DemoRouter } from './DemoRouter';
 import type { IRouterProvider } from './IRouterProvider';
-import { HomeIndex } from './pages';
 import { noArgs, RouteRegistry } from './routeRegistry';
 
 export type StackParams = Record<string, { arguments?: Record<string, unknown>; transition?: Transition; resultId?: number } | undefined>;
