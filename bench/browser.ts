@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { GatewayControl } from '../e2e/gatewayControl';
 import { solveCaptcha } from '../e2e/helpers';
+import { isLocal } from '../e2e/setup';
 
 export const LAUNCH_ARGS = [
   '--disable-background-networking',
@@ -26,15 +27,6 @@ export const BLANK_READY = '[data-testid="blank-text"]';
 
 const STEP_TIMEOUT_MS = 30_000;
 
-function isLocal(url: string): boolean {
-  if (!/^(https?|wss?):/i.test(url)) return true;
-  try {
-    const host = new URL(url).hostname;
-    return host === '127.0.0.1' || host === 'localhost';
-  } catch {
-    return false;
-  }
-}
 
 /** A fresh, phone-sized context: empty cache, cache disabled, traffic only to 127.0.0.1. */
 export async function coldContext(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {

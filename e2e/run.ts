@@ -15,7 +15,7 @@ import { loadConfig } from '../gateway/src/config';
 import { createGateway, type Gateway } from '../gateway/src/gateway';
 import { GatewayControl } from './gatewayControl';
 import { registry, run, type ConsoleEntry, type TestCase, type TestContext, type Urls } from './harness';
-import { findChromium, prepare, ROOT } from './setup';
+import { findChromium, isLocal, prepare, ROOT } from './setup';
 
 const ARTIFACTS = path.join(ROOT, 'e2e', '.artifacts');
 const LAUNCH_ARGS = [
@@ -39,15 +39,6 @@ function slug(s: string): string {
   );
 }
 
-function isLocal(url: string): boolean {
-  if (!/^(https?|wss?):/i.test(url)) return true;
-  try {
-    const host = new URL(url).hostname;
-    return host === '127.0.0.1' || host === 'localhost';
-  } catch {
-    return false;
-  }
-}
 
 async function loadTests(filters: string[]): Promise<TestCase[]> {
   const dir = path.join(ROOT, 'e2e');

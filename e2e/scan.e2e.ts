@@ -13,16 +13,11 @@ import QRCode from 'qrcode';
 import type { GatewayControl } from './gatewayControl';
 import { eventually, expectText, openApp, openPcLogin, pcQrCode, solveCaptcha, test, type TestContext } from './helpers';
 import { pngFromDataUrl, readPngAsGrey, writeQrVideo } from './qrVideo';
-import { findChromium, TMP } from './setup';
+import { findChromium, isLocal, TMP } from './setup';
 import { openSignedIn } from './signedIn';
 
 const APPROVE = '/iamAuth/inner/app/v1/qrCode/approve';
 
-function isLocal(url: string): boolean {
-  if (!/^(https?|wss?):/i.test(url)) return true;
-  const host = new URL(url).hostname;
-  return host === '127.0.0.1' || host === 'localhost';
-}
 
 /** A phone browser whose camera shows `png`; requests beyond 127.0.0.1 are refused and reported. */
 async function phoneWithCamera(png: Buffer, name: string): Promise<{ browser: Browser; page: Page; blocked: string[]; errors: string[] }> {

@@ -12,6 +12,17 @@ const ENV_FILES = ['.env.prod', '.env.uat'];
 const LAST_FILE = path.join(TMP, 'last.json');
 
 /** Chromium from CHROMIUM_PATH or the PATH. */
+/** True for addresses on this machine (and non-network schemes): the only traffic browser tests allow. */
+export function isLocal(url: string): boolean {
+  if (!/^(https?|wss?):/i.test(url)) return true;
+  try {
+    const host = new URL(url).hostname;
+    return host === '127.0.0.1' || host === 'localhost';
+  } catch {
+    return false;
+  }
+}
+
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {

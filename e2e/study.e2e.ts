@@ -3,31 +3,14 @@ import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 
 import type { GatewayControl } from './gatewayControl';
-import { apiSignIn, eventually, expectText, identityCall, learningFrame, openApp, test } from './helpers';
+import { eventually, expectText, learningFrame, test } from './helpers';
+import { openSignedIn } from './signedIn';
 
 const ACCOUNT = 'zhangsan';
 const SHOTS = process.env.E2E_SCREENSHOTS;
 
-/**
- * Signs in at the gateway and starts the app with that sign-in stored as the web build keeps it
- * (the sign-in page itself has its own browser tests); waits for the home shell.
- */
-async function signIn(page: Page, gateway: GatewayControl): Promise<void> {
-  const token = await apiSignIn(ACCOUNT, gateway);
-  const details = await identityCall('/v1/loginDetailInfo', { token });
-  await openApp(page, { clearStorage: true });
-  await page.evaluate(
-    ([t, info]) => {
-      localStorage.setItem('spLoginToken', t);
-      localStorage.setItem('is_agree_privacy', 'true');
-      localStorage.setItem('show', 'NOSHOW');
-      localStorage.setItem('spLoginInfo', info);
-    },
-    [token, JSON.stringify(details.data ?? {})] as const,
-  );
-  await openApp(page);
-  await page.getByTestId('home-shell').waitFor({ state: 'visible', timeout: 20_000 });
-}
+/** Starts the app signed in (the sign-in page itself has its own browser tests). */
+const signIn = (page: Page, gateway: GatewayControl) => openSignedIn(page, gateway, ACCOUNT);
 
 /** Opens the study centre by its route name (debug builds offer the hook; no page links to it). */
 async function openStudyCentre(page: Page): Promise<Frame> {
