@@ -1,49 +1,14 @@
 /** Test-only controls of the local gateway (its /__test endpoints on the web origin). */
 
-export type VersionMode = 'latest' | 'optional' | 'mandatory';
-export type PackageVariant = 'normal' | 'chunked' | 'badMd5' | 'slow';
-export type CaptchaMode = 'pass' | 'fail' | 'reject';
-export type SmsPurpose = 'login' | 'twoFactor' | 'forgetPwd' | 'changePwd';
+// The shapes the gateway's test endpoints answer with are the gateway's own types.
+import type { Account } from '../gateway/src/state/accounts';
+import type { CaptchaMode } from '../gateway/src/state/captcha';
+import type { JournalEntry, PackageVariant, VersionMode } from '../gateway/src/state/GatewayState';
+import type { SmsMessage, SmsPurpose } from '../gateway/src/state/sms';
 
-export interface SmsMessage {
-  id: number;
-  purpose: SmsPurpose;
-  phone: string;
-  account: string;
-  code: string;
-  issuedAt: number;
-  expiresAt: number;
-  used: boolean;
-}
-
-export interface RecordedRequest {
-  seq: number;
-  at: number;
-  service: string;
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, string>;
-  body: unknown;
-  status: number;
-  code?: unknown;
-}
-
-export interface DemoAccount {
-  account: string;
-  password: string;
-  phone: string;
-  boundPhone: string | null;
-  loginStatus: number;
-  statusMsg?: string;
-  expiredHttpStatus?: number;
-  employeeName: string;
-  employeeUniqueKey: string;
-  employeeCode: string;
-  orgPath: string;
-  deptName: string;
-  deptCode: string;
-}
+export type { CaptchaMode, PackageVariant, SmsMessage, SmsPurpose, VersionMode };
+export type RecordedRequest = JournalEntry;
+export type DemoAccount = Account;
 
 export class GatewayControl {
   constructor(readonly webOrigin: string) {}
