@@ -55,6 +55,20 @@ describe('ScanIndex', () => {
     expect(jumps[0]![1]).toEqual({});
   });
 
+  it('two quick taps open one scanner; a tap after it opened opens the next', async () => {
+    fake.camera.permission = { granted: true, canAskAgain: true };
+    renderPage();
+    await tap();
+    await act(async () => void jest.advanceTimersByTime(200));
+    await tap();
+    await afterDelay();
+    await afterDelay();
+    expect(jumps).toHaveLength(1);
+    await tap();
+    await afterDelay();
+    expect(jumps).toHaveLength(2);
+  });
+
   it('a first-time user sees the description at the top during the request, then the scanner', async () => {
     fake.camera.holdRequests = true;
     renderPage();

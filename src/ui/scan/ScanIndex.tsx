@@ -93,6 +93,8 @@ export function ScanIndex() {
   }, []);
 
   const toJumpScanQrCodePage = useCallback(() => {
+    // A second tap inside the delay would open a second scanner over the first.
+    if (jumpTimer.current) return;
     jumpTimer.current = setTimeout(() => {
       jumpTimer.current = null;
       void NavigatorUtil.jumpAndReceive(() => {}, {});
