@@ -147,6 +147,27 @@ export function makeNonce(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/**
+ * Page-side script shared by both shims (expects `w` and `bridge`): `announceWhenParsed()` fires
+ * the ready event once, after the document has been parsed.
+ */
+function announceFragment(): string {
+  return `  var announced = false;
+  function announce() {
+    if (announced) return;
+    announced = true;
+    bridge._platformReady = true;
+    w.dispatchEvent(new Event(${scriptLiteral(READY_EVENT)}));
+  }
+  function announceWhenParsed() {
+    if (document.readyState === 'loading') {
+      document.addEventListener('DOMContentLoaded', function () { setTimeout(announce, 0); });
+    } else {
+      setTimeout(announce, 0);
+    }
+  }`;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Android scripts (run in the page's main frame)
 
@@ -184,18 +205,8 @@ export function androidShimScript(origin: string, nonce: string): string {
     }
   };
   w.flutter_inappwebview = bridge;
-  var announced = false;
-  function announce() {
-    if (announced) return;
-    announced = true;
-    bridge._platformReady = true;
-    w.dispatchEvent(new Event(${scriptLiteral(READY_EVENT)}));
-  }
-  if (document.readyState === 'loading') {
-    document.addEventListener('DOMContentLoaded', function () { setTimeout(announce, 0); });
-  } else {
-    setTimeout(announce, 0);
-  }
+${announceFragment()}
+  announceWhenParsed();
 })();
 true;`;
 }
@@ -264,20 +275,7 @@ export function iframeShimScript(appOrigins: string[]): string {
     }
   };
   w.flutter_inappwebview = bridge;
-  var announced = false;
-  function announce() {
-    if (announced) return;
-    announced = true;
-    bridge._platformReady = true;
-    w.dispatchEvent(new Event(${scriptLiteral(READY_EVENT)}));
-  }
-  function announceWhenParsed() {
-    if (document.readyState === 'loading') {
-      document.addEventListener('DOMContentLoaded', function () { setTimeout(announce, 0); });
-    } else {
-      setTimeout(announce, 0);
-    }
-  }
+${announceFragment()}
   w.addEventListener('message', function (e) {
     if (e.source !== w.parent || APP_ORIGINS.indexOf(e.origin) < 0) return;
     if (appOrigin !== null && e.origin !== appOrigin) return;
