@@ -12,6 +12,9 @@ export const REQUIRED_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.REQUEST_INSTALL_PACKAGES',
+  // the owner's check before approving a PC sign-in (biometric prompt, with the older name it still asks for)
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
 ];
 
 function attr(tag: string, name: string): string | null {
