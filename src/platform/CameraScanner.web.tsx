@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { ALL_BARCODE_TYPES } from './barcodeTypes';
 import type { CameraScannerProps } from './CameraScannerView';
@@ -9,33 +10,77 @@ let scanner: Promise<ScannerModule> | null = null;
 let loaded: ScannerModule | null = null;
 
 /** The camera view and the barcode reader are loaded when the scanner is first shown (see cameraKit.web). */
-function loadScanner(): Promise<ScannerModule> {
+export function loadScanner(): Promise<ScannerModule> {
   scanner ??= import('./cameraKit.web').then(async (kit) => {
     await kit.prepareScanner();
     loaded = kit;
     return kit;
+  });
+  scanner.catch(() => {
+    scanner = null;
   });
   return scanner;
 }
 
 export { ALL_BARCODE_TYPES, type CameraScannerProps };
 
+interface TorchCapabilities {
+  torch?: boolean;
+}
+
+/** Whether the video track shown inside `root` can keep its light on (the browser's `torch` capability). */
+export function trackHasTorch(root: unknown): boolean | null {
+  const video = (root as { querySelector?: (s: string) => HTMLVideoElement | null } | null)?.querySelector?.('video');
+  const stream = video?.srcObject as MediaStream | null | undefined;
+  const track = stream?.getVideoTracks?.()[0];
+  if (!track) return null;
+  const caps = (track.getCapabilities?.() ?? {}) as TorchCapabilities;
+  return caps.torch === true;
+}
+
+const TORCH_PROBES = 20;
+const TORCH_PROBE_MS = 100;
+
 /** The stream is released as soon as the scanner is no longer active. */
-export function CameraScanner(props: CameraScannerProps) {
+export function CameraScanner({ onReady, onTorchKnown, ...props }: CameraScannerProps) {
   const [view, setView] = useState<ScannerModule | null>(loaded);
+  const root = useRef<View>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     if (view) return;
     let live = true;
     loadScanner().then(
       (m) => live && setView(m),
-      () => {
-        scanner = null;
-      },
+      (e: unknown) => live && props.onMountError?.({ message: String(e) }),
     );
     return () => {
       live = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [view]);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const ready = useCallback(() => {
+    onReady?.();
+    if (!onTorchKnown) return;
+    // The stream reaches the video element just after the ready call.
+    let left = TORCH_PROBES;
+    const probe = () => {
+      timer.current = null;
+      const has = trackHasTorch(root.current);
+      if (has !== null || --left <= 0) onTorchKnown(has === true);
+      else timer.current = setTimeout(probe, TORCH_PROBE_MS);
+    };
+    probe();
+  }, [onReady, onTorchKnown]);
   if (!props.active || !view) return null;
-  return <view.CameraScannerView {...props} />;
+  return (
+    <View ref={root} style={props.style}>
+      <view.CameraScannerView {...props} style={{ flex: 1 }} onReady={ready} />
+    </View>
+  );
 }

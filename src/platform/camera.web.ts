@@ -1,3 +1,4 @@
+import { codeTextOf } from './barcodeTypes';
 import type { CameraAdapter, CameraPermission } from './types';
 
 const pick = (r: { granted: boolean; canAskAgain: boolean }): CameraPermission => ({
@@ -16,4 +17,10 @@ export const camera: CameraAdapter = {
     return { ...pick(r), status: r.status };
   },
   openAppSettings: async () => {},
+  // The same barcode reader as the live scanner, with its wasm from this app's origin.
+  scanImage: async (uri) => {
+    const kit = await import('./cameraKit.web');
+    await kit.prepareScanner();
+    return (await kit.Camera.scanFromURLAsync(uri, ['qr'])).map(codeTextOf);
+  },
 };

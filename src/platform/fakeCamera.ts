@@ -11,6 +11,9 @@ export class FakeCamera implements CameraAdapter {
   holdRequests = false;
   requests = 0;
   settingsOpened = 0;
+  /** The codes each picture holds, by its address; a picture not listed cannot be read. */
+  pictures = new Map<string, (string | null)[]>();
+  scanned: string[] = [];
   private pending: (() => void)[] = [];
 
   async getPermission() {
@@ -35,5 +38,11 @@ export class FakeCamera implements CameraAdapter {
   }
   async openAppSettings() {
     this.settingsOpened += 1;
+  }
+  async scanImage(uri: string) {
+    this.scanned.push(uri);
+    const codes = this.pictures.get(uri);
+    if (!codes) throw new Error(`cannot read ${uri}`);
+    return [...codes];
   }
 }

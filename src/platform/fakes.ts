@@ -4,6 +4,7 @@
  */
 import { FakeCamera } from './fakeCamera';
 import { FakeDownloads, FakeInstaller } from './fakeDownloads';
+import { FakeOwnerCheck } from './fakeOwnerCheck';
 import { setPlatform, type PlatformServices } from './services';
 import type {
   CaptchaAdapter,
@@ -15,6 +16,7 @@ import type {
   LocaleAdapter,
   NetworkInfoAdapter,
   OrientationAdapter,
+  PhotoPickerAdapter,
   PreferencesAdapter,
   ProcessAdapter,
   SecureStoreAdapter,
@@ -220,6 +222,17 @@ export class FakeCaptcha implements CaptchaAdapter {
   }
 }
 
+/** The photo picker: each pick answers `next` (null: the user chose nothing; an Error: it fails). */
+export class FakePhotoPicker implements PhotoPickerAdapter {
+  next: string | null | Error = null;
+  picks = 0;
+  async pickImage() {
+    this.picks += 1;
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   preferences: FakePreferences;
   secureStore: FakeSecureStore;
@@ -234,6 +247,8 @@ export interface FakePlatform extends PlatformServices {
   downloads: FakeDownloads;
   installer: FakeInstaller;
   camera: FakeCamera;
+  photoPicker: FakePhotoPicker;
+  ownerCheck: FakeOwnerCheck;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -251,6 +266,8 @@ export function createFakePlatform(): FakePlatform {
     downloads: new FakeDownloads(),
     installer: new FakeInstaller(),
     camera: new FakeCamera(),
+    photoPicker: new FakePhotoPicker(),
+    ownerCheck: new FakeOwnerCheck(),
   };
 }
 
@@ -260,5 +277,5 @@ export function installFakePlatform(): FakePlatform {
   return fake;
 }
 
-export { FakeCamera, FakeDownloads, FakeInstaller };
+export { FakeCamera, FakeDownloads, FakeInstaller, FakeOwnerCheck };
 export { FakeTransfer, fakeMd5 } from './fakeDownloads';

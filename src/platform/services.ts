@@ -8,6 +8,8 @@ import { linking } from './linking';
 import { locale } from './locale';
 import { networkInfo } from './networkInfo';
 import { orientation } from './orientation';
+import { ownerCheck } from './ownerCheck';
+import { photoPicker } from './photoPicker';
 import { preferences } from './preferences';
 import { processControl } from './processControl';
 import { secureStore } from './secureStore';
@@ -22,6 +24,8 @@ import type {
   LocaleAdapter,
   NetworkInfoAdapter,
   OrientationAdapter,
+  OwnerCheckAdapter,
+  PhotoPickerAdapter,
   PreferencesAdapter,
   ProcessAdapter,
   SecureStoreAdapter,
@@ -45,6 +49,8 @@ export interface PlatformServices {
   downloads: DownloadAdapter;
   installer: InstallerAdapter;
   camera: CameraAdapter;
+  photoPicker: PhotoPickerAdapter;
+  ownerCheck: OwnerCheckAdapter;
 }
 
 export const platform: PlatformServices = {
@@ -61,6 +67,8 @@ export const platform: PlatformServices = {
   downloads,
   installer,
   camera,
+  photoPicker,
+  ownerCheck,
 };
 
 export function setPlatform(services: Partial<PlatformServices>): void {

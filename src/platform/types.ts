@@ -138,4 +138,27 @@ export interface CameraAdapter {
   /** The system permission request. */
   requestPermission(): Promise<CameraPermission & { status: 'granted' | 'denied' | 'undetermined' }>;
   openAppSettings(): Promise<void>;
+  /**
+   * The QR codes found in the picture at `uri` (a local file or blob address), in the reader's
+   * order; each is the code's text, or null when it carries none. Rejects when the picture
+   * cannot be read.
+   */
+  scanImage(uri: string): Promise<(string | null)[]>;
+}
+
+/** The system photo picker: one picture chosen by the user. */
+export interface PhotoPickerAdapter {
+  /** The local address of the chosen picture, or null when the user chose none. Rejects when it cannot be read. */
+  pickImage(): Promise<string | null>;
+}
+
+/** How the owner's check before a sensitive step ended. */
+export type OwnerCheckResult = 'passed' | 'cancelled' | 'failed' | 'notEnrolled';
+
+/** The device owner's biometric or screen-lock credential. */
+export interface OwnerCheckAdapter {
+  /** True when the device has a screen lock or an enrolled biometric the owner can prove. */
+  isAvailable(): Promise<boolean>;
+  /** Asks the owner to prove it is them (a biometric, or the screen-lock credential instead). Never rejects. */
+  verify(reason: string): Promise<OwnerCheckResult>;
 }

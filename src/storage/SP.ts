@@ -35,10 +35,21 @@ export class SP {
   static setLoginToken(token: string): Promise<boolean> {
     return store.setString(SPKeys.loginToken, token);
   }
-  /** Clears the sign-in: empty token, empty login details. Does not wait for the writes. */
+  /**
+   * Clears the sign-in: empty token, empty login details, and the signed-in user's own
+   * choices (the owner's check before a PC sign-in). Does not wait for the writes.
+   */
   static logout(): void {
     void store.setString(SPKeys.loginToken, '');
     void store.setString(SPKeys.loginInfo, '{}');
+    if (SP.getScanLoginVerify()) void store.setBool(SPKeys.scanLoginVerify, false);
+  }
+  /** Whether approving a PC sign-in first asks for the owner's check (off unless chosen). */
+  static getScanLoginVerify(): boolean {
+    return store.getBool(SPKeys.scanLoginVerify) ?? false;
+  }
+  static setScanLoginVerify(on: boolean): Promise<boolean> {
+    return store.setBool(SPKeys.scanLoginVerify, on);
   }
   static getDeviceUniqueId(): string {
     return store.getString(SPKeys.deviceUniqueId) ?? '';

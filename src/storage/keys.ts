@@ -9,6 +9,8 @@ export const SPKeys = {
   loginAccount: 'spLoginAccount',
   isDeregisterAccount: 'spIsDeregisterAccount',
   clipboard: 'show',
+  /** true: "登录" on the PC sign-in confirmation first asks for the owner's check. */
+  scanLoginVerify: 'spScanLoginVerify',
 } as const;
 
 /** Keys whose values are secrets: kept in the secure store where the platform has one. */

@@ -28,6 +28,7 @@ export const assetSvgs: Record<string, number> = {
   'assets/images/svg/guanyu.svg': require('../../assets/images/svg/guanyu.svg'),
   'assets/images/svg/shezhi.svg': require('../../assets/images/svg/shezhi.svg'),
   'assets/images/svg/touxiang.svg': require('../../assets/images/svg/touxiang.svg'),
+  'assets/images/svg/xiangce.svg': require('../../assets/images/svg/xiangce.svg'),
 };
 
 /** The packaged SVG at `path` ("assets/images/…svg"). */

@@ -1,5 +1,5 @@
-import { Fragment } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Fragment, useState } from 'react';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { privacyPolicyUrl } from '@/config/gatewayUrls';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
@@ -10,7 +10,9 @@ import { Icon, IconFrm } from '@/ui/components/Icon';
 import { orvaAppBar } from '@/ui/components/OrvaAppBar';
 import { showDialog } from '@/ui/dialogs/dialogHost';
 import { Loading } from '@/ui/feedback/Loading';
+import { SCAN_LOGIN_VERIFY_HINT, SCAN_LOGIN_VERIFY_LABEL, switchScanLoginVerify } from '@/ui/scan/scanLoginVerify';
 import { colors } from '@/ui/theme';
+import { debugPrint } from '@/utils/debugPrint';
 
 /** How long the overlay shows before the login page replaces everything after a deregistration. */
 export const DEREGISTER_DELAY_MS = 500;
@@ -78,7 +80,39 @@ const getPersonalInfoItem = (): Entry => ({
 });
 const getDeregisterItem = (): Entry => ({ label: '注销账号', onPress: deregisterAccount });
 
-/** The settings page: five entries, each a row with a right arrow. */
+/** The switch for the owner's check before approving a PC sign-in; it shows the stored choice. */
+function ScanLoginVerifyRow() {
+  const [on, setOn] = useState(() => SP.getScanLoginVerify());
+  const [busy, setBusy] = useState(false);
+  const onChange = (want: boolean) => {
+    if (busy) return;
+    setBusy(true);
+    switchScanLoginVerify(want)
+      .then(setOn, (e: unknown) => debugPrint(`set_page ==> ${String(e)}`))
+      .finally(() => setBusy(false));
+  };
+  return (
+    <View style={[styles.card, styles.switchCard]}>
+      <View style={styles.switchRow}>
+        <View style={styles.switchText}>
+          <Text style={styles.label}>{SCAN_LOGIN_VERIFY_LABEL}</Text>
+          <Text style={styles.hint}>{SCAN_LOGIN_VERIFY_HINT}</Text>
+        </View>
+        <Switch
+          value={on}
+          onValueChange={onChange}
+          disabled={busy}
+          accessibilityLabel={SCAN_LOGIN_VERIFY_LABEL}
+          trackColor={{ false: colors.lightGrey, true: colors.red }}
+          thumbColor={colors.white}
+          testID="scan-login-verify"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The settings page: five entries, each a row with a right arrow, and the sign-in check switch. */
 export function SetPage(_: { args: unknown }) {
   const entries = [
     getChangePwdItem(),
@@ -106,6 +140,7 @@ export function SetPage(_: { args: unknown }) {
           </Fragment>
         ))}
       </View>
+      <ScanLoginVerifyRow />
     </View>
   );
 }
@@ -115,6 +150,10 @@ const styles = StyleSheet.create({
   card: { margin: 15, paddingHorizontal: 16, borderRadius: 8, backgroundColor: colors.white },
   row: { height: 54, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontSize: 15, color: colors.darkGrey },
+  switchCard: { marginTop: 0 },
+  switchRow: { minHeight: 54, paddingVertical: 10, flexDirection: 'row', alignItems: 'center' },
+  switchText: { flex: 1, marginRight: 12 },
+  hint: { marginTop: 2, fontSize: 12, color: colors.grey },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
   dialogText: { fontSize: 15, lineHeight: 24, color: colors.darkGrey, textAlign: 'center' },
 });

@@ -1,12 +1,16 @@
-import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { CameraScanner } from '@/platform/CameraScanner';
+import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
+import { Text } from '@/ui/base/Text';
 import { AssetSvg } from '@/ui/components/AssetSvg';
+import { errorToast } from '@/ui/feedback/toast';
 import { colors } from '@/ui/theme';
+import { debugPrint } from '@/utils/debugPrint';
 
 /** The square cut-out: 300 pixels, 250 when the screen is narrower or lower than 400. */
 export function scanWindowSize(width: number, height: number): number {
@@ -21,6 +25,44 @@ const DIM = 'rgba(0,0,0,0.5)';
 
 /** The scan content handed on: the code's text, or "--" when it has none. */
 export const scanContentOf = (data: string | null | undefined): string => (data ? data : '--');
+
+export const CAMERA_STARTING_TEXT = '相机启动中…';
+export const SCAN_HINT = '将二维码放入框内，即可自动扫描';
+export const NO_CODE_TEXT = '未识别到二维码';
+export const PICTURE_UNREADABLE_TEXT = '图片读取失败，请重新选择';
+export const ALBUM_HINT = '也可点击“相册”，识别图片中的二维码';
+
+/** Why the camera cannot be used, in the user's words. */
+export const CAMERA_PROBLEMS = {
+  denied: '未授权相机权限，无法使用此功能',
+  missing: '未找到可用的相机',
+  busy: '相机正被其他应用使用，请关闭后重试',
+  failed: '相机启动失败，请稍后重试',
+} as const;
+export type CameraProblem = keyof typeof CAMERA_PROBLEMS;
+
+/**
+ * What a failed camera start means. Browsers name the error (NotAllowedError, NotFoundError,
+ * NotReadableError, …); Android's camera view only says it "could not be rendered", which
+ * happens when another app holds the camera.
+ */
+export function cameraProblemOf(error: { message: string; name?: string }): CameraProblem {
+  switch (error.name) {
+    case 'NotAllowedError':
+    case 'SecurityError':
+    case 'PermissionDeniedError':
+      return 'denied';
+    case 'NotFoundError':
+    case 'OverconstrainedError':
+    case 'DevicesNotFoundError':
+      return 'missing';
+    case 'NotReadableError':
+    case 'TrackStartError':
+    case 'AbortError':
+      return 'busy';
+  }
+  return /other instance|could not be rendered/i.test(error.message) ? 'busy' : 'failed';
+}
 
 function ScanWindowOverlay({ size }: { size: number }) {
   const corner = (pos: object, edges: object) => (
@@ -63,14 +105,58 @@ function TorchIcon({ size, on }: { size: number; on: boolean }) {
   );
 }
 
-/** Reads one QR code (or any barcode) with the back camera and hands its text to the confirmation page. */
+/** The state over the cut-out until the first frame, or when the camera cannot be had. */
+function CameraState({ problem }: { problem: CameraProblem | null }) {
+  if (problem) {
+    return (
+      <View style={styles.state} pointerEvents="none" testID="camera-problem" accessibilityLiveRegion="polite">
+        <Text style={styles.stateTitle}>{CAMERA_PROBLEMS[problem]}</Text>
+        <Text style={styles.stateHint}>{ALBUM_HINT}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.state} pointerEvents="none" testID="camera-starting" accessibilityLiveRegion="polite">
+      <ActivityIndicator color={colors.white} />
+      <Text style={styles.stateTitle}>{CAMERA_STARTING_TEXT}</Text>
+      <Text style={styles.stateHint}>{SCAN_HINT}</Text>
+    </View>
+  );
+}
+
+/**
+ * Reads one QR code (or any barcode) with the back camera, or from a picture of the photo
+ * picker, and hands its text to the confirmation page.
+ */
 export function QrCodeScannerPage() {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [ready, setReady] = useState(false);
+  const [torchAvailable, setTorchAvailable] = useState(false);
+  const [problem, setProblem] = useState<CameraProblem | null>(null);
   const [torch, setTorch] = useState(false);
   const [active, setActive] = useState(true);
   const handled = useRef(false);
+  const picking = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The camera view shows nothing at all without the permission (it may be withdrawn in
+    // the system settings while the app is away): say so.
+    platform.camera
+      .getPermission()
+      .then((p) => {
+        if (!p.granted && mounted.current && !handled.current) {
+          setProblem('denied');
+          setActive(false);
+        }
+      })
+      .catch((e: unknown) => debugPrint(`scan_qr ==> ${String(e)}`));
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const onCode = useCallback((data: string | null) => {
     // The camera reports codes repeatedly: only the first of this opening counts.
@@ -81,6 +167,33 @@ export function QrCodeScannerPage() {
     NavigatorUtil.pop();
   }, []);
 
+  const onMountError = useCallback((e: { message: string; name?: string }) => {
+    debugPrint(`scan_qr ==> camera: ${e.name ?? ''} ${e.message}`);
+    if (!mounted.current || handled.current) return;
+    setProblem(cameraProblemOf(e));
+    setActive(false);
+  }, []);
+
+  const onAlbum = useCallback(() => {
+    if (picking.current || handled.current) return;
+    picking.current = true;
+    (async () => {
+      const uri = await platform.photoPicker.pickImage();
+      if (uri === null) return;
+      const codes = await platform.camera.scanImage(uri);
+      if (!mounted.current) return;
+      if (codes.length === 0) errorToast(NO_CODE_TEXT);
+      else onCode(codes[0] ?? null);
+    })()
+      .catch((e: unknown) => {
+        debugPrint(`scan_qr ==> picture: ${String(e)}`);
+        if (mounted.current) errorToast(PICTURE_UNREADABLE_TEXT);
+      })
+      .finally(() => {
+        picking.current = false;
+      });
+  }, [onCode]);
+
   const size = scanWindowSize(width, height);
   return (
     <View style={styles.page} testID="qr-scanner">
@@ -89,10 +202,13 @@ export function QrCodeScannerPage() {
         active={active}
         torch={torch}
         onReady={() => setReady(true)}
+        onTorchKnown={setTorchAvailable}
+        onMountError={onMountError}
         onCode={onCode}
         testID="qr-camera"
       />
       <ScanWindowOverlay size={size} />
+      {ready && !problem ? null : <CameraState problem={problem} />}
       <Pressable
         style={[styles.back, { top: insets.top + 8 }]}
         onPress={() => NavigatorUtil.pop()}
@@ -102,16 +218,27 @@ export function QrCodeScannerPage() {
       >
         <AssetSvg path="assets/images/xiangzuo.svg" width={18} height={18} />
       </Pressable>
+      {ready && torchAvailable && !problem ? (
+        <Pressable
+          style={styles.torch}
+          onPress={() => setTorch((t) => !t)}
+          accessibilityRole="button"
+          accessibilityLabel={torch ? '关闭手电筒' : '打开手电筒'}
+          hitSlop={12}
+        >
+          <TorchIcon size={32} on={torch} />
+        </Pressable>
+      ) : null}
       <Pressable
-        style={styles.torch}
-        onPress={() => {
-          if (ready) setTorch((t) => !t);
-        }}
+        style={styles.album}
+        onPress={onAlbum}
         accessibilityRole="button"
-        accessibilityLabel={torch ? '关闭手电筒' : '打开手电筒'}
-        hitSlop={12}
+        accessibilityLabel="相册"
+        hitSlop={8}
+        testID="scan-album"
       >
-        <TorchIcon size={32} on={torch} />
+        <AssetSvg path="assets/images/svg/xiangce.svg" width={28} height={28} />
+        <Text style={styles.albumText}>相册</Text>
       </Pressable>
     </View>
   );
@@ -123,4 +250,9 @@ const styles = StyleSheet.create({
   corner: { position: 'absolute' },
   back: { position: 'absolute', left: 16, width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   torch: { position: 'absolute', bottom: 60, alignSelf: 'center', width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  album: { position: 'absolute', bottom: 54, right: 32, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  albumText: { marginTop: 2, fontSize: 12, color: colors.white },
+  state: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
+  stateTitle: { marginTop: 12, fontSize: 15, color: colors.white, textAlign: 'center' },
+  stateHint: { marginTop: 8, fontSize: 13, color: 'rgba(255,255,255,0.8)', textAlign: 'center' },
 });

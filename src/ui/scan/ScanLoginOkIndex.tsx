@@ -13,6 +13,7 @@ import { colors } from '@/ui/theme';
 import { debugPrint } from '@/utils/debugPrint';
 
 import { isPcLoginCode, qrCodeIdOf } from './qrCodeContent';
+import { ownerApproves } from './scanLoginVerify';
 
 export interface ScanLoginOkArgs {
   scanContent: string;
@@ -40,6 +41,9 @@ export function ScanLoginOkIndex({ args }: { args: ScanLoginOkArgs }) {
     [viewModel],
   );
 
+  // One owner's check at a time: a second tap while the prompt is up does nothing.
+  const checking = useRef(false);
+
   const onLogin = () => {
     const content = args.scanContent;
     if (!isPcLoginCode(content)) {
@@ -52,7 +56,14 @@ export function ScanLoginOkIndex({ args }: { args: ScanLoginOkArgs }) {
       errorToast('二维码错误');
       return;
     }
-    loginDetails(qrCodeId).catch((e: unknown) => debugPrint(`scan_login ==> ${String(e)}`));
+    if (checking.current) return;
+    checking.current = true;
+    ownerApproves()
+      .finally(() => {
+        checking.current = false;
+      })
+      .then((approved) => (approved && mounted.current ? loginDetails(qrCodeId) : undefined))
+      .catch((e: unknown) => debugPrint(`scan_login ==> ${String(e)}`));
   };
 
   return (

@@ -1,0 +1,23 @@
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import type { PhotoPickerAdapter } from './types';
+
+/**
+ * The system photo picker (expo-image-picker): Android's photo picker, which needs no storage
+ * permission; in a browser a file input, the picture handed over as a blob address. The picture
+ * is copied as it is (no editing, no recompression) so a code in it stays readable.
+ */
+export const photoPicker: PhotoPickerAdapter = {
+  pickImage: async () => {
+    const r = await launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: false,
+      allowsMultipleSelection: false,
+      quality: 1,
+      exif: false,
+      base64: false,
+    });
+    if (r.canceled) return null;
+    return r.assets[0]?.uri || null;
+  },
+};
