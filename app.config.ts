@@ -70,6 +70,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-localization',
       ['expo-build-properties', { android: { usesCleartextTraffic: isLocalGateway } }],
       './plugins/withAndroidQueries',
+      // The system photo picker needs no permission; the plugin would add the microphone.
+      ['expo-image-picker', { microphonePermission: false }],
+      'expo-local-authentication',
     ],
     extra: {
       isUat,

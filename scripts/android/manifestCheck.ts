@@ -12,7 +12,9 @@ export const REQUIRED_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.REQUEST_INSTALL_PACKAGES',
-  // the owner's check before approving a PC sign-in (biometric prompt, with the older name it still asks for)
+  // The owner's check before approving a PC sign-in. USE_FINGERPRINT stays: the biometric
+  // library falls back to the fingerprint manager below Android 9 (the app runs from Android 7),
+  // and expo-local-authentication's own manifest declares it, so the merged manifest has it anyway.
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
 ];
