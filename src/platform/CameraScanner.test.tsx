@@ -15,7 +15,9 @@ type NativeProps = Record<string, unknown> & {
 };
 
 // The native parts: jest-expo's stand-in host view for the camera, and the device module.
-const ExpoDevice = (jest.requireActual('expo-device/build/ExpoDevice') as { default: Record<string, unknown> }).default;
+const ExpoDevice = (
+  jest.requireActual('expo-device/build/ExpoDevice') as { default: Record<string, unknown> }
+).default;
 const hasFeature = jest.fn<Promise<boolean>, [string]>();
 const nativeView = () => screen.queryByTestId('camera');
 const native = () => nativeView()!.props as NativeProps;
@@ -70,8 +72,18 @@ describe('CameraScanner (Android, through CameraView)', () => {
   });
 
   it.each([
-    ['a plain link', 'https://pc.example.test/l?qrCodeId=1', 'https://pc.example.test/l?qrCodeId=1', 'https://pc.example.test/l?qrCodeId=1'],
-    ['a Wi-Fi code, whose display value is only the network name', 'Office', 'WIFI:S:Office;T:WPA;P:pw;;', 'WIFI:S:Office;T:WPA;P:pw;;'],
+    [
+      'a plain link',
+      'https://pc.example.test/l?qrCodeId=1',
+      'https://pc.example.test/l?qrCodeId=1',
+      'https://pc.example.test/l?qrCodeId=1',
+    ],
+    [
+      'a Wi-Fi code, whose display value is only the network name',
+      'Office',
+      'WIFI:S:Office;T:WPA;P:pw;;',
+      'WIFI:S:Office;T:WPA;P:pw;;',
+    ],
     ['a code with no value at all', 'null', 'null', null],
     ['an empty code', '', '', null],
   ])('hands on the raw value: %s', (_name, data, raw, expected) => {

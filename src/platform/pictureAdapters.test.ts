@@ -48,7 +48,11 @@ describe('camera.scanImage (expo-camera scanFromURLAsync)', () => {
       mlKitBundle(null, null),
     ]);
     const uri = 'file:///data/user/0/com.chenglan.auth/cache/ImagePicker/3f1c.jpeg';
-    expect(await camera.scanImage(uri)).toEqual(['WIFI:S:Office;T:WPA;P:pw;;', 'https://pc.example.test/l?qrCodeId=9', null]);
+    expect(await camera.scanImage(uri)).toEqual([
+      'WIFI:S:Office;T:WPA;P:pw;;',
+      'https://pc.example.test/l?qrCodeId=9',
+      null,
+    ]);
     expect(scan).toHaveBeenCalledWith(uri, ['qr']);
   });
 
@@ -56,7 +60,9 @@ describe('camera.scanImage (expo-camera scanFromURLAsync)', () => {
     answer(CameraNative, 'scanFromURLAsync', async () => []);
     expect(await camera.scanImage('file:///x.png')).toEqual([]);
     answer(CameraNative, 'scanFromURLAsync', async () => {
-      throw Object.assign(new Error('Could not get the image from given url: file:///x.png'), { code: 'ERR_IMAGE_RETRIEVAL' });
+      throw Object.assign(new Error('Could not get the image from given url: file:///x.png'), {
+        code: 'ERR_IMAGE_RETRIEVAL',
+      });
     });
     await expect(camera.scanImage('file:///x.png')).rejects.toThrow('Could not get the image');
   });
@@ -81,10 +87,18 @@ describe('photoPicker (expo-image-picker launchImageLibraryAsync)', () => {
         },
       ],
     }));
-    expect(await photoPicker.pickImage()).toBe('file:///data/user/0/com.chenglan.auth/cache/ImagePicker/3f1c.jpeg');
+    expect(await photoPicker.pickImage()).toBe(
+      'file:///data/user/0/com.chenglan.auth/cache/ImagePicker/3f1c.jpeg',
+    );
     expect(launch).toHaveBeenCalledTimes(1);
     expect(launch.mock.calls[0]).toEqual([
-      expect.objectContaining({ mediaTypes: ['images'], allowsEditing: false, allowsMultipleSelection: false, quality: 1, base64: false }),
+      expect.objectContaining({
+        mediaTypes: ['images'],
+        allowsEditing: false,
+        allowsMultipleSelection: false,
+        quality: 1,
+        base64: false,
+      }),
     ]);
   });
 
@@ -125,7 +139,10 @@ describe('ownerCheck (expo-local-authentication)', () => {
     [{ success: false, error: 'user_cancel' }, 'cancelled'],
     [{ success: false, error: 'user_cancel', warning: 'Device Credentials canceled' }, 'cancelled'],
     [{ success: false, error: 'app_cancel' }, 'cancelled'],
-    [{ success: false, error: 'not_enrolled', warning: 'KeyguardManager#isDeviceSecure() returned false' }, 'notEnrolled'],
+    [
+      { success: false, error: 'not_enrolled', warning: 'KeyguardManager#isDeviceSecure() returned false' },
+      'notEnrolled',
+    ],
     [{ success: false, error: 'not_available' }, 'notEnrolled'],
     [{ success: false, error: 'lockout', warning: 'Too many attempts' }, 'failed'],
     [{ success: false, error: 'timeout' }, 'failed'],

@@ -68,9 +68,12 @@ describe('SP settings store', () => {
     await SP.setAgreePrivacy();
     await SP.setLoginAccount('zhang');
     await SP.setLoginAccountAndPwd('zhang', '');
+    await SP.setScanLoginVerify(true);
     SP.logout();
     expect(SP.getLoginToken()).toBe('');
     expect(SP.getLoginInfo()).toEqual({});
+    // The signed-in user's own choice goes with the sign-in.
+    expect(SP.getScanLoginVerify()).toBe(false);
     expect(SP.getAgreePrivacy()).toBe(true);
     expect(SP.getLoginAccount()).toBe('zhang');
     expect(SP.getLoginAccountAndPwd()).toEqual(['zhang', '']);

@@ -6,6 +6,8 @@ import type { Harness } from '@/network/testing/harness';
 import { startServer, type TestServer } from '@/network/testing/testServer';
 import { Routes } from '@/router/Routes';
 import { SP } from '@/storage/SP';
+import { clearToastsForTests, toasts } from '@/ui/feedback/toast';
+import { CHECK_FAILED_TEXT, NOT_ENROLLED_TEXT, SWITCH_OFF_REASON } from '@/ui/scan/scanLoginVerify';
 
 import { open, renderApp, setUpApp, stack, waitForTop } from './testing/myTestApp';
 
@@ -118,5 +120,58 @@ describe('deregistration', () => {
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
     await waitFor(() => expect(h.shown.map((t) => t.text)).toContain('该账号已注销'));
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('"扫码登录需验证身份"', () => {
+  const theSwitch = () => screen.getByRole('switch', { name: '扫码登录需验证身份' });
+  const flip = async (on: boolean) => {
+    fireEvent(theSwitch(), 'valueChange', on);
+    await waitFor(() => expect(theSwitch()).toBeEnabled());
+  };
+  const toastTexts = () => toasts.get().map((t) => t.text);
+  beforeEach(() => clearToastsForTests());
+
+  it('is off by default and turns on on a phone with a screen lock, asking nothing', async () => {
+    await openSettings();
+    expect(theSwitch().props.accessibilityState.checked).toBe(false);
+    await flip(true);
+    expect(theSwitch().props.accessibilityState.checked).toBe(true);
+    expect(SP.getScanLoginVerify()).toBe(true);
+    expect(h.fake.ownerCheck.asked).toEqual([]);
+  });
+
+  it('stays off on a phone with nothing enrolled, and says why', async () => {
+    h.fake.ownerCheck.enrolled = false;
+    await openSettings();
+    await flip(true);
+    expect(toastTexts()).toEqual([NOT_ENROLLED_TEXT]);
+    expect(theSwitch().props.accessibilityState.checked).toBe(false);
+    expect(SP.getScanLoginVerify()).toBe(false);
+  });
+
+  it.each([
+    ['passed', false, []],
+    ['cancelled', true, []],
+    ['failed', true, [CHECK_FAILED_TEXT]],
+  ] as const)('turning it off asks for the owner: %s leaves it %s', async (outcome, stillOn, shown) => {
+    await SP.setScanLoginVerify(true);
+    h.fake.ownerCheck.outcome = outcome;
+    await openSettings();
+    expect(theSwitch().props.accessibilityState.checked).toBe(true);
+    await flip(false);
+    expect(h.fake.ownerCheck.asked).toEqual([SWITCH_OFF_REASON]);
+    expect(toastTexts()).toEqual(shown);
+    expect(theSwitch().props.accessibilityState.checked).toBe(stillOn);
+    expect(SP.getScanLoginVerify()).toBe(stillOn);
+  });
+
+  it('turns off without a check once the phone has nothing left to check with', async () => {
+    await SP.setScanLoginVerify(true);
+    h.fake.ownerCheck.enrolled = false;
+    await openSettings();
+    await flip(false);
+    expect(h.fake.ownerCheck.asked).toEqual([]);
+    expect(SP.getScanLoginVerify()).toBe(false);
   });
 });

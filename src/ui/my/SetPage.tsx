@@ -102,7 +102,9 @@ function ScanLoginVerifyRow() {
           value={on}
           onValueChange={onChange}
           disabled={busy}
+          accessible
           accessibilityLabel={SCAN_LOGIN_VERIFY_LABEL}
+          accessibilityState={{ checked: on, disabled: busy }}
           trackColor={{ false: colors.lightGrey, true: colors.red }}
           thumbColor={colors.white}
           testID="scan-login-verify"

@@ -1,9 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { CameraScannerProps } from '@/platform/CameraScanner';
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
+import { clearToastsForTests, toasts } from '@/ui/feedback/toast';
 
-import { QrCodeScannerPage, scanContentOf, scanWindowSize } from './QrCodeScannerPage';
+import {
+  ALBUM_HINT,
+  CAMERA_PROBLEMS,
+  CAMERA_STARTING_TEXT,
+  cameraProblemOf,
+  NO_CODE_TEXT,
+  PICTURE_UNREADABLE_TEXT,
+  QrCodeScannerPage,
+  SCAN_HINT,
+  scanContentOf,
+  scanWindowSize,
+} from './QrCodeScannerPage';
 
 // The camera view is native: a stand-in keeps the props the page gives it.
 const camera: { props: CameraScannerProps | null } = { props: null };
@@ -15,10 +28,15 @@ jest.mock('@/platform/CameraScanner', () => ({
 }));
 
 let calls: string[];
+let fake: FakePlatform;
 beforeEach(() => {
   jest.useFakeTimers();
   calls = [];
   camera.props = null;
+  fake = installFakePlatform();
+  // The scan tab opens the scanner only once the permission is granted.
+  fake.camera.permission = { granted: true, canAskAgain: true };
+  clearToastsForTests();
   jest.spyOn(NavigatorUtil, 'pop').mockImplementation(() => void calls.push('pop'));
   jest.spyOn(NavigatorUtil, 'jump').mockImplementation(async (path, o) => {
     calls.push(`jump ${path} ${JSON.stringify(o?.arguments)}`);
@@ -50,21 +68,142 @@ describe('QrCodeScannerPage', () => {
     expect(scanContentOf(data)).toBe(content);
   });
 
-  it('toggles the torch only once the camera is ready', () => {
+  it('shows the torch button only once the camera is ready and has a torch; it toggles the torch', () => {
     render(<QrCodeScannerPage />);
-    fireEvent.press(screen.getByRole('button', { name: '打开手电筒' }));
-    expect(camera.props?.torch).toBe(false);
+    expect(screen.queryByRole('button', { name: '打开手电筒' })).toBeNull();
     act(() => camera.props!.onReady!());
+    expect(screen.queryByRole('button', { name: '打开手电筒' })).toBeNull();
+    act(() => camera.props!.onTorchKnown!(true));
     fireEvent.press(screen.getByRole('button', { name: '打开手电筒' }));
     expect(camera.props?.torch).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: '关闭手电筒' }));
     expect(camera.props?.torch).toBe(false);
   });
 
+  it('shows no torch button on a camera without one', () => {
+    render(<QrCodeScannerPage />);
+    act(() => {
+      camera.props!.onReady!();
+      camera.props!.onTorchKnown!(false);
+    });
+    expect(screen.queryByRole('button', { name: /手电筒/ })).toBeNull();
+    expect(camera.props?.torch).toBe(false);
+  });
+
+  it('shows the camera starting, with a hint, until the first frame', async () => {
+    render(<QrCodeScannerPage />);
+    await act(async () => {});
+    expect(screen.getByText(CAMERA_STARTING_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText(SCAN_HINT)).toBeOnTheScreen();
+    act(() => camera.props!.onReady!());
+    expect(screen.queryByTestId('camera-starting')).toBeNull();
+    expect(screen.queryByText(SCAN_HINT)).toBeNull();
+  });
+
+  it('says so when the camera permission is missing, stops the camera, and keeps the album', async () => {
+    fake.camera.permission = { granted: false, canAskAgain: false };
+    render(<QrCodeScannerPage />);
+    await act(async () => {});
+    expect(screen.getByText(CAMERA_PROBLEMS.denied)).toBeOnTheScreen();
+    expect(screen.getByText(ALBUM_HINT)).toBeOnTheScreen();
+    expect(camera.props?.active).toBe(false);
+    expect(screen.getByRole('button', { name: '相册' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [{ message: 'Camera component could not be rendered - is there any other instance running?' }, 'busy'],
+    [{ name: 'NotAllowedError', message: 'Permission denied' }, 'denied'],
+    [{ name: 'NotFoundError', message: 'Requested device not found' }, 'missing'],
+    [{ name: 'NotReadableError', message: 'Could not start video source' }, 'busy'],
+    [{ message: 'something else' }, 'failed'],
+  ] as const)('a camera that cannot start (%j) is shown as %s', async (error, problem) => {
+    expect(cameraProblemOf(error)).toBe(problem);
+    render(<QrCodeScannerPage />);
+    await act(async () => {});
+    act(() => camera.props!.onMountError!(error));
+    expect(screen.getByText(CAMERA_PROBLEMS[problem])).toBeOnTheScreen();
+    expect(screen.queryByText(CAMERA_STARTING_TEXT)).toBeNull();
+    expect(camera.props?.active).toBe(false);
+  });
+
   it('the back arrow closes the page', () => {
     render(<QrCodeScannerPage />);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(calls).toEqual(['pop']);
+  });
+
+  describe('"相册"', () => {
+    const PICTURE = 'file:///cache/ImagePicker/a.jpeg';
+    const pressAlbum = async () => {
+      fireEvent.press(screen.getByRole('button', { name: '相册' }));
+      await act(async () => {});
+    };
+    const toastTexts = () => toasts.get().map((t) => t.text);
+
+    it('a cancelled picker changes nothing: the camera goes on', async () => {
+      fake.photoPicker.next = null;
+      render(<QrCodeScannerPage />);
+      await pressAlbum();
+      expect(fake.photoPicker.picks).toBe(1);
+      expect(fake.camera.scanned).toEqual([]);
+      expect(toastTexts()).toEqual([]);
+      expect(calls).toEqual([]);
+      expect(camera.props?.active).toBe(true);
+    });
+
+    it('a picture without a code says "未识别到二维码" and stays on the scanner', async () => {
+      fake.photoPicker.next = PICTURE;
+      fake.camera.pictures.set(PICTURE, []);
+      render(<QrCodeScannerPage />);
+      await pressAlbum();
+      expect(fake.camera.scanned).toEqual([PICTURE]);
+      expect(toastTexts()).toEqual([NO_CODE_TEXT]);
+      expect(calls).toEqual([]);
+      expect(camera.props?.active).toBe(true);
+      // The camera still counts.
+      act(() => camera.props!.onCode!('https://pc.example.test/l?qrCodeId=5'));
+      expect(calls).toEqual([
+        'jump /ScanLoginOkIndex {"scanContent":"https://pc.example.test/l?qrCodeId=5"}',
+        'pop',
+      ]);
+    });
+
+    it.each([
+      [
+        'the first code only',
+        ['https://pc.example.test/l?qrCodeId=7', 'second'],
+        'https://pc.example.test/l?qrCodeId=7',
+      ],
+      ['"--" for a code without text', [null], '--'],
+    ])('a picture with codes goes where a camera code goes: %s', async (_name, codes, content) => {
+      fake.photoPicker.next = PICTURE;
+      fake.camera.pictures.set(PICTURE, codes);
+      render(<QrCodeScannerPage />);
+      await pressAlbum();
+      expect(calls).toEqual([`jump /ScanLoginOkIndex ${JSON.stringify({ scanContent: content })}`, 'pop']);
+      expect(camera.props?.active).toBe(false);
+      // A camera code after it is ignored.
+      act(() => camera.props!.onCode?.('late'));
+      expect(calls).toHaveLength(2);
+    });
+
+    it.each([
+      ['the picker fails', () => (fake.photoPicker.next = new Error('no activity'))],
+      ['the picture cannot be read', () => (fake.photoPicker.next = 'file:///gone.png')],
+    ])('"%s": says the picture could not be read and stays', async (_name, arrange) => {
+      arrange();
+      render(<QrCodeScannerPage />);
+      await pressAlbum();
+      expect(toastTexts()).toEqual([PICTURE_UNREADABLE_TEXT]);
+      expect(calls).toEqual([]);
+    });
+
+    it('does nothing after the camera has read a code', async () => {
+      render(<QrCodeScannerPage />);
+      act(() => camera.props!.onCode!('x'));
+      await pressAlbum();
+      expect(fake.photoPicker.picks).toBe(0);
+    });
   });
 
   it.each([

@@ -6,12 +6,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Environment } from '@/config/Environment';
 import { HttpRequest } from '@/network/HttpRequest';
 import { setTransportDefaults } from '@/network/transport';
-import { TEST_ENV } from '@/platform/fakes';
+import { FakeOwnerCheck, installFakePlatform, TEST_ENV } from '@/platform/fakes';
+import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { preferencesStore } from '@/storage/preferencesStore';
+import { SP } from '@/storage/SP';
 import { clearToastsForTests, toasts } from '@/ui/feedback/toast';
 
 import { parseScanLoginOkArgs, ScanLoginOkIndex } from './ScanLoginOkIndex';
+import { APPROVE_REASON, CHECK_FAILED_TEXT, NOT_ENROLLED_TEXT } from './scanLoginVerify';
 
 let server: http.Server;
 let base = '';
@@ -44,6 +47,7 @@ let pops: number;
 beforeEach(async () => {
   seen = [];
   reply = '{"code":1,"msg":"成功"}';
+  installFakePlatform();
   preferencesStore.resetForTests();
   await preferencesStore.open();
   Environment.setValuesForTests(TEST_ENV.replace(/^API_URL=.*$/m, `API_URL=${base}`));
@@ -113,5 +117,70 @@ describe('ScanLoginOkIndex', () => {
   it('reads "" for a missing scanContent', () => {
     expect(parseScanLoginOkArgs(undefined)).toEqual({ scanContent: '' });
     expect(parseScanLoginOkArgs({ scanContent: 5 })).toEqual({ scanContent: '' });
+  });
+
+  describe('with "扫码登录需验证身份" on', () => {
+    let check: FakeOwnerCheck;
+    const CODE = 'https://pc.example.test/l?qrCodeId=abc';
+    beforeEach(async () => {
+      check = new FakeOwnerCheck();
+      platform.ownerCheck = check;
+      await SP.setScanLoginVerify(true);
+    });
+
+    it('asks for the owner first and sends once the check is passed', async () => {
+      open(CODE);
+      fireEvent.press(screen.getByRole('button', { name: '登录' }));
+      await waitFor(() => expect(pops).toBe(1));
+      expect(check.asked).toEqual([APPROVE_REASON]);
+      expect(seen).toEqual([{ url: '/iamAuth/inner/app/v1/qrCode/approve', body: '{"qrCodeId":"abc"}' }]);
+    });
+
+    it.each([
+      ['cancelled', []],
+      ['failed', [CHECK_FAILED_TEXT]],
+    ] as const)(
+      'a %s check sends nothing and keeps the page; "登录" may be tapped again',
+      async (outcome, shown) => {
+        check.outcome = outcome;
+        open(CODE);
+        fireEvent.press(screen.getByRole('button', { name: '登录' }));
+        await settle();
+        expect(errorToasts()).toEqual(shown);
+        expect(seen).toEqual([]);
+        expect(pops).toBe(0);
+        check.outcome = 'passed';
+        fireEvent.press(screen.getByRole('button', { name: '登录' }));
+        await waitFor(() => expect(pops).toBe(1));
+        expect(check.asked).toHaveLength(2);
+      },
+    );
+
+    it('a phone whose screen lock was removed says why and sends nothing', async () => {
+      check.enrolled = false;
+      open(CODE);
+      fireEvent.press(screen.getByRole('button', { name: '登录' }));
+      await settle();
+      expect(errorToasts()).toEqual([NOT_ENROLLED_TEXT]);
+      expect(seen).toEqual([]);
+      expect(pops).toBe(0);
+    });
+
+    it('a wrong code is refused before any check', async () => {
+      open('hello');
+      fireEvent.press(screen.getByRole('button', { name: '登录' }));
+      await settle();
+      expect(errorToasts()).toEqual(['二维码错误']);
+      expect(check.asked).toEqual([]);
+    });
+  });
+
+  it('with the setting off (the default) nothing is asked', async () => {
+    const check = new FakeOwnerCheck();
+    platform.ownerCheck = check;
+    open('https://pc.example.test/l?qrCodeId=abc');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await waitFor(() => expect(pops).toBe(1));
+    expect(check.asked).toEqual([]);
   });
 });
