@@ -12,18 +12,21 @@ import QRCode from 'qrcode';
 
 import type { GatewayControl } from './gatewayControl';
 import { eventually, expectText, openApp, openPcLogin, pcQrCode, solveCaptcha, test, type TestContext } from './helpers';
-import { pngFromDataUrl, readPngAsGrey, writeQrVideo } from './qrVideo';
+import { pngFromDataUrl, readPngAsGrey, writeQrVideo, type GreyImage } from './qrVideo';
 import { findChromium, isLocal, TMP } from './setup';
 import { openSignedIn } from './signedIn';
 
 const APPROVE = '/iamAuth/inner/app/v1/qrCode/approve';
 
 
+/** A camera picture with nothing to read. */
+const BLANK: GreyImage = { width: 1, height: 1, luma: Uint8Array.of(255) };
+
 /** A phone browser whose camera shows `png`; requests beyond 127.0.0.1 are refused and reported. */
-async function phoneWithCamera(png: Buffer, name: string): Promise<{ browser: Browser; page: Page; blocked: string[]; errors: string[] }> {
+async function phoneWithCamera(png: Buffer | GreyImage, name: string): Promise<{ browser: Browser; page: Page; blocked: string[]; errors: string[] }> {
   fs.mkdirSync(TMP, { recursive: true });
   const video = path.join(TMP, `camera-${name}.y4m`);
-  writeQrVideo(video, readPngAsGrey(png));
+  writeQrVideo(video, Buffer.isBuffer(png) ? readPngAsGrey(png) : png);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -79,7 +82,7 @@ async function approvals(gateway: GatewayControl, since: number) {
 }
 
 async function withPhone(
-  png: Buffer,
+  png: Buffer | GreyImage,
   name: string,
   fn: (phone: Page) => Promise<void>,
 ): Promise<void> {
@@ -145,5 +148,84 @@ test('scan: "取消登录" closes the confirmation without contacting the gatewa
     await phone.getByTestId('scan-index').waitFor({ state: 'visible' });
     await eventually(async () => (await approvals(gateway, since)).length === 0, 'no approval');
     assert.equal((await gateway.qrState(qr.qrCodeId)).state, 'pending');
+  });
+}, { timeoutMs: 120_000 });
+
+/** The development build's stand-in for the phone owner's check (a browser has none). */
+interface OwnerCheckStandIn {
+  enrolled: boolean;
+  outcome: 'passed' | 'cancelled' | 'failed';
+  asked: string[];
+}
+const steerOwnerCheck = (phone: Page, set: Partial<OwnerCheckStandIn>) =>
+  phone.evaluate((s) => Object.assign((globalThis as { __appOwnerCheck?: OwnerCheckStandIn }).__appOwnerCheck!, s), set);
+
+/** Opens the scanner and hands the photo picker (a file input in the browser) the picture in `file`. */
+async function pickPicture(phone: Page, file: string): Promise<void> {
+  await phone.getByTestId('scan-index').click();
+  await phone.getByTestId('qr-scanner').waitFor({ state: 'visible', timeout: 10_000 });
+  // The camera is on (it sees nothing to read); a browser camera has no torch to offer.
+  await phone.getByTestId('camera-starting').waitFor({ state: 'detached', timeout: 20_000 });
+  assert.equal(await phone.getByRole('button', { name: '打开手电筒' }).count(), 0, 'no torch button without a torch');
+  const [chooser] = await Promise.all([
+    phone.waitForEvent('filechooser', { timeout: 10_000 }),
+    phone.getByRole('button', { name: '相册', exact: true }).click(),
+  ]);
+  await chooser.setFiles(file);
+}
+
+test('scan: "相册" reads the PC page\'s QR code from a picture; with "扫码登录需验证身份" on, "登录" waits for the owner', async ({ page: pc, gateway }: TestContext) => {
+  await openPcLogin(pc);
+  const { qrCodeId } = await pcQrCode(pc);
+  const picture = path.join(TMP, 'pc-qr-picture.png');
+  fs.mkdirSync(TMP, { recursive: true });
+  fs.writeFileSync(picture, await pcQrPng(pc));
+  await withPhone(BLANK, 'album', async (phone) => {
+    await openSignedIn(phone, gateway);
+    // Switch the check on in 设置 (the stand-in plays a phone with a screen lock).
+    await steerOwnerCheck(phone, { enrolled: true, outcome: 'cancelled' });
+    await phone.getByRole('tab', { name: '我的' }).click();
+    await phone.getByRole('button', { name: '设置', exact: true }).filter({ visible: true }).last().click();
+    const toggle = phone.getByRole('switch', { name: '扫码登录需验证身份' });
+    assert.equal(await toggle.isChecked(), false, 'off by default');
+    await toggle.click();
+    await eventually(async () => (await phone.evaluate(() => localStorage.getItem('spScanLoginVerify'))) === 'true', 'the switch stored');
+    assert.equal(await toggle.isChecked(), true);
+    await phone.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
+    await phone.getByRole('tab', { name: '扫码' }).click();
+
+    const since = await gateway.mark();
+    await pickPicture(phone, picture);
+    await expectText(phone, 'PC版登录确认', 20_000);
+    // Cancelled: nothing is sent and the confirmation stays.
+    await phone.getByRole('button', { name: '登录', exact: true }).click();
+    await eventually(async () => (await phone.evaluate(() => (globalThis as { __appOwnerCheck?: OwnerCheckStandIn }).__appOwnerCheck!.asked.length)) === 1, 'the owner asked');
+    await phone.waitForTimeout(500);
+    assert.equal((await approvals(gateway, since)).length, 0);
+    assert.ok(await phone.getByTestId('scan-login-ok').isVisible(), 'the confirmation page stays');
+    // Passed: approved, and the PC is signed in.
+    await steerOwnerCheck(phone, { outcome: 'passed' });
+    await phone.getByRole('button', { name: '登录', exact: true }).click();
+    await pc.getByTestId('pc-signed-in').waitFor({ state: 'visible', timeout: 10_000 });
+    await phone.getByTestId('scan-login-ok').waitFor({ state: 'detached', timeout: 5_000 });
+    const sent = await approvals(gateway, since);
+    assert.equal(sent.length, 1);
+    assert.deepEqual(sent[0]!.body, { qrCodeId });
+    assert.equal((await gateway.qrState(qrCodeId)).state, 'approved');
+  });
+}, { timeoutMs: 120_000 });
+
+test('scan: a picture without a QR code says "未识别到二维码" and the scanner stays', async ({ page, gateway }: TestContext) => {
+  const picture = path.join(TMP, 'no-code-picture.png');
+  fs.mkdirSync(TMP, { recursive: true });
+  await page.setContent('<body style="margin:0;background:#fff"></body>');
+  fs.writeFileSync(picture, await page.screenshot({ clip: { x: 0, y: 0, width: 200, height: 200 } }));
+  await withPhone(BLANK, 'album-empty', async (phone) => {
+    await openSignedIn(phone, gateway);
+    const since = await gateway.mark();
+    await pickPicture(phone, picture);
+    await expectText(phone, '未识别到二维码', 10_000);
+    assert.ok(await phone.getByTestId('qr-scanner').isVisible(), 'the scanner stays');
+    assert.equal((await approvals(gateway, since)).length, 0);
   });
 }, { timeoutMs: 120_000 });
