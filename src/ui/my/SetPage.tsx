@@ -107,6 +107,7 @@ function ScanLoginVerifyRow() {
           accessibilityState={{ checked: on, disabled: busy }}
           trackColor={{ false: colors.lightGrey, true: colors.red }}
           thumbColor={colors.white}
+          {...{ activeThumbColor: colors.white } /* the browser build's thumb when on */}
           testID="scan-login-verify"
         />
       </View>

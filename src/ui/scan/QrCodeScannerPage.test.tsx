@@ -100,14 +100,17 @@ describe('QrCodeScannerPage', () => {
     expect(screen.queryByText(SCAN_HINT)).toBeNull();
   });
 
-  it('says so when the camera permission is missing, stops the camera, and keeps the album', async () => {
+  it('says so when the camera permission is missing, and keeps the album', async () => {
     fake.camera.permission = { granted: false, canAskAgain: false };
     render(<QrCodeScannerPage />);
     await act(async () => {});
     expect(screen.getByText(CAMERA_PROBLEMS.denied)).toBeOnTheScreen();
     expect(screen.getByText(ALBUM_HINT)).toBeOnTheScreen();
-    expect(camera.props?.active).toBe(false);
+    expect(screen.queryByText(CAMERA_STARTING_TEXT)).toBeNull();
     expect(screen.getByRole('button', { name: '相册' })).toBeOnTheScreen();
+    // A camera that starts after all (a browser asking its own question) clears the message.
+    act(() => camera.props!.onReady!());
+    expect(screen.queryByTestId('camera-problem')).toBeNull();
   });
 
   it.each([

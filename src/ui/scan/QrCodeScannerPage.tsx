@@ -143,14 +143,12 @@ export function QrCodeScannerPage() {
   useEffect(() => {
     mounted.current = true;
     // The camera view shows nothing at all without the permission (it may be withdrawn in
-    // the system settings while the app is away): say so.
+    // the system settings while the app is away): say so. The view stays, so a browser that
+    // still asks its own question can start the camera, which then clears the message.
     platform.camera
       .getPermission()
       .then((p) => {
-        if (!p.granted && mounted.current && !handled.current) {
-          setProblem('denied');
-          setActive(false);
-        }
+        if (!p.granted && mounted.current && !handled.current) setProblem((q) => q ?? 'denied');
       })
       .catch((e: unknown) => debugPrint(`scan_qr ==> ${String(e)}`));
     return () => {
@@ -201,7 +199,10 @@ export function QrCodeScannerPage() {
         style={StyleSheet.absoluteFill}
         active={active}
         torch={torch}
-        onReady={() => setReady(true)}
+        onReady={() => {
+          setReady(true);
+          setProblem(null);
+        }}
         onTorchKnown={setTorchAvailable}
         onMountError={onMountError}
         onCode={onCode}
