@@ -261,4 +261,4 @@ export function installFakePlatform(): FakePlatform {
 }
 
 export { FakeCamera, FakeDownloads, FakeInstaller };
-export { FakeTransfer, fakeMd5 } from './fakeDownloads';
+export { FAKE_SIGNING, FakeTransfer, fakeMd5 } from './fakeDownloads';
