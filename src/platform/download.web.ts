@@ -20,7 +20,9 @@ export const transferConfig: CreateAxiosDefaults = {};
  * its encoded length, which says nothing about the decoded file: no length then.
  */
 export function announcedLength(headers: Record<string, unknown>): number | null {
-  const encoding = String(headers['content-encoding'] ?? 'identity').trim().toLowerCase();
+  const encoding = String(headers['content-encoding'] ?? 'identity')
+    .trim()
+    .toLowerCase();
   if (encoding !== '' && encoding !== 'identity') return null;
   const raw = headers['content-length'];
   if (typeof raw !== 'string' && typeof raw !== 'number') return null;

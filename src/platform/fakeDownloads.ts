@@ -25,7 +25,9 @@ export class FakeTransfer {
       this.resolve = res;
       this.reject = rej;
     });
-    signal.addEventListener('abort', () => this.fail(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+    signal.addEventListener('abort', () =>
+      this.fail(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+    );
   }
 
   progress(received: number, total: number): void {
@@ -135,4 +137,5 @@ export class FakeInstaller implements InstallerAdapter {
 }
 
 /** MD5 (lower-case hex) of a latin-1 text, as FakeDownloads reports it. */
-export const fakeMd5 = (content: string): string => forge.md.md5.create().update(content, 'raw').digest().toHex();
+export const fakeMd5 = (content: string): string =>
+  forge.md.md5.create().update(content, 'raw').digest().toHex();

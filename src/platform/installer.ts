@@ -78,7 +78,10 @@ export const installer: InstallerAdapter = {
   },
   async inspect(path) {
     if (!PackageCheck) throw new Error('读取安装包的原生模块不可用');
-    const [archive, installed] = await Promise.all([PackageCheck.inspectArchive(path), PackageCheck.installedApp()]);
+    const [archive, installed] = await Promise.all([
+      PackageCheck.inspectArchive(path),
+      PackageCheck.installedApp(),
+    ]);
     return { archive: archive ? toSigning(archive) : null, installed: toSigning(installed) };
   },
 };

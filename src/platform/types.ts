@@ -111,7 +111,11 @@ export interface DownloadAdapter {
   download(
     url: string,
     path: string,
-    opts: { signal: AbortSignal; onProgress: (received: number, total: number) => void; idleTimeoutMs: number },
+    opts: {
+      signal: AbortSignal;
+      onProgress: (received: number, total: number) => void;
+      idleTimeoutMs: number;
+    },
   ): Promise<DownloadResult>;
   /** Size in bytes, or null when there is no such file. */
   fileSize(path: string): Promise<number | null>;

@@ -70,7 +70,8 @@ export async function downloadPackage(record: QueryVersion | null, run: Download
   const path = `${dir}/${PACKAGE_FILE_NAME}`;
   const link = record?.downloadLink ?? '';
   if (link === '') throw new PackageDownloadError('没有下载地址');
-  if (!isAllowedDownloadLink(link, allowLocalHttp())) throw new PackageDownloadError(`不允许的下载地址: ${link}`);
+  if (!isAllowedDownloadLink(link, allowLocalHttp()))
+    throw new PackageDownloadError(`不允许的下载地址: ${link}`);
 
   try {
     const { announcedLength, finalUrl } = await platform.downloads.download(link, path, {

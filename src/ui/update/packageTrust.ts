@@ -16,7 +16,11 @@ export function packageRefusal(archive: PackageSigning | null, installed: Packag
   if (archive.signers.length === 0) return '安装包没有签名';
   if (installed.signers.length === 0) return '读不到本应用的签名';
   if (sameSet(archive.signers, installed.signers)) return null;
-  if (archive.signers.length === 1 && installed.signers.length === 1 && archive.lineage.includes(installed.signers[0]!)) {
+  if (
+    archive.signers.length === 1 &&
+    installed.signers.length === 1 &&
+    archive.lineage.includes(installed.signers[0]!)
+  ) {
     return null;
   }
   return `签名不符: ${archive.signers.join(',')} / ${installed.signers.join(',')}`;
