@@ -127,8 +127,7 @@ export function parseAndroidMessage(data: string, nonce: string): PageMessage | 
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null || (value as { nonce?: unknown }).nonce !== nonce)
-    return null;
+  if (typeof value !== 'object' || value === null || (value as { nonce?: unknown }).nonce !== nonce) return null;
   return parsePageMessage(value);
 }
 

@@ -21,8 +21,7 @@ function checked(json: unknown, fields: Readonly<Record<string, JsonKind>>): Rec
 }
 
 /** A checked text field: the string, or null. */
-const text = (o: Record<string, unknown>, key: string): string | null =>
-  (o[key] as string | null | undefined) ?? null;
+const text = (o: Record<string, unknown>, key: string): string | null => (o[key] as string | null | undefined) ?? null;
 
 /** Raised when the version service's data is not a version record. */
 export class QueryVersionParseError extends Error {
@@ -120,5 +119,4 @@ export class QueryVersion {
 }
 
 /** Whether an offered record (which may be none) is a mandatory update. */
-export const isMandatoryUpdate = (record: QueryVersion | null | undefined): boolean =>
-  record?.isMandatory ?? false;
+export const isMandatoryUpdate = (record: QueryVersion | null | undefined): boolean => record?.isMandatory ?? false;

@@ -10,9 +10,7 @@ afterEach(() => Object.assign(signClock, realClock));
 
 describe('signature text', () => {
   it('prints a map like "{key: value, ...}" in insertion order', () => {
-    expect(printMap({ applicationCode: 'X', current: 1, size: 20 })).toBe(
-      '{applicationCode: X, current: 1, size: 20}',
-    );
+    expect(printMap({ applicationCode: 'X', current: 1, size: 20 })).toBe('{applicationCode: X, current: 1, size: 20}');
     expect(printMap({})).toBe('{}');
   });
 
@@ -83,20 +81,9 @@ describe('tmpSign', () => {
       'uatsignkey01',
       '283626FB9FBCA4F3F5AE6847EBC16E3C',
     ],
-    [
-      'quotes kept for a plain map',
-      { a: 'say "hi"', current: 1 },
-      false,
-      '5',
-      'k',
-      '4E8C78F8EE27C9ED0077A26A61883164',
-    ],
+    ['quotes kept for a plain map', { a: 'say "hi"', current: 1 }, false, '5', 'k', '4E8C78F8EE27C9ED0077A26A61883164'],
   ])('%s', (_name, map, stripQuotes, ts, signKey, expected) => {
-    const h = signHeaders(
-      map,
-      { stripQuotes },
-      { appKey: 'ak', signKey, md5: signClock.md5, now: () => Number(ts) },
-    );
+    const h = signHeaders(map, { stripQuotes }, { appKey: 'ak', signKey, md5: signClock.md5, now: () => Number(ts) });
     expect(h).toEqual({ tmpSign: expected, ts, appKey: 'ak' });
     expect(h.tmpSign).toMatch(/^[0-9A-F]{32}$/);
   });

@@ -34,10 +34,7 @@ export function versionChannelValues(channel: APPChannel = Environment.channel):
 }
 
 /** Clock and digest of the signature; tests replace them. */
-export const signClock = {
-  now: (): number => Date.now(),
-  md5: (text: string): string => Common.md5Str(text),
-};
+export const signClock = { now: (): number => Date.now(), md5: (text: string): string => Common.md5Str(text) };
 
 /** Shared helpers of the version service requests. */
 export class VersionUtils {
@@ -54,11 +51,7 @@ export class VersionUtils {
   /** The signature headers over `map`; the version check also drops double quotes. */
   static sign(map: SignMap, stripQuotes: boolean): VersionHeaders {
     const v = versionChannelValues();
-    return signHeaders(
-      map,
-      { stripQuotes },
-      { appKey: v.appKey, signKey: v.signKey, md5: signClock.md5, now: signClock.now },
-    );
+    return signHeaders(map, { stripQuotes }, { appKey: v.appKey, signKey: v.signKey, md5: signClock.md5, now: signClock.now });
   }
 
   /** The version service's absolute URL for a path (its host by run channel). */
