@@ -22,7 +22,9 @@ const errorText = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}
  */
 async function handOver(path: string): Promise<void> {
   const data = contentUriOf(path);
-  const { startActivityAsync } = await import('expo-intent-launcher');
+  // Loaded on first use: the module's native half exists only in the Android app.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { startActivityAsync } = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
   try {
     await startActivityAsync('android.intent.action.VIEW', {
       data,
