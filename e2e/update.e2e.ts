@@ -21,7 +21,11 @@ async function offer(page: Page): Promise<void> {
   await dialog(page).waitFor({ state: 'visible', timeout: 15_000 });
 }
 
-test('an optional update: offered, downloaded with visible progress, checked and handed over', async ({ page, gateway, urls }) => {
+test('an optional update: offered, downloaded with visible progress, checked and handed over', async ({
+  page,
+  gateway,
+  urls,
+}) => {
   await gateway.setVersionMode('optional', 'slow');
   await openSignedIn(page, gateway);
   await offer(page);
@@ -34,15 +38,26 @@ test('an optional update: offered, downloaded with visible progress, checked and
   await expectText(page, /^下载进度\d+%$/);
   assert.deepEqual(await dialogButtons(page), []);
   const seen = new Set<string>();
-  await eventually(async () => {
-    seen.add((await page.getByText(/^下载进度\d+%$/).textContent().catch(() => '')) ?? '');
-    return [...seen].some((t) => /^下载进度([1-9]|[1-9]\d)%$/.test(t));
-  }, 'a progress between 0 and 100 per cent', 20_000);
+  await eventually(
+    async () => {
+      seen.add(
+        (await page
+          .getByText(/^下载进度\d+%$/)
+          .textContent()
+          .catch(() => '')) ?? '',
+      );
+      return [...seen].some((t) => /^下载进度([1-9]|[1-9]\d)%$/.test(t));
+    },
+    'a progress between 0 and 100 per cent',
+    20_000,
+  );
 
   const file = await download;
   assert.equal(file.suggestedFilename(), 'vane.apk');
   const got = fs.readFileSync((await file.path())!);
-  const expected = Buffer.from(await (await fetch(`${urls.version}${PACKAGES}slow/chenglan-auth.apk`)).arrayBuffer());
+  const expected = Buffer.from(
+    await (await fetch(`${urls.version}${PACKAGES}slow/chenglan-auth.apk`)).arrayBuffer(),
+  );
   assert.equal(md5(got), md5(expected), 'the browser was handed the package as served');
   await dialog(page).waitFor({ state: 'detached', timeout: 5_000 });
 
@@ -53,7 +68,10 @@ test('an optional update: offered, downloaded with visible progress, checked and
     assert.equal(fetched.headers[h], undefined, `the download carried ${h}`);
 });
 
-test('a mandatory update cannot be refused: no "残忍拒绝", a tap beside it or Escape leaves it open', async ({ page, gateway }) => {
+test('a mandatory update cannot be refused: no "残忍拒绝", a tap beside it or Escape leaves it open', async ({
+  page,
+  gateway,
+}) => {
   await gateway.setVersionMode('mandatory');
   await openSignedIn(page, gateway);
   await offer(page);
@@ -70,7 +88,10 @@ test('a mandatory update cannot be refused: no "残忍拒绝", a tap beside it o
   await dialog(page).waitFor({ state: 'detached', timeout: 5_000 });
 });
 
-test('a package whose MD5 does not match is refused: "下载失败", nothing handed over, buttons back', async ({ page, gateway }) => {
+test('a package whose MD5 does not match is refused: "下载失败", nothing handed over, buttons back', async ({
+  page,
+  gateway,
+}) => {
   await gateway.setVersionMode('optional', 'badMd5');
   await openSignedIn(page, gateway);
   await offer(page);
@@ -80,7 +101,10 @@ test('a package whose MD5 does not match is refused: "下载失败", nothing han
   });
   await page.getByRole('button', { name: '立即更新' }).click();
   await expectText(page, '下载失败', 15_000);
-  await eventually(async () => (await dialogButtons(page)).join() === '残忍拒绝,立即更新', 'the buttons back');
+  await eventually(
+    async () => (await dialogButtons(page)).join() === '残忍拒绝,立即更新',
+    'the buttons back',
+  );
   await page.waitForTimeout(500);
   assert.equal(handedOver, false, 'a package with the wrong MD5 reached the installer');
   // Refusing still closes an optional offer.
@@ -89,7 +113,10 @@ test('a package whose MD5 does not match is refused: "下载失败", nothing han
   await expectNoText(page, '立即更新');
 });
 
-test('a package sent without a length still ends: checked, dialog closed, handed over', async ({ page, gateway }) => {
+test('a package sent without a length still ends: checked, dialog closed, handed over', async ({
+  page,
+  gateway,
+}) => {
   await gateway.setVersionMode('optional', 'chunked');
   await openSignedIn(page, gateway);
   await offer(page);
@@ -98,4 +125,44 @@ test('a package sent without a length still ends: checked, dialog closed, handed
   assert.equal((await download).suggestedFilename(), 'vane.apk');
   await dialog(page).waitFor({ state: 'detached', timeout: 5_000 });
   assert.equal((await versionRequests(gateway, CHECK, 0)).length, 1);
+});
+
+test('a package download that stalls ends after the inactivity limit: "下载失败", buttons back, retry possible', async ({
+  page,
+  gateway,
+}) => {
+  // The page's clock is ours to move on: the 30 s of silence pass without waiting for them.
+  await page.clock.install();
+  await gateway.setVersionMode('mandatory', 'stalled');
+  await openSignedIn(page, gateway);
+  await offer(page);
+  let handedOver = false;
+  page.on('download', () => {
+    handedOver = true;
+  });
+  const answered = page.waitForResponse((r) => r.url().includes(`${PACKAGES}stalled/`), { timeout: 15_000 });
+  await page.getByRole('button', { name: '立即更新' }).click();
+  await expectText(page, /^下载进度\d+%$/);
+  await answered;
+  // The first 1,000 bytes arrive; then nothing. Short of the limit the dialog still waits.
+  await page.waitForTimeout(1_000);
+  await page.clock.fastForward(20_000);
+  await page.waitForTimeout(300);
+  await expectNoText(page, '下载失败');
+  assert.deepEqual(await dialogButtons(page), []);
+
+  await page.clock.fastForward(11_000);
+  await expectText(page, '下载失败', 5_000);
+  await eventually(async () => (await dialogButtons(page)).join() === '立即更新', 'the button back');
+  assert.equal(handedOver, false, 'a stalled package reached the installer');
+
+  // A retry from the same dialog fetches the package anew (and, the link still stalling, fails the same way).
+  const again = page.waitForResponse((r) => r.url().includes(`${PACKAGES}stalled/`), { timeout: 15_000 });
+  await page.getByRole('button', { name: '立即更新' }).click();
+  await again;
+  assert.deepEqual(await dialogButtons(page), []);
+  await page.waitForTimeout(500);
+  await page.clock.fastForward(31_000);
+  await eventually(async () => (await dialogButtons(page)).join() === '立即更新', 'the button back again');
+  assert.equal(handedOver, false);
 });
