@@ -21,11 +21,7 @@ async function offer(page: Page): Promise<void> {
   await dialog(page).waitFor({ state: 'visible', timeout: 15_000 });
 }
 
-test('an optional update: offered, downloaded with visible progress, checked and handed over', async ({
-  page,
-  gateway,
-  urls,
-}) => {
+test('an optional update: offered, downloaded with visible progress, checked and handed over', async ({ page, gateway, urls }) => {
   await gateway.setVersionMode('optional', 'slow');
   await openSignedIn(page, gateway);
   await offer(page);
@@ -38,26 +34,15 @@ test('an optional update: offered, downloaded with visible progress, checked and
   await expectText(page, /^下载进度\d+%$/);
   assert.deepEqual(await dialogButtons(page), []);
   const seen = new Set<string>();
-  await eventually(
-    async () => {
-      seen.add(
-        (await page
-          .getByText(/^下载进度\d+%$/)
-          .textContent()
-          .catch(() => '')) ?? '',
-      );
-      return [...seen].some((t) => /^下载进度([1-9]|[1-9]\d)%$/.test(t));
-    },
-    'a progress between 0 and 100 per cent',
-    20_000,
-  );
+  await eventually(async () => {
+    seen.add((await page.getByText(/^下载进度\d+%$/).textContent().catch(() => '')) ?? '');
+    return [...seen].some((t) => /^下载进度([1-9]|[1-9]\d)%$/.test(t));
+  }, 'a progress between 0 and 100 per cent', 20_000);
 
   const file = await download;
   assert.equal(file.suggestedFilename(), 'vane.apk');
   const got = fs.readFileSync((await file.path())!);
-  const expected = Buffer.from(
-    await (await fetch(`${urls.version}${PACKAGES}slow/chenglan-auth.apk`)).arrayBuffer(),
-  );
+  const expected = Buffer.from(await (await fetch(`${urls.version}${PACKAGES}slow/chenglan-auth.apk`)).arrayBuffer());
   assert.equal(md5(got), md5(expected), 'the browser was handed the package as served');
   await dialog(page).waitFor({ state: 'detached', timeout: 5_000 });
 
@@ -68,10 +53,7 @@ test('an optional update: offered, downloaded with visible progress, checked and
     assert.equal(fetched.headers[h], undefined, `the download carried ${h}`);
 });
 
-test('a mandatory update cannot be refused: no "残忍拒绝", a tap beside it or Escape leaves it open', async ({
-  page,
-  gateway,
-}) => {
+test('a mandatory update cannot be refused: no "残忍拒绝", a tap beside it or Escape leaves it open', async ({ page, gateway }) => {
   await gateway.setVersionMode('mandatory');
   await openSignedIn(page, gateway);
   await offer(page);
@@ -88,10 +70,7 @@ test('a mandatory update cannot be refused: no "残忍拒绝", a tap beside it o
   await dialog(page).waitFor({ state: 'detached', timeout: 5_000 });
 });
 
-test('a package whose MD5 does not match is refused: "下载失败", nothing handed over, buttons back', async ({
-  page,
-  gateway,
-}) => {
+test('a package whose MD5 does not match is refused: "下载失败", nothing handed over, buttons back', async ({ page, gateway }) => {
   await gateway.setVersionMode('optional', 'badMd5');
   await openSignedIn(page, gateway);
   await offer(page);
@@ -101,10 +80,7 @@ test('a package whose MD5 does not match is refused: "下载失败", nothing han
   });
   await page.getByRole('button', { name: '立即更新' }).click();
   await expectText(page, '下载失败', 15_000);
-  await eventually(
-    async () => (await dialogButtons(page)).join() === '残忍拒绝,立即更新',
-    'the buttons back',
-  );
+  await eventually(async () => (await dialogButtons(page)).join() === '残忍拒绝,立即更新', 'the buttons back');
   await page.waitForTimeout(500);
   assert.equal(handedOver, false, 'a package with the wrong MD5 reached the installer');
   // Refusing still closes an optional offer.
@@ -113,10 +89,7 @@ test('a package whose MD5 does not match is refused: "下载失败", nothing han
   await expectNoText(page, '立即更新');
 });
 
-test('a package sent without a length still ends: checked, dialog closed, handed over', async ({
-  page,
-  gateway,
-}) => {
+test('a package sent without a length still ends: checked, dialog closed, handed over', async ({ page, gateway }) => {
   await gateway.setVersionMode('optional', 'chunked');
   await openSignedIn(page, gateway);
   await offer(page);

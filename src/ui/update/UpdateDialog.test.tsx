@@ -3,12 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Environment } from '@/config/Environment';
 import { FAKE_SIGNING, fakeMd5, installFakePlatform, TEST_ENV, type FakePlatform } from '@/platform/fakes';
 import { DialogLayer } from '@/ui/dialogs/DialogLayer';
-import {
-  closeAllDialogsForTests,
-  handleBackForDialogs,
-  isDialogOpen,
-  ROOT_ROUTE_KEY,
-} from '@/ui/dialogs/dialogHost';
+import { closeAllDialogsForTests, handleBackForDialogs, isDialogOpen, ROOT_ROUTE_KEY } from '@/ui/dialogs/dialogHost';
 import { clearToastsForTests, toasts } from '@/ui/feedback/toast';
 
 import { QueryVersion, UpdateStrategy } from './QueryVersion';
