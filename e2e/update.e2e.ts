@@ -99,3 +99,43 @@ test('a package sent without a length still ends: checked, dialog closed, handed
   await dialog(page).waitFor({ state: 'detached', timeout: 5_000 });
   assert.equal((await versionRequests(gateway, CHECK, 0)).length, 1);
 });
+
+test('a package download that stalls ends after the inactivity limit: "下载失败", buttons back, retry possible', async ({
+  page,
+  gateway,
+}) => {
+  // The page's clock is ours to move on: the 30 s of silence pass without waiting for them.
+  await page.clock.install();
+  await gateway.setVersionMode('mandatory', 'stalled');
+  await openSignedIn(page, gateway);
+  await offer(page);
+  let handedOver = false;
+  page.on('download', () => {
+    handedOver = true;
+  });
+  const answered = page.waitForResponse((r) => r.url().includes(`${PACKAGES}stalled/`), { timeout: 15_000 });
+  await page.getByRole('button', { name: '立即更新' }).click();
+  await expectText(page, /^下载进度\d+%$/);
+  await answered;
+  // The first 1,000 bytes arrive; then nothing. Short of the limit the dialog still waits.
+  await page.waitForTimeout(1_000);
+  await page.clock.fastForward(20_000);
+  await page.waitForTimeout(300);
+  await expectNoText(page, '下载失败');
+  assert.deepEqual(await dialogButtons(page), []);
+
+  await page.clock.fastForward(11_000);
+  await expectText(page, '下载失败', 5_000);
+  await eventually(async () => (await dialogButtons(page)).join() === '立即更新', 'the button back');
+  assert.equal(handedOver, false, 'a stalled package reached the installer');
+
+  // A retry from the same dialog fetches the package anew (and, the link still stalling, fails the same way).
+  const again = page.waitForResponse((r) => r.url().includes(`${PACKAGES}stalled/`), { timeout: 15_000 });
+  await page.getByRole('button', { name: '立即更新' }).click();
+  await again;
+  assert.deepEqual(await dialogButtons(page), []);
+  await page.waitForTimeout(500);
+  await page.clock.fastForward(31_000);
+  await eventually(async () => (await dialogButtons(page)).join() === '立即更新', 'the button back again');
+  assert.equal(handedOver, false);
+});

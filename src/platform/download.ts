@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { withIdleLimit } from './idleLimit';
 import type { DownloadAdapter } from './types';
 
 const toUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
@@ -15,12 +16,25 @@ export const downloads: DownloadAdapter = {
   createDir: async (path) => {
     new Directory(toUri(path)).create({ intermediates: true, idempotent: true });
   },
-  download: async (url, path, { signal, onProgress }) => {
-    await File.downloadFileAsync(url, new File(toUri(path)), {
-      idempotent: true,
-      signal,
-      onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
-    });
+  download: async (url, path, { signal, onProgress, idleTimeoutMs }) => {
+    // The module's first report comes from the transfer and carries the length the headers
+    // announced (-1 without one). After the transfer the wrapper may add a closing report of
+    // {size, size} from the written file: that one must not count as announced.
+    let announced: number | null | undefined;
+    // The module reports while bytes arrive (at most every 100 ms); aborting cancels its call.
+    await withIdleLimit(signal, idleTimeoutMs, (transfer, touch) =>
+      File.downloadFileAsync(url, new File(toUri(path)), {
+        idempotent: true,
+        signal: transfer,
+        onProgress: ({ bytesWritten, totalBytes }) => {
+          touch();
+          if (announced === undefined) announced = totalBytes >= 0 ? totalBytes : null;
+          onProgress(bytesWritten, totalBytes);
+        },
+      }),
+    );
+    // The module follows redirects without telling where the body came from.
+    return { announcedLength: announced ?? null, finalUrl: null };
   },
   fileSize: async (path) => {
     const f = new File(toUri(path));

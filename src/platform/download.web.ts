@@ -1,7 +1,8 @@
-import { create as createAxios } from 'axios';
+import { create as createAxios, type CreateAxiosDefaults } from 'axios';
 
 import { md5Hex } from '@/security/md5';
 
+import { withIdleLimit } from './idleLimit';
 import type { DownloadAdapter } from './types';
 import { webDirs, webFiles } from './webFiles';
 
@@ -9,6 +10,30 @@ const CACHE_DIR = '/cache';
 
 async function md5OfBlob(blob: Blob): Promise<string> {
   return md5Hex(new Uint8Array(await blob.arrayBuffer()));
+}
+
+/** Settings of the transfer's fresh client; tests set the transport underneath. */
+export const transferConfig: CreateAxiosDefaults = {};
+
+/**
+ * The body length the headers announced. An encoded body (gzip and the like) is announced in
+ * its encoded length, which says nothing about the decoded file: no length then.
+ */
+export function announcedLength(headers: Record<string, unknown>): number | null {
+  const encoding = String(headers['content-encoding'] ?? 'identity')
+    .trim()
+    .toLowerCase();
+  if (encoding !== '' && encoding !== 'identity') return null;
+  const raw = headers['content-length'];
+  if (typeof raw !== 'string' && typeof raw !== 'number') return null;
+  const text = String(raw).trim();
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+/** Where the body finally came from: the XHR's response URL after redirects, when it tells. */
+function finalUrlOf(request: unknown): string | null {
+  const u = (request as { responseURL?: unknown } | undefined)?.responseURL;
+  return typeof u === 'string' && u !== '' ? u : null;
 }
 
 /**
@@ -22,15 +47,21 @@ export const downloads: DownloadAdapter = {
     const parts = path.split('/').filter(Boolean);
     for (let i = 1; i <= parts.length; i++) webDirs.add(`/${parts.slice(0, i).join('/')}`);
   },
-  download: async (url, path, { signal, onProgress }) => {
+  download: async (url, path, { signal, onProgress, idleTimeoutMs }) => {
     webFiles.delete(path);
-    const client = createAxios();
-    const res = await client.get<Blob>(url, {
-      responseType: 'blob',
-      signal,
-      onDownloadProgress: (e) => onProgress(e.loaded, e.total ?? -1),
-    });
+    const client = createAxios(transferConfig);
+    const res = await withIdleLimit(signal, idleTimeoutMs, (transfer, touch) =>
+      client.get<Blob>(url, {
+        responseType: 'blob',
+        signal: transfer,
+        onDownloadProgress: (e) => {
+          touch();
+          onProgress(e.loaded, e.total ?? -1);
+        },
+      }),
+    );
     webFiles.set(path, res.data);
+    return { announcedLength: announcedLength(res.headers), finalUrl: finalUrlOf(res.request) };
   },
   fileSize: async (path) => webFiles.get(path)?.size ?? null,
   fileMd5: async (path) => {

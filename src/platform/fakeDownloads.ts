@@ -1,13 +1,16 @@
 import forge from 'node-forge';
 
-import type { DownloadAdapter, InstallerAdapter } from './types';
+import { TransferStalledError } from './idleLimit';
+import type { DownloadAdapter, DownloadResult, InstallerAdapter, PackageSigning } from './types';
 
 /** One download in progress, steered by the test. */
 export class FakeTransfer {
   settled = false;
-  private resolve!: () => void;
+  /** The total of the last progress report with a length (what the headers announced). */
+  private lastTotal: number | null = null;
+  private resolve!: (r: DownloadResult) => void;
   private reject!: (e: unknown) => void;
-  readonly done: Promise<void>;
+  readonly done: Promise<DownloadResult>;
 
   constructor(
     readonly url: string,
@@ -15,24 +18,38 @@ export class FakeTransfer {
     readonly signal: AbortSignal,
     private readonly onProgress: (received: number, total: number) => void,
     private readonly owner: FakeDownloads,
+    /** The inactivity limit the caller asked for (`stall()` plays it running out). */
+    readonly idleTimeoutMs: number,
   ) {
-    this.done = new Promise<void>((res, rej) => {
+    this.done = new Promise<DownloadResult>((res, rej) => {
       this.resolve = res;
       this.reject = rej;
     });
-    signal.addEventListener('abort', () => this.fail(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+    signal.addEventListener('abort', () =>
+      this.fail(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+    );
   }
 
   progress(received: number, total: number): void {
-    if (!this.settled) this.onProgress(received, total);
+    if (this.settled) return;
+    if (total >= 0) this.lastTotal = total;
+    this.onProgress(received, total);
   }
 
-  /** Completes the transfer, leaving `content` (bytes as a latin-1 text) in the file. */
-  finish(content: string): void {
+  /**
+   * Completes the transfer, leaving `content` (bytes as a latin-1 text) in the file. The
+   * announced length defaults to the last reported total, the final address to the link.
+   */
+  finish(content: string, report: Partial<DownloadResult> = {}): void {
     if (this.settled) return;
     this.settled = true;
     this.owner.files.set(this.path, content);
-    this.resolve();
+    this.resolve({ announcedLength: this.lastTotal, finalUrl: this.url, ...report });
+  }
+
+  /** The inactivity limit ran out, as an adapter reports it. */
+  stall(): void {
+    this.fail(new TransferStalledError(this.idleTimeoutMs));
   }
 
   fail(error: unknown = new Error('connection reset')): void {
@@ -69,9 +86,13 @@ export class FakeDownloads implements DownloadAdapter {
     const parts = path.split('/').filter(Boolean);
     for (let i = 1; i <= parts.length; i++) this.dirs.add(`/${parts.slice(0, i).join('/')}`);
   }
-  download(url: string, path: string, opts: { signal: AbortSignal; onProgress: (r: number, t: number) => void }) {
+  download(
+    url: string,
+    path: string,
+    opts: { signal: AbortSignal; onProgress: (r: number, t: number) => void; idleTimeoutMs: number },
+  ) {
     if (this.failImmediately) return Promise.reject(this.failImmediately);
-    const t = new FakeTransfer(url, path, opts.signal, opts.onProgress, this);
+    const t = new FakeTransfer(url, path, opts.signal, opts.onProgress, this, opts.idleTimeoutMs);
     this.transfers.push(t);
     return t.done;
   }
@@ -88,12 +109,33 @@ export class FakeDownloads implements DownloadAdapter {
   }
 }
 
+/** The installed app as FakeInstaller reports it. */
+export const FAKE_SIGNING: PackageSigning = {
+  packageName: 'com.chenglan.auth',
+  signers: ['a1'.repeat(32)],
+  lineage: ['a1'.repeat(32)],
+};
+
 export class FakeInstaller implements InstallerAdapter {
   installs: string[] = [];
+  inspected: string[] = [];
+  /**
+   * What `inspect` answers: by default every archive is our app signed like it; null plays a
+   * platform that installs no packages; `archive: null` an unreadable file.
+   */
+  inspection: { archive: PackageSigning | null; installed: PackageSigning } | null = {
+    archive: FAKE_SIGNING,
+    installed: FAKE_SIGNING,
+  };
   install(path: string) {
     this.installs.push(path);
+  }
+  async inspect(path: string) {
+    this.inspected.push(path);
+    return this.inspection;
   }
 }
 
 /** MD5 (lower-case hex) of a latin-1 text, as FakeDownloads reports it. */
-export const fakeMd5 = (content: string): string => forge.md.md5.create().update(content, 'raw').digest().toHex();
+export const fakeMd5 = (content: string): string =>
+  forge.md.md5.create().update(content, 'raw').digest().toHex();

@@ -278,4 +278,4 @@ export function installFakePlatform(): FakePlatform {
 }
 
 export { FakeCamera, FakeDownloads, FakeInstaller, FakeOwnerCheck };
-export { FakeTransfer, fakeMd5 } from './fakeDownloads';
+export { FAKE_SIGNING, FakeTransfer, fakeMd5 } from './fakeDownloads';

@@ -16,4 +16,6 @@ export const installer: InstallerAdapter = {
     a.remove();
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
   },
+  // A browser installs nothing, so it has no archive to read: the integrity checks stop at the MD5.
+  inspect: async () => null,
 };

@@ -105,13 +105,18 @@ export interface DownloadAdapter {
   /**
    * Downloads `url` into the file at `path`, replacing it, with a fresh plain HTTP client.
    * `onProgress` gets the bytes received and the total (-1 when the server sends no length).
-   * Rejects on any failure and when `signal` aborts; a partial file may remain.
+   * Rejects on any failure, when `signal` aborts, and (TransferStalledError) when no byte
+   * arrives for `idleTimeoutMs`; a partial file may remain.
    */
   download(
     url: string,
     path: string,
-    opts: { signal: AbortSignal; onProgress: (received: number, total: number) => void },
-  ): Promise<void>;
+    opts: {
+      signal: AbortSignal;
+      onProgress: (received: number, total: number) => void;
+      idleTimeoutMs: number;
+    },
+  ): Promise<DownloadResult>;
   /** Size in bytes, or null when there is no such file. */
   fileSize(path: string): Promise<number | null>;
   /** MD5 of the file as lower-case hexadecimal, or null when there is no such file. */
@@ -120,10 +125,32 @@ export interface DownloadAdapter {
   deleteFile(path: string): Promise<void>;
 }
 
+/** What a finished transfer reported about itself. */
+export interface DownloadResult {
+  /** The length the response headers announced, or null when they announced none. */
+  announcedLength: number | null;
+  /** The address the body finally came from (after redirects), or null where the platform does not tell. */
+  finalUrl: string | null;
+}
+
+/** Signing facts of a package: SHA-256 (lower-case hex) of its signing certificates. */
+export interface PackageSigning {
+  packageName: string;
+  /** The certificates the package is signed with now. */
+  signers: string[];
+  /** Earlier certificates it proves it rotated from, oldest first, ending with the current one. */
+  lineage: string[];
+}
+
 /** Hands a downloaded package to the system package installer. */
 export interface InstallerAdapter {
   /** Returns at once; whether the user installs is not observed. */
   install(path: string): void;
+  /**
+   * Reads the archive at `path` and the installed app: `archive` is null when the file is no
+   * readable package. The whole answer is null where the platform installs no packages (web).
+   */
+  inspect(path: string): Promise<{ archive: PackageSigning | null; installed: PackageSigning } | null>;
 }
 
 export interface CameraPermission {

@@ -96,6 +96,7 @@ export function devPage(config: GatewayConfig): string {
     ['chunked', '无长度（分块）'],
     ['badMd5', 'MD5 不符'],
     ['slow', '慢速下载'],
+    ['stalled', '下载停滞'],
   ])}</div>
   <div class="bar">滑块验证：${modeButtons('captchaMode', [
     ['pass', '通过'],

@@ -166,6 +166,30 @@ describe('package', () => {
     expect(md5(bytes)).toBe(r.md5);
   });
 
+  it('has a variant that stalls: the whole length announced, 1,000 bytes, then nothing', async () => {
+    gw.state.packageVariant = 'stalled';
+    const r = await record();
+    const cancel = new AbortController();
+    const res = await fetch(
+      r.downloadLink.replace(
+        gw.config.origins.version,
+        `http://127.0.0.1:${(v.server.address() as any).port}`,
+      ),
+      { signal: cancel.signal },
+    );
+    expect(Number(res.headers.get('content-length'))).toBeGreaterThan(100_000);
+    const reader = res.body!.getReader();
+    let got = 0;
+    while (got < 1000) got += (await reader.read()).value!.length;
+    expect(got).toBe(1000);
+    const more = await Promise.race([
+      reader.read().then(() => 'more'),
+      new Promise((ok) => setTimeout(ok, 300, 'quiet')),
+    ]);
+    expect(more).toBe('quiet');
+    cancel.abort();
+  });
+
   it('has a variant whose MD5 does not match', async () => {
     gw.state.packageVariant = 'badMd5';
     const r = await record();

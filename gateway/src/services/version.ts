@@ -44,11 +44,14 @@ export function makePackage(size = 384 * 1024): Buffer {
 }
 
 const PACKAGE_NAME = 'chenglan-auth.apk';
+/** What the stalling package sends before it goes quiet. */
+export const STALLED_BYTES = 1000;
 const PACKAGE_PATHS: Record<PackageVariant, string> = {
   normal: `/packages/${PACKAGE_NAME}`,
   chunked: `/packages/chunked/${PACKAGE_NAME}`,
   badMd5: `/packages/${PACKAGE_NAME}`,
   slow: `/packages/slow/${PACKAGE_NAME}`,
+  stalled: `/packages/stalled/${PACKAGE_NAME}`,
 };
 
 /** Version service: signed version check, paged history, package downloads. */
@@ -145,6 +148,14 @@ export function createVersionApp(ctx: GatewayContext, fixture: VersionFixture): 
       }
     }
     return reply.send(Readable.from(slowly()));
+  });
+
+  // Announces the whole package, sends its first 1,000 bytes, then nothing while the connection lasts.
+  app.get(`/packages/stalled/${PACKAGE_NAME}`, async (_req, reply) => {
+    reply.type('application/vnd.android.package-archive').header('Content-Length', String(pkg.length));
+    const body = new Readable({ read() {} });
+    body.push(pkg.subarray(0, STALLED_BYTES));
+    return reply.send(body);
   });
 
   return app;

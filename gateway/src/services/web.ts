@@ -38,7 +38,7 @@ const TYPES: Record<string, string> = {
 };
 
 const VERSION_MODES: VersionMode[] = ['latest', 'optional', 'mandatory'];
-const PACKAGE_VARIANTS: PackageVariant[] = ['normal', 'chunked', 'badMd5', 'slow'];
+const PACKAGE_VARIANTS: PackageVariant[] = ['normal', 'chunked', 'badMd5', 'slow', 'stalled'];
 const CAPTCHA_MODES: CaptchaMode[] = ['pass', 'fail', 'reject'];
 const ON_OFF: OnOff[] = ['ok', 'refuse'];
 

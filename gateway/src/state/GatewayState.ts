@@ -8,7 +8,7 @@ import { SmsOutbox, type SmsMessage } from './sms';
 /** What the version check answers: a newer optional version, a newer mandatory one, or up to date. */
 export type VersionMode = 'optional' | 'mandatory' | 'latest';
 /** How the offered package is served. */
-export type PackageVariant = 'normal' | 'chunked' | 'badMd5' | 'slow';
+export type PackageVariant = 'normal' | 'chunked' | 'badMd5' | 'slow' | 'stalled';
 export type OnOff = 'ok' | 'refuse';
 
 export interface JournalEntry {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Environment } from '@/config/Environment';
-import { fakeMd5, installFakePlatform, TEST_ENV, type FakePlatform } from '@/platform/fakes';
+import { FAKE_SIGNING, fakeMd5, installFakePlatform, TEST_ENV, type FakePlatform } from '@/platform/fakes';
 import { DialogLayer } from '@/ui/dialogs/DialogLayer';
 import { closeAllDialogsForTests, handleBackForDialogs, isDialogOpen, ROOT_ROUTE_KEY } from '@/ui/dialogs/dialogHost';
 import { clearToastsForTests, toasts } from '@/ui/feedback/toast';
@@ -266,5 +266,75 @@ describe('download links', () => {
     ['', true, false],
   ])('%s (local http %s) -> %s', (link, allow, ok) => {
     expect(isAllowedDownloadLink(link, allow)).toBe(ok);
+  });
+});
+
+describe('a stalled download', () => {
+  it('runs under a 30 s inactivity limit; a stall fails like any failure and a retry works', async () => {
+    const h = open(record('0'));
+    await startDownload();
+    const t = fake.downloads.current;
+    expect(t.idleTimeoutMs).toBe(30_000);
+    act(() => t.progress(1000, 50_000));
+    fake.downloads.files.set(PACKAGE, CONTENT.slice(0, 4)); // what arrived before the stall
+    await act(async () => t.stall());
+    expect(toastTexts()).toEqual(['下载失败']);
+    expect(fake.downloads.deleted).toEqual([PACKAGE]);
+    expect(buttons()).toEqual(['立即更新']);
+    expect(logs.some((l) => l.startsWith('update_dialog ==> TransferStalledError'))).toBe(true);
+
+    await startDownload();
+    const retry = fake.downloads.current;
+    expect(retry.signal.aborted).toBe(false);
+    await act(async () => retry.finish(CONTENT));
+    await nextTurn();
+    expect(isDialogOpen(h.id)).toBe(false);
+    expect(fake.installer.installs).toEqual([PACKAGE]);
+  });
+});
+
+describe('what the transfer and the archive tell before install', () => {
+  const other = (change: Partial<typeof FAKE_SIGNING>) => ({ ...FAKE_SIGNING, ...change });
+  it.each([
+    [
+      'a redirect to plain http',
+      { finalUrl: 'http://mirror.example.test/vane.apk' },
+      undefined,
+      '跳转到不允许的下载地址',
+    ],
+    ['an unreadable archive', {}, null, '安装包无法解析'],
+    ['another application id', {}, other({ packageName: 'com.chenglan.other' }), '包名不符'],
+    [
+      'another signing certificate',
+      {},
+      other({ signers: ['ee'.repeat(32)], lineage: ['ee'.repeat(32)] }),
+      '签名不符',
+    ],
+  ])(
+    'refuses %s: "下载失败", file deleted, nothing installed, the reason logged',
+    async (_n, report, archive, why) => {
+      if (archive !== undefined) fake.installer.inspection = { archive, installed: FAKE_SIGNING };
+      open(record('1'));
+      await startDownload();
+      await act(async () => fake.downloads.current.finish(CONTENT, report));
+      await flush();
+      expect(toastTexts()).toEqual(['下载失败']);
+      expect(fake.downloads.deleted).toEqual([PACKAGE]);
+      expect(fake.installer.installs).toEqual([]);
+      expect(
+        logs.filter((l) => l.startsWith('update_dialog ==> PackageDownloadError') && l.includes(why)),
+      ).toHaveLength(1);
+      expect(buttons()).toEqual(['残忍拒绝', '立即更新']);
+    },
+  );
+
+  it('where the platform reads no archives (the web build) the checks end with the MD5', async () => {
+    fake.installer.inspection = null;
+    open(record('1'));
+    await startDownload();
+    await act(async () => fake.downloads.current.finish(CONTENT, { finalUrl: null, announcedLength: null }));
+    await nextTurn();
+    expect(fake.installer.inspected).toEqual([PACKAGE]);
+    expect(fake.installer.installs).toEqual([PACKAGE]);
   });
 });

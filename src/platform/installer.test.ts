@@ -1,0 +1,216 @@
+/**
+ * The Android installer adapter driven through expo-intent-launcher's and expo-file-system's own
+ * JavaScript layers; only the native modules under them are replaced. The launcher double
+ * behaves as IntentLauncherModule.kt does: startActivity keeps ONE pending promise until the
+ * activity gets a result back, and rejects with E_ACTIVITY_ALREADY_STARTED while one is pending.
+ */
+import type { AppStateStatus } from 'react-native';
+
+import { createNativeFileSystem } from './jestDoubles/expoFileSystemNative';
+import type { InstallerAdapter } from './types';
+
+const PACKAGE = '/data/user/0/com.chenglan.auth/cache/downloads/vane.apk';
+const CONTENT_URI = 'content://com.chenglan.auth.FileSystemFileProvider/cache/downloads/vane.apk';
+const VIEW = 'android.intent.action.VIEW';
+const HAND_OVER = { data: CONTENT_URI, type: 'application/vnd.android.package-archive', flags: 1 };
+
+/**
+ * What the system does with a launch: "shown" (the installer comes up and later returns a
+ * result), or "dropped" (a start from the background that the system blocks: startActivityForResult
+ * returns, nothing is shown, no result ever comes).
+ */
+type Outcome = 'shown' | 'dropped';
+
+function createNativeIntentLauncher() {
+  let pending: ((r: { resultCode: number }) => void) | null = null;
+  const state = { outcome: 'shown' as Outcome, launches: [] as [string, unknown][] };
+  const native = {
+    startActivity(action: string, params: unknown) {
+      if (pending) {
+        const e = new Error(
+          'IntentLauncher activity is already started. You need to wait for its result before starting another activity.',
+        );
+        return Promise.reject(Object.assign(e, { code: 'E_ACTIVITY_ALREADY_STARTED' }));
+      }
+      state.launches.push([action, params]);
+      return new Promise((resolve) => {
+        pending = resolve;
+      });
+    },
+    openApplication() {},
+    getApplicationIcon: async () => '',
+  };
+  return {
+    native,
+    state,
+    /** The installer finishes (the user installs or leaves it): OnActivityResult resolves the launch. */
+    result(resultCode = 0) {
+      pending?.({ resultCode });
+      pending = null;
+    },
+  };
+}
+
+const signing = (packageName: string, cert: string) => ({ packageName, signers: [cert], lineage: [cert] });
+
+function createNativePackageCheck() {
+  return {
+    opened: [] as string[],
+    archive: signing('com.chenglan.auth', 'ab') as ReturnType<typeof signing> | null,
+    inspectArchive: jest.fn(async function (this: { archive: unknown }) {
+      return this.archive;
+    }),
+    installedApp: jest.fn(async () => signing('com.chenglan.auth', 'ab')),
+    openInstaller(uri: string) {
+      this.opened.push(uri);
+    },
+  };
+}
+
+interface Loaded {
+  installer: InstallerAdapter;
+  launcher: ReturnType<typeof createNativeIntentLauncher>;
+  check: ReturnType<typeof createNativePackageCheck> | null;
+  appState: {
+    currentState: AppStateStatus;
+    addEventListener: jest.Mock;
+  };
+  /** Moves the app to `state` and tells every listener. */
+  moveTo(state: AppStateStatus): void;
+}
+
+/**
+ * Runs `body` in a module registry of its own, where the adapter and the libraries load on top
+ * of fresh native doubles; the registry stays in force while `body` runs (the adapter loads the
+ * intent launcher on first use).
+ */
+function withAndroid(body: (a: Loaded) => Promise<void>, { withCheck = true } = {}): Promise<void> {
+  return jest.isolateModulesAsync(async () => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const core = require('expo-modules-core') as {
+      NativeModule: new () => object;
+      requireNativeModule: (name: string) => unknown;
+      requireOptionalNativeModule: (name: string) => unknown;
+    };
+    const fs = createNativeFileSystem(core.NativeModule);
+    const launcher = createNativeIntentLauncher();
+    const check = withCheck ? createNativePackageCheck() : null;
+    const natives: Record<string, unknown> = { FileSystem: fs.native, ExpoIntentLauncher: launcher.native };
+    const required = core.requireNativeModule;
+    const optional = core.requireOptionalNativeModule;
+    core.requireNativeModule = (name) => natives[name] ?? required(name);
+    core.requireOptionalNativeModule = (name) =>
+      name === 'PackageCheck' ? check : (natives[name] ?? optional(name));
+    const { AppState } = require('react-native') as { AppState: Loaded['appState'] };
+    AppState.currentState = 'active';
+    const { installer } = require('./installer') as { installer: InstallerAdapter };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    await body({
+      installer,
+      launcher,
+      check,
+      appState: AppState,
+      moveTo(state) {
+        AppState.currentState = state;
+        for (const [, listener] of AppState.addEventListener.mock.calls as [
+          string,
+          (s: AppStateStatus) => void,
+        ][]) {
+          listener(state);
+        }
+      },
+    });
+  });
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise<void>((r) => setTimeout(r, 0));
+};
+
+let logs: string[];
+beforeEach(() => {
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('hand-off to the system installer', () => {
+  it('in the foreground: the content URI with the read grant, at once', () =>
+    withAndroid(async (a) => {
+      a.installer.install(PACKAGE);
+      await settle();
+      expect(a.launcher.state.launches).toEqual([[VIEW, HAND_OVER]]);
+    }));
+
+  it('a download that ends in the background is handed over when the app is back in front, once', () =>
+    withAndroid(async (a) => {
+      a.moveTo('background');
+      a.installer.install(PACKAGE);
+      a.installer.install(PACKAGE);
+      await settle();
+      expect(a.launcher.state.launches).toEqual([]);
+      a.moveTo('inactive');
+      await settle();
+      expect(a.launcher.state.launches).toEqual([]);
+      a.moveTo('active');
+      a.moveTo('background');
+      a.moveTo('active');
+      await settle();
+      expect(a.launcher.state.launches).toEqual([[VIEW, HAND_OVER]]);
+    }));
+
+  it('after the installer returned, the next install uses the launcher again', () =>
+    withAndroid(async (a) => {
+      a.installer.install(PACKAGE);
+      await settle();
+      a.launcher.result(0);
+      a.installer.install(PACKAGE);
+      await settle();
+      expect(a.launcher.state.launches).toHaveLength(2);
+      expect(a.check!.opened).toEqual([]);
+    }));
+
+  it('a launch left pending (never shown, no result) does not block a later install', () =>
+    withAndroid(async (a) => {
+      a.installer.install(PACKAGE); // the system dropped this one: no result will ever come
+      await settle();
+      a.installer.install(PACKAGE);
+      await settle();
+      expect(a.launcher.state.launches).toHaveLength(1);
+      expect(a.check!.opened).toEqual([CONTENT_URI]);
+    }));
+
+  it('without the package module a pending launch is only logged', () =>
+    withAndroid(
+      async (a) => {
+        a.installer.install(PACKAGE);
+        await settle();
+        a.installer.install(PACKAGE);
+        await settle();
+        expect(logs.filter((l) => l.includes('already started'))).toHaveLength(1);
+      },
+      { withCheck: false },
+    ));
+});
+
+describe('reading a package', () => {
+  it('answers the archive and the installed app as the module reads them', () =>
+    withAndroid(async (a) => {
+      a.check!.archive = signing('com.other.app', 'cd');
+      await expect(a.installer.inspect(PACKAGE)).resolves.toEqual({
+        archive: signing('com.other.app', 'cd'),
+        installed: signing('com.chenglan.auth', 'ab'),
+      });
+      a.check!.archive = null;
+      await expect(a.installer.inspect(PACKAGE)).resolves.toMatchObject({ archive: null });
+      expect(a.check!.inspectArchive).toHaveBeenCalledWith(PACKAGE);
+    }));
+
+  it('rejects (so the package is refused) when the module is not built in', () =>
+    withAndroid(
+      async (a) => {
+        await expect(a.installer.inspect(PACKAGE)).rejects.toThrow('读取安装包的原生模块不可用');
+      },
+      { withCheck: false },
+    ));
+});
