@@ -18,7 +18,17 @@ const nativeModules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.tmp/**', 'e2e/.artifacts/**', 'node_modules/*', 'android/*', 'bench/.work/*', '.expo/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.tmp/**',
+      'e2e/.artifacts/**',
+      'node_modules/*',
+      'android/*',
+      'bench/.work/*',
+      '.expo/*',
+      'coverage/*',
+    ],
   },
   {
     rules: {
@@ -34,9 +44,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: nativeModules, message: 'Native modules belong in src/platform/ adapters.' },
-          ],
+          patterns: [{ group: nativeModules, message: 'Native modules belong in src/platform/ adapters.' }],
           paths: [
             {
               name: 'react-native',
@@ -45,6 +53,17 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The app reads addresses with its own parser: React Native's URL does not normalise them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "NewExpression[callee.name='URL']", message: 'Read addresses with @/utils/urlOrigin.' },
       ],
     },
   },

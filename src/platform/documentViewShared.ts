@@ -1,4 +1,5 @@
 /** Pieces of the document web view shared by the Android and web adapters. */
+import { urlOrigin } from '@/utils/urlOrigin';
 
 export interface DocumentWebViewProps {
   /** The document's address; "" shows an empty page. */
@@ -15,18 +16,11 @@ export interface DocumentWebViewProps {
 
 /** Origin of an http(s) address, or null. */
 export function originOf(url: string | undefined | null): string | null {
-  if (!url) return null;
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
-  } catch {
-    return null;
-  }
+  return urlOrigin(url);
 }
 
 export type DocumentMessage =
-  | { kind: 'callNative'; args: unknown[] }
-  | { kind: 'console'; level: string; message: string };
+  { kind: 'callNative'; args: unknown[] } | { kind: 'console'; level: string; message: string };
 
 export function parseDocumentMessage(data: unknown): DocumentMessage | null {
   let m: unknown = data;
@@ -40,7 +34,8 @@ export function parseDocumentMessage(data: unknown): DocumentMessage | null {
   if (typeof m !== 'object' || m === null) return null;
   const o = m as Record<string, unknown>;
   if (o.kind === 'callNative') return { kind: 'callNative', args: Array.isArray(o.args) ? o.args : [] };
-  if (o.kind === 'console') return { kind: 'console', level: String(o.level ?? 'log'), message: String(o.message ?? '') };
+  if (o.kind === 'console')
+    return { kind: 'console', level: String(o.level ?? 'log'), message: String(o.message ?? '') };
   return null;
 }
 
