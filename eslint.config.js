@@ -18,17 +18,7 @@ const nativeModules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: [
-      'dist/*',
-      'dist-*/*',
-      '.tmp/**',
-      'e2e/.artifacts/**',
-      'node_modules/*',
-      'android/*',
-      'bench/.work/*',
-      '.expo/*',
-      'coverage/*',
-    ],
+    ignores: ['dist/*', 'dist-*/*', '.tmp/**', 'e2e/.artifacts/**', 'node_modules/*', 'android/*', 'bench/.work/*', '.expo/*', 'coverage/*'],
   },
   {
     rules: {
@@ -44,7 +34,9 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: nativeModules, message: 'Native modules belong in src/platform/ adapters.' }],
+          patterns: [
+            { group: nativeModules, message: 'Native modules belong in src/platform/ adapters.' },
+          ],
           paths: [
             {
               name: 'react-native',
