@@ -3,7 +3,13 @@ import { Environment } from '@/config/Environment';
 import { installSecureRandom } from '@/platform/random';
 
 import { base64ToBytes, bytesToBase64, utf8Encode } from './base64';
-import { maxMessageBytes, RsaKeyError, rsaEncryptPkcs1v15, rsaPublicKeyFromSpki, type RsaPublicKey } from './rsa';
+import {
+  maxMessageBytes,
+  RsaKeyError,
+  rsaEncryptPkcs1v15,
+  rsaPublicKeyFromSpki,
+  type RsaPublicKey,
+} from './rsa';
 
 /** Encryption could not be done (text too long for one block, no key, no secure random source). */
 export class EncryptionError extends Error {
