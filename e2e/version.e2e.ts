@@ -136,3 +136,26 @@ test('version page: a newer version shows "更新" and the row opens the update 
     'the known record is offered without a new check',
   );
 });
+
+test('version page: a history service that answers 50,000 records for every page still shows pages of 20', async ({
+  page,
+  gateway,
+}) => {
+  await gateway.setHistoryFlood(50_000);
+  await openSignedIn(page, gateway);
+  await openMyTab(page);
+  await page.waitForTimeout(500);
+  const since = await gateway.mark();
+  await openVersionPage(page);
+  await eventually(async () => (await rows(page).count()) === 20, '20 rows of the 50,000');
+  assert.equal(await rows(page).first().getAttribute('aria-label'), '历史版本 0.500.0');
+  assert.equal((await footer(page).textContent())?.trim(), '上拉加载');
+  assert.deepEqual(await pagesAsked(gateway, since), [1]);
+
+  // The page stays responsive: the next page is asked for and kept to 20 more.
+  await scrollToEnd(page);
+  await eventually(async () => (await rows(page).count()) === 40, '40 rows');
+  assert.deepEqual(await pagesAsked(gateway, since), [1, 2]);
+  await button(page, '返回').click();
+  await page.getByTestId('my-index').waitFor({ state: 'visible', timeout: 5_000 });
+});
