@@ -22,7 +22,13 @@ function buildInputs(env = process.env, root = __dirname) {
         .filter((e) => e.isFile())
         .map((e) => e.name)
         .sort()
-        .map((name) => [name, crypto.createHash('sha256').update(fs.readFileSync(path.join(envDir, name))).digest('hex')])
+        .map((name) => [
+          name,
+          crypto
+            .createHash('sha256')
+            .update(fs.readFileSync(path.join(envDir, name)))
+            .digest('hex'),
+        ])
     : [];
   const flags = Object.keys(env)
     .filter((k) => k.startsWith('APP_') && k !== 'APP_ENV_DIR')
@@ -33,7 +39,11 @@ function buildInputs(env = process.env, root = __dirname) {
 
 /** A short digest of the build inputs. */
 function buildCacheKey(env = process.env, root = __dirname) {
-  return crypto.createHash('sha256').update(JSON.stringify(buildInputs(env, root))).digest('hex').slice(0, 16);
+  return crypto
+    .createHash('sha256')
+    .update(JSON.stringify(buildInputs(env, root)))
+    .digest('hex')
+    .slice(0, 16);
 }
 
 const config = getDefaultConfig(__dirname);

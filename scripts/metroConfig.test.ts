@@ -17,7 +17,7 @@ function loadWith(env: Record<string, string | undefined>): MetroConfig {
   try {
     let config: MetroConfig = {};
     jest.isolateModules(() => {
-      config = require(path.join(root, 'metro.config.js')) as MetroConfig;
+      config = jest.requireActual<MetroConfig>(path.join(root, 'metro.config.js'));
     });
     return config;
   } finally {
@@ -72,9 +72,9 @@ describe('metro.config.js', () => {
   });
 
   it("is Expo's default config apart from the cache version", () => {
-    const { getDefaultConfig } = require('expo/metro-config') as {
-      getDefaultConfig(root: string): MetroConfig;
-    };
+    const { getDefaultConfig } = jest.requireActual<{ getDefaultConfig(root: string): MetroConfig }>(
+      'expo/metro-config',
+    );
     const plain = (c: MetroConfig) =>
       JSON.parse(
         JSON.stringify({ ...c, cacheVersion: undefined }, (_k, v: unknown) =>

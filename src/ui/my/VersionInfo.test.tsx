@@ -109,7 +109,8 @@ function layOut(): number {
   );
   cells.forEach((cell: Instance, i: number) => layout(cell, HEADER_HEIGHT + i * ROW_HEIGHT, ROW_HEIGHT));
   const list = screen.getByTestId('version-history', all);
-  const contentHeight = HEADER_HEIGHT + (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length * ROW_HEIGHT + 55;
+  const contentHeight =
+    HEADER_HEIGHT + (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length * ROW_HEIGHT + 55;
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...SCREEN } } });
   fireEvent(list, 'contentSizeChange', SCREEN.width, contentHeight);
   return contentHeight;
