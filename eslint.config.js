@@ -49,6 +49,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app reads addresses with its own parser: React Native's URL does not normalise them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "NewExpression[callee.name='URL']", message: 'Read addresses with @/utils/urlOrigin.' },
+      ],
+    },
+  },
+  {
     files: ['gateway/**', 'e2e/**', 'scripts/**', 'bench/**', '*.config.*', 'plugins/**'],
     rules: { 'no-console': 'off' },
   },

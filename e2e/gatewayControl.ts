@@ -80,6 +80,11 @@ export class GatewayControl {
     return this.req('POST', '/version', { package: pkg });
   }
 
+  /** Makes the version history answer `records` records for any page, ignoring the size (0: normal paging). */
+  setHistoryFlood(records: number): Promise<unknown> {
+    return this.req('POST', '/version', { historyFlood: records });
+  }
+
   setCaptchaMode(mode: CaptchaMode): Promise<unknown> {
     return this.req('POST', '/captcha', { mode });
   }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { GatewayControl } from './gatewayControl';
-import { eventually, expectText, test } from './helpers';
+import { eventually, expectNoText, expectText, test } from './helpers';
 import { openSignedIn, versionRequests } from './signedIn';
 
 const HISTORY = '/versionManagement/history';
@@ -135,4 +135,57 @@ test('version page: a newer version shows "更新" and the row opens the update 
     0,
     'the known record is offered without a new check',
   );
+});
+
+test('version page: a history service that answers 50,000 records for every page still shows pages of 20', async ({
+  page,
+  gateway,
+}) => {
+  await gateway.setHistoryFlood(50_000);
+  await openSignedIn(page, gateway);
+  await openMyTab(page);
+  await page.waitForTimeout(500);
+  const since = await gateway.mark();
+  await openVersionPage(page);
+  await eventually(async () => (await rows(page).count()) === 20, '20 rows of the 50,000');
+  assert.equal(await rows(page).first().getAttribute('aria-label'), '历史版本 0.500.0');
+  assert.equal((await footer(page).textContent())?.trim(), '上拉加载');
+  assert.deepEqual(await pagesAsked(gateway, since), [1]);
+
+  // The page stays responsive: the next page is asked for and kept to 20 more.
+  await scrollToEnd(page);
+  await eventually(async () => (await rows(page).count()) === 40, '40 rows');
+  assert.deepEqual(await pagesAsked(gateway, since), [1, 2]);
+  await button(page, '返回').click();
+  await page.getByTestId('my-index').waitFor({ state: 'visible', timeout: 5_000 });
+});
+
+test('version page: a history answer of HTTP 503 without a body reads in Chinese, and 重新加载 asks again', async ({
+  page,
+  gateway,
+}) => {
+  let failing = true;
+  await page.route(`**${HISTORY}`, (route) =>
+    failing && route.request().method() === 'POST'
+      ? route.fulfill({ status: 503, body: '', headers: { 'access-control-allow-origin': '*' } })
+      : route.fallback(),
+  );
+  await openSignedIn(page, gateway);
+  await openMyTab(page);
+  await page.waitForTimeout(500);
+  const since = await gateway.mark();
+  await openVersionPage(page);
+  await page
+    .getByRole('alert')
+    .filter({ hasText: '服务器繁忙,请稍后重试' })
+    .first()
+    .waitFor({ timeout: 10_000 });
+  await expectNoText(page, 'Service Unavailable');
+  await page.getByTestId('refresh-fail').filter({ visible: true }).waitFor({ timeout: 5_000 });
+  assert.equal(await rows(page).count(), 0);
+  failing = false;
+  await button(page, '重新加载').click();
+  await eventually(async () => (await rows(page).count()) === 20, '20 rows after the retry');
+  assert.equal(await page.getByTestId('refresh-fail').filter({ visible: true }).count(), 0);
+  assert.deepEqual(await pagesAsked(gateway, since), [1]);
 });

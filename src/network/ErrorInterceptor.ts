@@ -22,6 +22,26 @@ function textForm(v: unknown): string {
   return String(v);
 }
 
+/** What users read for an HTTP error status when the server sends no message of its own. */
+export function statusText(status: number): string | null {
+  switch (status) {
+    case 400:
+      return '请求参数有误';
+    case 404:
+      return '请求的服务不存在';
+    case 408:
+      return '请求超时,请稍后再试';
+    case 413:
+      return '请求内容过大';
+    case 429:
+      return '请求过于频繁,请稍后重试';
+    default:
+      if (status >= 500 && status <= 599) return '服务器繁忙,请稍后重试';
+      if (status >= 400 && status <= 499) return '请求被拒绝,请稍后重试';
+      return null;
+  }
+}
+
 /** Turns every transport failure of the identity-gateway client into the app's `HttpException`. */
 export class ErrorInterceptor implements TransportInterceptor {
   async onError(failure: TransportFailure, handler: ErrorHandler): Promise<void> {
@@ -61,11 +81,14 @@ export class ErrorInterceptor implements TransportInterceptor {
     }
   }
 
-  /** Any other answer: the body's "message" or "msg", else the status message, else "请求错误". */
+  /**
+   * Any other answer: the body's "message" or "msg", else a text for its status, else "请求错误".
+   * The status line's reason phrase ("Bad Gateway", "Not Found") is English protocol text, never shown.
+   */
   static doBusinessStatusCode(failure: TransportFailure): HttpException | null {
     const response = failure.response;
     if (!response) return null;
-    let message = response.statusMessage || '请求错误';
+    let message = statusText(response.statusCode) ?? '请求错误';
     const body = response.data;
     if (body !== undefined && body !== null && body !== '') {
       const found = elBy(body, ['message']) ?? elBy(body, ['msg']);

@@ -166,10 +166,16 @@ describe('answers', () => {
 describe('transport failures', () => {
   it.each([
     [404, '{"message":"没有这个接口"}', '没有这个接口'],
-    [404, '', 'Not Found'],
+    [404, '', '请求的服务不存在'],
     [500, '{"msg":"服务器开小差"}', '服务器开小差'],
     [500, '{"msg":""}', '接口请求失败'],
-    [502, '<html>bad gateway</html>', 'Bad Gateway'],
+    [502, '<html>bad gateway</html>', '服务器繁忙,请稍后重试'],
+    [500, '', '服务器繁忙,请稍后重试'],
+    [503, '', '服务器繁忙,请稍后重试'],
+    [504, '', '服务器繁忙,请稍后重试'],
+    [429, '', '请求过于频繁,请稍后重试'],
+    [400, '', '请求参数有误'],
+    [409, '', '请求被拒绝,请稍后重试'],
   ])('HTTP %s with body %j: envelope −100 "%s" and a centre toast', async (status, body, message) => {
     server.handle((_r, res) => sendJson(res, body, status));
     const resp = await HttpUtil.httpPost({}, '/p', true, false);

@@ -2,6 +2,7 @@ import { getCountryCode } from '@/config/countryCode';
 import { Environment } from '@/config/Environment';
 import { platform } from '@/platform/services';
 import { SP } from '@/storage/SP';
+import { parseHttpUrl } from '@/utils/urlOrigin';
 
 /**
  * The per-request headers, computed anew for every request.
@@ -26,28 +27,15 @@ export const TOKEN_AUDIENCE_KEYS = [
 /** Env keys of base URLs that never receive it, even below a trusted one. */
 export const TOKEN_EXCLUDED_KEYS = ['OBJECT_STORAGE_URL'];
 
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
-
 interface UrlParts {
   origin: string;
   path: string;
 }
 
-/** Scheme, host and port (lower case, default port dropped) and the path of an absolute URL. */
+/** Origin and path of an absolute http(s) URL, as a browser reads them; null when refused. */
 export function urlParts(url: string): UrlParts | null {
-  const m = /^([a-z][a-z\d+\-.]*):\/\/([^/?#]*)([^?#]*)/i.exec(url.trim());
-  if (!m) return null;
-  const scheme = m[1]!.toLowerCase();
-  let authority = m[2]!.toLowerCase();
-  if (authority.includes('@')) authority = authority.slice(authority.lastIndexOf('@') + 1);
-  const portMatch = /:(\d*)$/.exec(authority);
-  if (portMatch) {
-    const port = portMatch[1]!;
-    const host = authority.slice(0, -portMatch[0].length);
-    authority = !port || port === DEFAULT_PORTS[scheme] ? host : `${host}:${port}`;
-  }
-  if (!authority) return null;
-  return { origin: `${scheme}://${authority}`, path: m[3] || '/' };
+  const parts = parseHttpUrl(url);
+  return parts && { origin: parts.origin, path: parts.path };
 }
 
 /** True when `url` lies at or below the base URL `base` (same origin, path prefix at a segment boundary). */

@@ -11,6 +11,7 @@
  * (exact scheme, host and port). Calls from any other page or frame get no reply.
  */
 import { isJsonObject } from '@/utils/jsonTypes';
+import { urlOrigin } from '@/utils/urlOrigin';
 
 /** A handler result that gives the calling script no value (its promise resolves to undefined). */
 export const NO_VALUE: unique symbol = Symbol('bridge.noValue');
@@ -29,28 +30,13 @@ export const READY_EVENT = 'flutterInAppWebViewPlatformReady';
 // ---------------------------------------------------------------------------------------------
 // Origins
 
-const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
-
 /**
  * The web origin ("scheme://host[:port]", lower case, default port dropped) of an http(s)
  * URL or origin text; null for anything else (other schemes, opaque "null" origins,
- * malformed text). Written out by hand because React Native's URL is only a partial one.
+ * malformed text). The app's one URL reader: React Native's URL is only a partial one.
  */
 export function originOf(url: string): string | null {
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#\\]*)/.exec(url.trim());
-  if (!m) return null;
-  const scheme = `${m[1]!.toLowerCase()}:`;
-  if (!(scheme in DEFAULT_PORTS)) return null;
-  let authority = m[2]!;
-  const at = authority.lastIndexOf('@');
-  if (at >= 0) authority = authority.slice(at + 1);
-  const hp = /^(\[[0-9a-fA-F:.]+\]|[^:[\]]+)(?::(\d*))?$/.exec(authority);
-  if (!hp) return null;
-  const host = hp[1]!.toLowerCase();
-  if (host === '' || /[\s%]/.test(host)) return null;
-  const port = hp[2] ?? '';
-  const portPart = port === '' || String(Number(port)) === DEFAULT_PORTS[scheme] ? '' : `:${Number(port)}`;
-  return `${scheme}//${host}${portPart}`;
+  return urlOrigin(url);
 }
 
 /** True when `url` (a page URL or a frame's origin) belongs to exactly the origin `allowed`. */

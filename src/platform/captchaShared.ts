@@ -2,6 +2,8 @@
  * Pieces of the slider captcha shared by the Android and web adapters: the
  * service's answer read as passed or failed, and the page the Android web view runs.
  */
+import { urlOrigin } from '@/utils/urlOrigin';
+
 import type { CaptchaOptions } from './types';
 
 /** The answer of the service's callback: "ret" 0 is passed (with "ticket" and "randstr"), 2 closed. */
@@ -26,12 +28,7 @@ export function effectiveAppId(options: CaptchaOptions, initialised: string): st
 
 /** The origin of the script's address, or null when it is not an http(s) address. */
 export function captchaOrigin(scriptUrl: string): string | null {
-  try {
-    const u = new URL(scriptUrl);
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : null;
-  } catch {
-    return null;
-  }
+  return urlOrigin(scriptUrl);
 }
 
 /** A value as a JavaScript literal that is safe inside an inline script. */

@@ -1,4 +1,5 @@
 /** Pieces of the document web view shared by the Android and web adapters. */
+import { urlOrigin } from '@/utils/urlOrigin';
 
 export interface DocumentWebViewProps {
   /** The document's address; "" shows an empty page. */
@@ -15,13 +16,7 @@ export interface DocumentWebViewProps {
 
 /** Origin of an http(s) address, or null. */
 export function originOf(url: string | undefined | null): string | null {
-  if (!url) return null;
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
-  } catch {
-    return null;
-  }
+  return urlOrigin(url);
 }
 
 export type DocumentMessage =

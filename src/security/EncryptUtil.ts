@@ -3,7 +3,13 @@ import { Environment } from '@/config/Environment';
 import { installSecureRandom } from '@/platform/random';
 
 import { base64ToBytes, bytesToBase64, utf8Encode } from './base64';
-import { maxMessageBytes, rsaEncryptPkcs1v15, rsaPublicKeyFromSpki, type RsaPublicKey } from './rsa';
+import {
+  maxMessageBytes,
+  RsaKeyError,
+  rsaEncryptPkcs1v15,
+  rsaPublicKeyFromSpki,
+  type RsaPublicKey,
+} from './rsa';
 
 /** Encryption could not be done (text too long for one block, no key, no secure random source). */
 export class EncryptionError extends Error {
@@ -60,8 +66,9 @@ export class EncryptUtil {
     if (!parsed || parsed.source !== source) {
       try {
         parsed = { source, key: rsaPublicKeyFromSpki(base64ToBytes(source)) };
-      } catch {
-        throw new EncryptionError('加密公钥无效');
+      } catch (e) {
+        const reason = e instanceof RsaKeyError ? e.message : '不是 Base64 编码的公钥';
+        throw new EncryptionError(`加密公钥配置有误(${reason})`);
       }
     }
     const limit = maxMessageBytes(parsed.key);

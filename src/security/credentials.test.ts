@@ -125,4 +125,14 @@ describe('EncryptUtil.encryption', () => {
     Environment.setValuesForTests(TEST_ENV.replace('RSA_PUBLIC_KEY=', 'RSA_PUBLIC_KEY=AAAA'));
     expect(() => EncryptUtil.encryption('a')).toThrow(EncryptionError);
   });
+
+  it('names a key that cannot be a real one as a configuration error, and encrypts nothing with it', () => {
+    // Exponent 1 would "encrypt" to the padded password itself.
+    const weak = forge.pki.setRsaPublicKey(privateKey.n, new forge.jsbn.BigInteger('1'));
+    const weakB64 = forge.util.encode64(forge.asn1.toDer(forge.pki.publicKeyToAsn1(weak)).getBytes());
+    Environment.setValuesForTests(TEST_ENV.replace('RSA_PUBLIC_KEY=', `RSA_PUBLIC_KEY=${weakB64}`));
+    expect(() => EncryptUtil.encryption('Abc12345!')).toThrow(new EncryptionError('加密公钥配置有误(公钥指数无效)'));
+    Environment.setValuesForTests(TEST_ENV.replace('RSA_PUBLIC_KEY=', 'RSA_PUBLIC_KEY=REPLACE_WITH_GATEWAY_PUBLIC_KEY'));
+    expect(() => EncryptUtil.encryption('a')).toThrow(/^加密公钥配置有误/);
+  });
 });

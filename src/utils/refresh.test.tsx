@@ -1,5 +1,6 @@
 import {
   footerText,
+  keepPage,
   nextRefreshState,
   Refresh,
   RefreshController,
@@ -170,5 +171,35 @@ describe('footer texts', () => {
     ['noMore', 0, ''],
   ])('%s with %i items reads %j', (status, count, text) => {
     expect(footerText(status, count)).toBe(text);
+  });
+});
+
+describe('keepPage', () => {
+  const records = (a: PagedAnswer) => ((a.data as { records?: unknown[] }).records ?? []).length;
+
+  it('keeps the first page of an answer that holds more records than asked for', () => {
+    const answer: PagedAnswer = historyOf(50000)(1, 50000);
+    expect(records(answer)).toBe(50000);
+    const kept = keepPage(answer, 20);
+    expect(records(kept)).toBe(20);
+    expect((kept.data as { records: PageRecord[] }).records[0]).toEqual({ versionCode: '1.0.50000' });
+    expect(kept.data).toMatchObject({ total: 50000, current: 1 });
+    // The indicators then read one page of many: more to load.
+    const c = new RefreshController();
+    const onData = jest.fn();
+    Refresh.setStatus(kept, c, onData, () => {});
+    expect(onData).toHaveBeenCalledWith(expect.any(Array), 50000);
+    expect(onData.mock.calls[0]![0]).toHaveLength(20);
+    expect(c.footer).toBe('idle');
+  });
+
+  it.each<[string, PagedAnswer]>([
+    ['a page of the asked size', historyOf(45)(1)],
+    ['a short last page', historyOf(45)(3)],
+    ['a failure', { code: 0 }],
+    ['no data', { code: 1 }],
+    ['records that are not a list', { code: 1, data: { records: 'x' } }],
+  ])('leaves %s as it is', (_name, answer) => {
+    expect(keepPage(answer, 20)).toBe(answer);
   });
 });

@@ -3,6 +3,7 @@ import {
   FlatList,
   Image,
   Platform,
+  Pressable,
   RefreshControl,
   StyleSheet,
   View,
@@ -94,6 +95,16 @@ export function nextRefreshState(
   return { state: { ...state, footer: wholeTotal ? 'noMore' : 'idle' }, outcome };
 }
 
+/**
+ * The answer with at most `size` records, the page size asked for: a server that ignores the size
+ * (and sends thousands) must not make the list hold more than one page per answer.
+ */
+export function keepPage<A extends PagedAnswer>(answer: A, size: number): A {
+  const data = answer.data;
+  if (!isRecord(data) || !Array.isArray(data.records) || data.records.length <= size) return answer;
+  return { ...answer, data: { ...data, records: data.records.slice(0, Math.max(0, size)) } };
+}
+
 /** How long the header keeps showing "completed" or "failed" before it returns to rest. */
 export const HEADER_SETTLE_MS = 600;
 
@@ -182,6 +193,7 @@ export class RefreshController {
 }
 
 export const NETWORK_FAIL_TEXT = '网络异常，请刷新重试';
+export const RETRY_TEXT = '重新加载';
 
 /** The footer's text for a state; "no more data" is spelt out only under a long list. */
 export function footerText(status: FooterStatus, itemCount: number): string {
@@ -273,8 +285,13 @@ export interface RefreshListProps<T> {
   onLoading: () => void;
   /** Keeps every row mounted (short lists whose rows are all laid out, as a column would be). */
   renderAllRows?: boolean;
+  /** Rows laid out at first (one page); further rows are laid out as they come near the screen. */
+  initialRows?: number;
   testID?: string;
 }
+
+/** Rows are laid out for this many screen heights around the visible part (two above, two below). */
+export const ROW_WINDOW_SCREENS = 5;
 
 /**
  * A list with pull-down refresh (the platform's refresh control, or `controller.requestRefresh()`)
@@ -292,6 +309,7 @@ export function RefreshList<T>({
   onRefresh,
   onLoading,
   renderAllRows = false,
+  initialRows = DEFAULT_PAGE_SIZE,
   testID,
 }: RefreshListProps<T>) {
   const state = useObservable(controller.state);
@@ -317,7 +335,9 @@ export function RefreshList<T>({
         data={data}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
-        initialNumToRender={renderAllRows ? Math.max(10, data.length) : undefined}
+        initialNumToRender={renderAllRows ? Math.max(10, data.length) : initialRows}
+        maxToRenderPerBatch={initialRows}
+        windowSize={ROW_WINDOW_SCREENS}
         refreshControl={
           <RefreshControl
             refreshing={state.header === 'refreshing'}
@@ -360,8 +380,8 @@ export class Refresh {
     return <EmptyWidget text={emptyText} />;
   }
 
-  /** The failed-list state: the failure picture over the network text. */
-  static fail(): ReactElement {
+  /** The failed-list state: the failure picture over the network text; with `onRetry`, a button that asks again. */
+  static fail({ onRetry }: { onRetry?: () => void } = {}): ReactElement {
     return (
       <View style={styles.fail} testID="refresh-fail">
         <Image
@@ -370,6 +390,17 @@ export class Refresh {
           accessibilityIgnoresInvertColors
         />
         <Text style={styles.indicatorText}>{NETWORK_FAIL_TEXT}</Text>
+        {onRetry ? (
+          <Pressable
+            onPress={onRetry}
+            style={styles.retry}
+            accessibilityRole="button"
+            accessibilityLabel={RETRY_TEXT}
+            testID="refresh-retry"
+          >
+            <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+          </Pressable>
+        ) : null}
       </View>
     );
   }
@@ -401,4 +432,15 @@ const styles = StyleSheet.create({
   indicatorText: { fontSize: 14, color: colors.grey },
   fail: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
   failImage: { width: 150, height: 150 },
+  retry: {
+    marginTop: 16,
+    minHeight: 44,
+    paddingHorizontal: 28,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { fontSize: 15, color: colors.red },
 });

@@ -127,6 +127,17 @@ describe('history', () => {
     expect((await page(4)).data.records).toEqual([]);
   });
 
+  it('floods when told to: every record at once for any page and size, until reset', async () => {
+    await call(gw.apps.web, 'POST', '/__test/version', { body: { historyFlood: 50000 } });
+    const p1 = await page(1);
+    expect(p1.data).toMatchObject({ total: 50000, size: 20, current: 1 });
+    expect(p1.data.records).toHaveLength(50000);
+    expect((await page(2)).data.records).toHaveLength(50000);
+    expect((await call(gw.apps.web, 'POST', '/__test/version', { body: { historyFlood: -1 } })).status).toBe(400);
+    gw.state.reset();
+    expect((await page(1)).data.records).toHaveLength(20);
+  });
+
   it('refuses a signature over another map', async () => {
     const r = await call(v, 'POST', '/versionManagement/history', {
       body: { applicationCode: CODE, current: 2, size: 20 },

@@ -118,6 +118,16 @@ export function createVersionApp(ctx: GatewayContext, fixture: VersionFixture): 
     // The app signs the first-page map whatever page it asks for; the exact body is accepted too.
     checkSignature(req.headers, [{ applicationCode, current: 1, size: 20 }, body], false);
     if (!APPLICATION_CODES.includes(applicationCode)) return failure(0, `未知的应用编码 ${applicationCode}`);
+    if (state.historyFlood > 0) {
+      // A misbehaving service: every record at once, whatever size was asked for.
+      const n = state.historyFlood;
+      const records = Array.from({ length: n }, (_, i) => ({
+        applicationCode,
+        versionCode: `0.${Math.floor((n - i) / 100)}.${(n - i) % 100}`,
+        updatePresentation: `第 ${n - i} 版`,
+      }));
+      return ok({ total: n, size, current, pages: Math.ceil(n / size), records });
+    }
     const all = fixture.history.map((r) => ({ ...r, applicationCode }));
     const records = all.slice((current - 1) * size, current * size);
     return ok({ total: all.length, size, current, pages: Math.ceil(all.length / size), records });

@@ -123,6 +123,7 @@ export function createWebApp(ctx: GatewayContext): FastifyInstance {
   const snapshot = () => ({
     versionMode: state.versionMode,
     packageVariant: state.packageVariant,
+    historyFlood: state.historyFlood,
     captchaMode: state.captcha.mode,
     studyTokenMode: state.studyTokenMode,
     registerFileMode: state.registerFileMode,
@@ -160,6 +161,12 @@ export function createWebApp(ctx: GatewayContext): FastifyInstance {
         const pkg = oneOf(body.package, PACKAGE_VARIANTS, 'package');
         if (mode) state.versionMode = mode;
         if (pkg) state.packageVariant = pkg;
+        if (body.historyFlood !== undefined) {
+          const n = body.historyFlood;
+          if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > 100_000)
+            throw badRequest('historyFlood 须为 0 到 100000 的整数');
+          state.historyFlood = n;
+        }
         return snapshot();
       });
       t.post('/captcha', async (req) => {

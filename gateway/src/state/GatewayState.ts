@@ -45,6 +45,8 @@ export class GatewayState {
   readonly qr: QrSessions;
   versionMode: VersionMode = 'latest';
   packageVariant: PackageVariant = 'normal';
+  /** When above 0: the history answers this many records for any page, ignoring the size asked for. */
+  historyFlood = 0;
   studyTokenMode: OnOff = 'ok';
   registerFileMode: OnOff = 'ok';
   private journalSeq = 0;
@@ -72,6 +74,7 @@ export class GatewayState {
     this.qr.reset();
     this.versionMode = 'latest';
     this.packageVariant = 'normal';
+    this.historyFlood = 0;
     this.studyTokenMode = 'ok';
     this.registerFileMode = 'ok';
     this.journalEntries = [];

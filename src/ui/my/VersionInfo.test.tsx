@@ -19,6 +19,8 @@ const records = (n: number) =>
 
 interface Service {
   history: ReturnType<typeof records> | 'fail';
+  /** Answers every page with the whole history, whatever size was asked for. */
+  ignoreSize?: boolean;
   /** Page numbers whose request fails once. */
   failPages: Set<number>;
   newer: object | null;
@@ -44,7 +46,12 @@ beforeEach(async () => {
     const all = service.history;
     sendJson(res, {
       code: 1,
-      data: { total: all.length, size, current, records: all.slice((current - 1) * size, current * size) },
+      data: {
+        total: all.length,
+        size,
+        current,
+        records: service.ignoreSize ? all : all.slice((current - 1) * size, current * size),
+      },
     });
   });
   h = await setUpApp(server);
@@ -57,6 +64,8 @@ const pagesAsked = () =>
   of(HISTORY).map((r: RecordedRequest) => JSON.parse(r.body) as Record<string, unknown>);
 const rows = () => screen.queryAllByRole('button', { name: /^历史版本/ });
 const footer = () => screen.getByTestId('refresh-footer');
+/** The records the list holds (laid out or not). */
+const listData = () => screen.UNSAFE_getByType(FlatList).props.data as unknown[];
 const footerText = () => within(footer()).getByText(/.*/).props.children as string;
 
 async function settle() {
@@ -73,14 +82,69 @@ async function openVersionPage() {
   await settle();
 }
 
-/** The list reports its end as reached (what scrolling to the end does; the browser tests scroll for real). */
+const SCREEN = { width: 390, height: 844 };
+const ROW_HEIGHT = 50;
+
+/**
+ * Lays the list out on a phone screen and scrolls it to its end, as a finger would (rows of 50 pt);
+ * the list then lays out the rows near the screen and reports its end (the browser tests scroll for real).
+ */
+const HEADER_HEIGHT = 150;
+type Instance = ReturnType<typeof screen.getByTestId>;
+
+/** Every laid-out part of the list reports its frame, as on a phone. Returns the content height. */
+function layOut(): number {
+  const layout = (node: Instance, y: number, height: number) =>
+    (node.props.onLayout as (e: unknown) => void)({
+      nativeEvent: { layout: { x: 0, y, width: SCREEN.width, height } },
+    });
+  // The list header: the nearest laid-out ancestor of the version row.
+  // Layout happens whatever a toast does to the accessibility tree.
+  const all = { includeHiddenElements: true };
+  let header: Instance | null = screen.getByTestId('version-row', all);
+  while (header && !header.props.onLayout) header = header.parent;
+  if (header) layout(header, 0, HEADER_HEIGHT);
+  const cells = screen.UNSAFE_root.findAll(
+    (n: Instance) => typeof n.type === 'string' && !!n.props.onLayout && !!n.props.onFocusCapture,
+  );
+  cells.forEach((cell: Instance, i: number) => layout(cell, HEADER_HEIGHT + i * ROW_HEIGHT, ROW_HEIGHT));
+  const list = screen.getByTestId('version-history', all);
+  const contentHeight =
+    HEADER_HEIGHT + (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length * ROW_HEIGHT + 55;
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...SCREEN } } });
+  fireEvent(list, 'contentSizeChange', SCREEN.width, contentHeight);
+  return contentHeight;
+}
+
 async function scrollToEnd() {
   const asked = of(HISTORY).length;
+  const list = screen.getByTestId('version-history', { includeHiddenElements: true });
   await act(async () => {
-    screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 });
+    const contentHeight = layOut();
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: SCREEN.width, height: contentHeight },
+          layoutMeasurement: SCREEN,
+          zoomScale: 1,
+        },
+        timeStamp: Date.now(),
+      });
+    // From the top down to the end (the list reports an end once per approach).
+    scrollTo(0);
+    scrollTo(Math.max(0, contentHeight - SCREEN.height));
   });
   await waitFor(() => expect(of(HISTORY).length).toBeGreaterThanOrEqual(asked));
   await settle();
+  // The rows of the new page that come near the screen are laid out in turn.
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 60));
+  for (let i = 0; i < 4; i++) {
+    await act(async () => {
+      layOut();
+      await pause();
+    });
+  }
 }
 
 /** Pulls the list down; resolves whether the loading overlay showed meanwhile. */
@@ -198,6 +262,45 @@ describe('VersionInfo history', () => {
     await scrollToEnd();
     await waitFor(() => expect(rows()).toHaveLength(40));
     expect(pagesAsked().map((p) => p.current)).toEqual([1, 2, 2]);
+    expect(footerText()).toBe('上拉加载');
+  });
+
+  it('keeps one page of 20 from an answer of 5,000 records (a server that ignores the size)', async () => {
+    service.history = records(5000);
+    service.ignoreSize = true;
+    await openVersionPage();
+    expect(listData()).toHaveLength(20);
+    expect(rows()).toHaveLength(20);
+    expect(rows()[0]!.props.accessibilityLabel).toBe('历史版本 1.0.5000');
+    expect(footerText()).toBe('上拉加载');
+    await scrollToEnd();
+    await waitFor(() => expect(listData()).toHaveLength(40));
+    expect(pagesAsked().map((p) => p.current)).toEqual([1, 2]);
+  });
+
+  it('lays out only the rows near the screen of a long history', async () => {
+    service.history = records(200);
+    await openVersionPage();
+    for (let page = 2; page <= 10; page++) {
+      await scrollToEnd();
+      await waitFor(() => expect(listData()).toHaveLength(Math.min(200, page * 20)));
+    }
+    // At the end of 200 rows (10,000 pt), the first rows are far above the screen.
+    // (The list keeps its first page mounted for a quick return to the top.)
+    expect(rows().length).toBeLessThan(100);
+    expect(screen.queryByRole('button', { name: '历史版本 1.0.150' })).toBeNull();
+    expect(screen.getByRole('button', { name: '历史版本 1.0.1' })).toBeTruthy();
+  });
+
+  it('offers "重新加载" after a failed first page, which asks for page 1 again', async () => {
+    service.history = 'fail';
+    await openVersionPage();
+    service.history = records(45);
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    await settle();
+    expect(pagesAsked().map((p) => p.current)).toEqual([1, 1]);
+    expect(screen.queryByTestId('refresh-fail')).toBeNull();
     expect(footerText()).toBe('上拉加载');
   });
 

@@ -14,7 +14,7 @@ import type { QueryVersion } from '@/ui/update/QueryVersion';
 import { showUpdateDialog } from '@/ui/update/UpdateDialog';
 import { VersionUtils } from '@/ui/update/VersionUtils';
 import { debugPrint } from '@/utils/debugPrint';
-import { Refresh, RefreshController, RefreshList, type PageRecord } from '@/utils/refresh';
+import { keepPage, Refresh, RefreshController, RefreshList, type PageRecord } from '@/utils/refresh';
 import { Observable, useObservable } from '@/utils/store';
 
 import { MyPageViewModel } from './MyPageViewModel';
@@ -92,7 +92,7 @@ export class VersionInfoModel {
     }
     if (this.disposed) return answer;
     Refresh.setStatus(
-      answer,
+      keepPage(answer, this.params.size),
       this.controller,
       (records, total) => this.setData(records, total),
       () => this.setErr(),
@@ -104,6 +104,12 @@ export class VersionInfoModel {
   _onRefresh = async (): Promise<void> => {
     this.params.current = 1;
     await this.getHistoryData({ loading: false });
+  };
+
+  /** The retry of a failed, empty history: page 1 again, with the overlay. */
+  retryHistory = async (): Promise<void> => {
+    this.params.current = 1;
+    await this.getHistoryData({ loading: true });
   };
 
   /** Pull-up: the next page. A failed page is asked for again by the next pull-up. */
@@ -208,10 +214,13 @@ export function VersionInfo(_: { args: unknown }) {
         header={Refresh.header()}
         footer={Refresh.footer(state.records.length)}
         top={top}
-        empty={<View style={styles.empty}>{state.error ? Refresh.fail() : Refresh.noData()}</View>}
+        empty={
+          <View style={styles.empty}>
+            {state.error ? Refresh.fail({ onRetry: () => void model.retryHistory() }) : Refresh.noData()}
+          </View>
+        }
         onRefresh={onRefresh}
         onLoading={onLoading}
-        renderAllRows
       />
     </View>
   );
