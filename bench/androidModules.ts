@@ -52,13 +52,21 @@ const CONSTANTS: Record<string, Record<string, unknown>> = {
     ServerHost: '',
     uiMode: 'normal',
   },
-  DeviceInfo: { Dimensions: { windowPhysicalPixels: WINDOW, screenPhysicalPixels: WINDOW }, isIPhoneX_deprecated: false },
+  DeviceInfo: {
+    Dimensions: { windowPhysicalPixels: WINDOW, screenPhysicalPixels: WINDOW },
+    isIPhoneX_deprecated: false,
+  },
   I18nManager: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'zh_CN' },
   SourceCode: { scriptURL: 'file:///android_asset/index.android.bundle' },
   StatusBarManager: { HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 },
   Appearance: { colorScheme: 'light' },
   AppState: { initialAppState: 'active' },
-  RNCSafeAreaContext: { initialWindowMetrics: { insets: { top: 24, left: 0, right: 0, bottom: 0 }, frame: { x: 0, y: 0, width: 392.7, height: 850.9 } } },
+  RNCSafeAreaContext: {
+    initialWindowMetrics: {
+      insets: { top: 24, left: 0, right: 0, bottom: 0 },
+      frame: { x: 0, y: 0, width: 392.7, height: 850.9 },
+    },
+  },
   NativeUnimoduleProxy: { modulesConstants: {}, exportedMethods: {}, viewManagersMetadata: {} },
 };
 
@@ -97,7 +105,9 @@ export function expoModuleShapes(roots: string[]): Map<string, ExpoModuleShape> 
   const packages: string[] = [];
   for (const root of roots) {
     for (const name of fs.existsSync(root) ? fs.readdirSync(root) : []) {
-      const dirs = name.startsWith('@') ? fs.readdirSync(path.join(root, name)).map((n) => path.join(root, name, n)) : [path.join(root, name)];
+      const dirs = name.startsWith('@')
+        ? fs.readdirSync(path.join(root, name)).map((n) => path.join(root, name, n))
+        : [path.join(root, name)];
       for (const d of dirs) if (fs.existsSync(path.join(d, 'expo-module.config.json'))) packages.push(d);
     }
   }
@@ -107,9 +117,14 @@ export function expoModuleShapes(roots: string[]): Map<string, ExpoModuleShape> 
       if (!text.includes('ModuleDefinition')) continue;
       const name = /\bName\("(\w+)"\)/.exec(text)?.[1];
       if (!name) continue;
-      const shape = { functions: new Set<string>(), asyncFunctions: new Set<string>(), classes: new Set<string>() };
+      const shape = {
+        functions: new Set<string>(),
+        asyncFunctions: new Set<string>(),
+        classes: new Set<string>(),
+      };
       for (const m of text.matchAll(/\bClass\((?:"(\w+)"|(\w+)::class)/g)) shape.classes.add((m[1] ?? m[2])!);
-      for (const m of text.matchAll(/\b(AsyncFunction|Function)\("(\w+)"\)/g)) (m[1] === 'AsyncFunction' ? shape.asyncFunctions : shape.functions).add(m[2]!);
+      for (const m of text.matchAll(/\b(AsyncFunction|Function)\("(\w+)"\)/g))
+        (m[1] === 'AsyncFunction' ? shape.asyncFunctions : shape.functions).add(m[2]!);
       shapes.set(name, shape);
     }
   }
@@ -139,9 +154,19 @@ function stubExpoModule(shape: ExpoModuleShape): Record<string, unknown> {
 const EXPO_ANSWERS: Record<string, Record<string, unknown>> = {
   ExpoLocalization: {
     getLocales: () => [
-      { languageTag: 'zh-CN', languageCode: 'zh', regionCode: 'CN', languageRegionCode: 'CN', textDirection: 'ltr', decimalSeparator: '.', digitGroupingSeparator: ',' },
+      {
+        languageTag: 'zh-CN',
+        languageCode: 'zh',
+        regionCode: 'CN',
+        languageRegionCode: 'CN',
+        textDirection: 'ltr',
+        decimalSeparator: '.',
+        digitGroupingSeparator: ',',
+      },
     ],
-    getCalendars: () => [{ calendar: 'gregory', timeZone: 'Asia/Shanghai', uses24hourClock: true, firstWeekday: 1 }],
+    getCalendars: () => [
+      { calendar: 'gregory', timeZone: 'Asia/Shanghai', uses24hourClock: true, firstWeekday: 1 },
+    ],
   },
 };
 
@@ -149,7 +174,12 @@ const EXPO_ANSWERS: Record<string, Record<string, unknown>> = {
  * Native modules that are not in an Android build of these apps (React Native and the
  * community packages look them up optionally); Expo's legacy names answer only when linked.
  */
-const ABSENT = new Set(['PlatformLocalStorage', 'RNC_AsyncSQLiteDBStorage', 'AsyncSQLiteDBStorage', 'AsyncLocalStorage']);
+const ABSENT = new Set([
+  'PlatformLocalStorage',
+  'RNC_AsyncSQLiteDBStorage',
+  'AsyncSQLiteDBStorage',
+  'AsyncLocalStorage',
+]);
 
 /**
  * A native module that exists and does nothing: constants from the table, `…Async` methods
@@ -163,7 +193,11 @@ function stubModule(name: string, storage: Map<string, string>): Record<string, 
     removeListeners: () => {},
   };
   if (name === 'RNCAsyncStorage' || name === 'PlatformLocalStorage' || name === 'AsyncSQLiteDBStorage') {
-    own.multiGet = (keys: string[], cb: Fn) => cb(null, keys.map((k) => [k, storage.get(k) ?? null]));
+    own.multiGet = (keys: string[], cb: Fn) =>
+      cb(
+        null,
+        keys.map((k) => [k, storage.get(k) ?? null]),
+      );
     own.multiSet = (pairs: [string, string][], cb: Fn) => {
       for (const [k, v] of pairs) storage.set(k, v);
       cb(null);
@@ -182,18 +216,21 @@ function stubModule(name: string, storage: Map<string, string>): Record<string, 
   if (name === 'NativePerformanceCxx') own.now = () => performance.now();
   if (name === 'NativeMicrotasksCxx') own.queueMicrotask = (cb: () => void) => queueMicrotask(cb);
   if (name === 'NativeIdleCallbacksCxx') {
-    own.requestIdleCallback = (cb: Fn) => setTimeout(() => cb({ didTimeout: false, timeRemaining: () => 10 }), 1);
+    own.requestIdleCallback = (cb: Fn) =>
+      setTimeout(() => cb({ didTimeout: false, timeRemaining: () => 10 }), 1);
     own.cancelIdleCallback = () => {};
   }
   return new Proxy(own, {
     get(target, prop) {
-      if (process.env.BENCH_DEBUG && prop in target) process.stderr.write(`[native] ${name}.${String(prop)} (own)\n`);
+      if (process.env.BENCH_DEBUG && prop in target)
+        process.stderr.write(`[native] ${name}.${String(prop)} (own)\n`);
       if (prop in target) return target[prop as string];
       if (typeof prop !== 'string' || prop === 'then') return undefined;
       if (prop in constants) return constants[prop];
       if (prop.endsWith('Async')) return () => Promise.resolve(null);
       return (...args: unknown[]) => {
-        if (process.env.BENCH_DEBUG) process.stderr.write(`[native] ${name}.${prop} ${JSON.stringify(args).slice(0, 1500)}\n`);
+        if (process.env.BENCH_DEBUG)
+          process.stderr.write(`[native] ${name}.${prop} ${JSON.stringify(args).slice(0, 1500)}\n`);
         // callback-style methods: the first callback is the success one
         const callback = args.find((a) => typeof a === 'function') as Fn | undefined;
         callback?.();
@@ -237,7 +274,9 @@ export function countAndroidModules(
     if (!m) modules.set(name, (m = stubModule(name, storage)));
     return m;
   };
-  const expoModules = new Map([...expoShapes].map(([name, shape]) => [name, { ...stubExpoModule(shape), ...EXPO_ANSWERS[name] }]));
+  const expoModules = new Map(
+    [...expoShapes].map(([name, shape]) => [name, { ...stubExpoModule(shape), ...EXPO_ANSWERS[name] }]),
+  );
   // What expo-constants' Android service hands over: the public app config the build embeds.
   Object.assign(expoModules.get('ExponentConstants') ?? {}, {
     sessionId: 'bench',
@@ -258,7 +297,13 @@ export function countAndroidModules(
       if (done) return;
       done = true;
       clearTimeout(timer);
-      resolve({ run: counts.run, defined: counts.defined, reached, ms: Date.now() - started, ...(error ? { error } : {}) });
+      resolve({
+        run: counts.run,
+        defined: counts.defined,
+        reached,
+        ms: Date.now() - started,
+        ...(error ? { error } : {}),
+      });
     };
 
     let nextNode = 0;
@@ -266,10 +311,18 @@ export function countAndroidModules(
     const metrics = CONSTANTS.RNCSafeAreaContext!.initialWindowMetrics;
     const fabric = new Proxy(
       {
-        createNode: (_tag: number, _viewName: string, _root: number, props: Record<string, unknown> | null, handle: unknown) => {
+        createNode: (
+          _tag: number,
+          _viewName: string,
+          _root: number,
+          props: Record<string, unknown> | null,
+          handle: unknown,
+        ) => {
           // The safe-area provider renders its children once the native view reports the insets.
-          if (_viewName === 'RNCSafeAreaProvider') setTimeout(() => dispatchEvent?.(handle, 'topInsetsChange', metrics), 0);
-          if (process.env.BENCH_DEBUG) process.stderr.write(`[view] ${_viewName} ${String(props?.testID ?? '')}\n`);
+          if (_viewName === 'RNCSafeAreaProvider')
+            setTimeout(() => dispatchEvent?.(handle, 'topInsetsChange', metrics), 0);
+          if (process.env.BENCH_DEBUG)
+            process.stderr.write(`[view] ${_viewName} ${String(props?.testID ?? '')}\n`);
           if (props && props.testID === readyTestId) finish(true);
           return { id: nextNode++ };
         },
@@ -318,18 +371,28 @@ export function countAndroidModules(
     let define: Fn | undefined;
     function countingDefine(factory: Fn, ...rest: unknown[]): unknown {
       counts.defined++;
-      return define!(function (this: unknown, ...args: unknown[]) {
-        counts.run++;
-        return factory.apply(this, args);
-      }, ...rest);
+      return define!(
+        function (this: unknown, ...args: unknown[]) {
+          counts.run++;
+          return factory.apply(this, args);
+        },
+        ...rest,
+      );
     }
 
     const host: Record<string, unknown> = {
       RN$Bridgeless: true,
-      RN$registerCallableModule: (name: string, factory: () => Record<string, unknown>) => callable.set(name, factory),
+      RN$registerCallableModule: (name: string, factory: () => Record<string, unknown>) =>
+        callable.set(name, factory),
       // React Native's own and the community modules: present (their specs are methods and
       // getConstants), but for the few another platform has.
-      nativeModuleProxy: new Proxy({}, { get: (_t, prop) => (typeof prop === 'string' && prop !== 'then' ? (moduleNamed(prop) ?? undefined) : undefined) }),
+      nativeModuleProxy: new Proxy(
+        {},
+        {
+          get: (_t, prop) =>
+            typeof prop === 'string' && prop !== 'then' ? (moduleNamed(prop) ?? undefined) : undefined,
+        },
+      ),
       __turboModuleProxy: (name: string) => moduleNamed(name),
       nativeFabricUIManager: fabric,
       expo: expoHost,
@@ -346,11 +409,24 @@ export function countAndroidModules(
       cancelAnimationFrame: (t: NodeJS.Timeout) => clearTimeout(t),
       console: process.env.BENCH_DEBUG
         ? console
-        : { log() {}, info() {}, warn() {}, error() {}, debug() {}, trace() {}, group() {}, groupEnd() {}, table() {} },
+        : {
+            log() {},
+            info() {},
+            warn() {},
+            error() {},
+            debug() {},
+            trace() {},
+            group() {},
+            groupEnd() {},
+            table() {},
+          },
     };
     const context = vm.createContext(host);
     // The JS engine's own globals as Hermes has them (the context has its own intrinsics).
-    vm.runInContext('globalThis.global = globalThis; globalThis.window = globalThis; globalThis.self = globalThis;', context);
+    vm.runInContext(
+      'globalThis.global = globalThis; globalThis.window = globalThis; globalThis.self = globalThis;',
+      context,
+    );
     Object.defineProperty(context, '__d', {
       configurable: true,
       get: () => define && countingDefine,
@@ -381,7 +457,13 @@ if (require.main === module) {
   const seed = seedJson ? (JSON.parse(seedJson) as Record<string, string>) : {};
   const root = path.resolve(__dirname, '..');
   const shapes = expoModuleShapes([path.join(root, 'node_modules'), path.join(root, 'modules')]);
-  countAndroidModules(fs.readFileSync(file, 'utf8'), testId, seed, shapes, fs.readFileSync(configFile, 'utf8')).then((r) => {
+  countAndroidModules(
+    fs.readFileSync(file, 'utf8'),
+    testId,
+    seed,
+    shapes,
+    fs.readFileSync(configFile, 'utf8'),
+  ).then((r) => {
     process.stdout.write(`${JSON.stringify(r)}\n`);
     process.exit(0);
   });

@@ -34,7 +34,9 @@ export async function coldContext(browser: Browser): Promise<{ context: BrowserC
     timezoneId: 'Asia/Shanghai',
     serviceWorkers: 'block',
   });
-  await context.route(/.*/, (route) => (isLocal(route.request().url()) ? route.continue() : route.abort('blockedbyclient')));
+  await context.route(/.*/, (route) =>
+    isLocal(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -104,12 +106,19 @@ export interface ModuleCount {
 }
 
 /** One cold start of `url` with the module counter in the page (not timed: the counter costs a little). */
-export async function countModules(browser: Browser, url: string, selector: string, storage: Record<string, string> = {}): Promise<ModuleCount> {
+export async function countModules(
+  browser: Browser,
+  url: string,
+  selector: string,
+  storage: Record<string, string> = {},
+): Promise<ModuleCount> {
   const { context, page } = await coldContext(browser);
   try {
     await page.addInitScript({ content: startupProbe(selector, storage, true) });
     await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
-    await page.waitForFunction('window.__bench && window.__bench.painted !== undefined', null, { timeout: STEP_TIMEOUT_MS });
+    await page.waitForFunction('window.__bench && window.__bench.painted !== undefined', null, {
+      timeout: STEP_TIMEOUT_MS,
+    });
     const counted = (await page.evaluate('window.__bench.modules')) as ModuleCount | undefined;
     if (!counted || counted.defined === 0) throw new Error(`no Metro modules counted in ${url}`);
     return counted;
@@ -129,7 +138,9 @@ export async function coldStart(
   try {
     await page.addInitScript({ content: startupProbe(selector, storage) });
     await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
-    await page.waitForFunction('window.__bench && window.__bench.painted !== undefined', null, { timeout: STEP_TIMEOUT_MS });
+    await page.waitForFunction('window.__bench && window.__bench.painted !== undefined', null, {
+      timeout: STEP_TIMEOUT_MS,
+    });
     return (await page.evaluate(`(() => {
       const scripts = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script');
       return { ready: window.__bench.ready, painted: window.__bench.painted, scriptsEnd: Math.max(0, ...scripts.map((e) => e.responseEnd)) };
@@ -200,9 +211,17 @@ export async function signInOnce(
     await field('员工账号').waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
     await field('员工账号').fill(account.account);
     await field('手机号码').fill(account.phone);
-    await page.getByRole('button', { name: '获取验证码', exact: true }).filter({ visible: true }).last().click({ timeout: STEP_TIMEOUT_MS });
+    await page
+      .getByRole('button', { name: '获取验证码', exact: true })
+      .filter({ visible: true })
+      .last()
+      .click({ timeout: STEP_TIMEOUT_MS });
     await solveCaptcha(page, STEP_TIMEOUT_MS);
-    await page.getByRole('alert').filter({ hasText: '发送成功' }).first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+    await page
+      .getByRole('alert')
+      .filter({ hasText: '发送成功' })
+      .first()
+      .waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
     const code = await gateway.smsCode(account.phone, 'login');
     await field('验证码').fill(code);
     const consent = page.getByLabel('同意隐私协议');
@@ -217,7 +236,8 @@ export async function signInOnce(
     const calls = (await page.evaluate(`performance.getEntriesByType('resource')
       .filter((e) => e.startTime >= ${m.tap ?? 0} && (e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch'))
       .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }))`)) as SignInRun['calls'];
-    if (m.tap === undefined || m.home === undefined || m.usable === undefined) throw new Error('sign-in marks missing');
+    if (m.tap === undefined || m.home === undefined || m.usable === undefined)
+      throw new Error('sign-in marks missing');
     const firstShown = m.overlayShown[0] ?? m.usable;
     const lastHidden = m.overlayHidden[m.overlayHidden.length - 1] ?? firstShown;
     return {

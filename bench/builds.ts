@@ -30,7 +30,8 @@ const appJson = (name: string) =>
     2,
   )}\n`;
 
-const packageJson = (name: string) => `${JSON.stringify({ name: `bench-${name}-app`, version: '1.0.0', private: true, main: 'index.ts' }, null, 2)}\n`;
+const packageJson = (name: string) =>
+  `${JSON.stringify({ name: `bench-${name}-app`, version: '1.0.0', private: true, main: 'index.ts' }, null, 2)}\n`;
 
 const INDEX = `import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n`;
 
@@ -161,7 +162,12 @@ export function runLogged(
   });
 }
 
-async function mustRun(what: string, cmd: string, args: string[], opts: Parameters<typeof runLogged>[2]): Promise<number> {
+async function mustRun(
+  what: string,
+  cmd: string,
+  args: string[],
+  opts: Parameters<typeof runLogged>[2],
+): Promise<number> {
   const r = await runLogged(cmd, args, opts);
   if (r.code !== 0) {
     const tail = fs.readFileSync(opts.logFile, 'utf8').split('\n').slice(-30).join('\n');
@@ -176,7 +182,12 @@ const EXPORT_ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 export function buildOurWeb(envDir: string, outDir: string): Promise<number> {
   return mustRun('web build', 'bash', ['scripts/build-web.sh'], {
     cwd: ROOT,
-    env: { ...EXPORT_ENV, APP_ENV_DIR: path.relative(ROOT, envDir), APP_DEBUG_LOG: 'false', OUT_DIR: path.relative(ROOT, outDir) },
+    env: {
+      ...EXPORT_ENV,
+      APP_ENV_DIR: path.relative(ROOT, envDir),
+      APP_DEBUG_LOG: 'false',
+      OUT_DIR: path.relative(ROOT, outDir),
+    },
     logFile: path.join(WORK, 'logs', 'web-build.log'),
   });
 }
@@ -184,11 +195,16 @@ export function buildOurWeb(envDir: string, outDir: string): Promise<number> {
 /** Our Android Hermes bundle, with source maps (for the breakdown by package). */
 export function buildOurAndroid(envDir: string, outDir: string): Promise<number> {
   fs.rmSync(outDir, { recursive: true, force: true });
-  return mustRun('Android export', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir, '--source-maps'], {
-    cwd: ROOT,
-    env: { ...EXPORT_ENV, APP_ENV_DIR: path.relative(ROOT, envDir) },
-    logFile: path.join(WORK, 'logs', 'android-export.log'),
-  });
+  return mustRun(
+    'Android export',
+    'npx',
+    ['expo', 'export', '-p', 'android', '--output-dir', outDir, '--source-maps'],
+    {
+      cwd: ROOT,
+      env: { ...EXPORT_ENV, APP_ENV_DIR: path.relative(ROOT, envDir) },
+      logFile: path.join(WORK, 'logs', 'android-export.log'),
+    },
+  );
 }
 
 /**
@@ -197,11 +213,16 @@ export function buildOurAndroid(envDir: string, outDir: string): Promise<number>
  */
 export function buildOurAndroidJs(envDir: string, outDir: string): Promise<number> {
   fs.rmSync(outDir, { recursive: true, force: true });
-  return mustRun('Android export (plain JS)', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir, '--no-bytecode'], {
-    cwd: ROOT,
-    env: { ...EXPORT_ENV, APP_ENV_DIR: path.relative(ROOT, envDir) },
-    logFile: path.join(WORK, 'logs', 'android-export-js.log'),
-  });
+  return mustRun(
+    'Android export (plain JS)',
+    'npx',
+    ['expo', 'export', '-p', 'android', '--output-dir', outDir, '--no-bytecode'],
+    {
+      cwd: ROOT,
+      env: { ...EXPORT_ENV, APP_ENV_DIR: path.relative(ROOT, envDir) },
+      logFile: path.join(WORK, 'logs', 'android-export-js.log'),
+    },
+  );
 }
 
 /** What an anchor app's builds depend on: its files and the installed packages. */
@@ -246,11 +267,16 @@ export async function buildAnchor(spec: AnchorSpec): Promise<AnchorBuild> {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   let ms = 0;
   const exportTo = async (what: string, out: string, extra: string[]) => {
-    ms += await mustRun(`${spec.label} ${what} export`, 'npx', ['expo', 'export', '--output-dir', out, ...extra], {
-      cwd: dir,
-      env: EXPORT_ENV,
-      logFile: path.join(WORK, 'logs', `${spec.name}-${path.basename(out)}.log`),
-    });
+    ms += await mustRun(
+      `${spec.label} ${what} export`,
+      'npx',
+      ['expo', 'export', '--output-dir', out, ...extra],
+      {
+        cwd: dir,
+        env: EXPORT_ENV,
+        logFile: path.join(WORK, 'logs', `${spec.name}-${path.basename(out)}.log`),
+      },
+    );
   };
   await exportTo('web', web, ['-p', 'web']);
   await exportTo('Android', android, ['-p', 'android']);
@@ -273,4 +299,31 @@ export function makeServeDir(ourWeb: string, anchors: readonly AnchorBuild[], se
     }
     fs.copyFileSync(path.join(a.web, 'index.html'), path.join(serveDir, a.spec.page));
   }
+}
+
+/** The public app config an Android build embeds (what expo-constants reads on the phone), as a file. */
+export async function writePublicConfig(
+  cwd: string,
+  env: Record<string, string>,
+  outFile: string,
+): Promise<void> {
+  const logFile = path.join(WORK, 'logs', `${path.basename(outFile, '.json')}.log`);
+  await mustRun(
+    'expo config',
+    'bash',
+    ['-c', `npx expo config --json --type public > ${JSON.stringify(outFile)}`],
+    {
+      cwd,
+      env: { ...EXPORT_ENV, ...env },
+      logFile,
+    },
+  );
+}
+
+/** The plain-JavaScript bundle of an Android export made with --no-bytecode. */
+export function androidJsBundle(exportDir: string): string {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', 'android');
+  const js = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.js')) : [];
+  if (js.length !== 1) throw new Error(`expected one JavaScript bundle in ${dir}, found ${js.length}`);
+  return path.join(dir, js[0]!);
 }
