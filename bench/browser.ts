@@ -59,7 +59,8 @@ const MODULE_COUNTER = `  const counts = (window.__benchModules = { defined: 0, 
       return factory.apply(this, arguments);
     }, ...rest);
   }
-  Object.defineProperty(globalThis, '__d', { configurable: true, get: () => countingDefine, set: (v) => { define = v; } });
+  // Undefined until the runtime sets it: the runtime installs itself only where no \`__d\` exists yet.
+  Object.defineProperty(globalThis, '__d', { configurable: true, get: () => define && countingDefine, set: (v) => { define = v; } });
 `;
 
 /*
