@@ -137,9 +137,18 @@ interface Contender {
   storage: Record<string, string>;
 }
 
+/** Every order of `items` (for three apps: six). */
+function orders<T>(items: readonly T[]): T[][] {
+  if (items.length <= 1) return [[...items]];
+  return items.flatMap((first, i) =>
+    orders([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [first, ...rest]),
+  );
+}
+
 /**
  * Cold starts of every app in rounds (one discarded warm-up each first, so the server and
- * disk are warm alike); the order rotates from round to round, so no app always goes first.
+ * disk are warm alike); each round takes the next of all the orders of the apps, so no app
+ * always goes first or always follows the same one.
  */
 async function startupRuns(
   browser: Browser,
@@ -148,11 +157,10 @@ async function startupRuns(
 ): Promise<Record<Contender['name'], StartupRun[]>> {
   const out = { ours: [] as StartupRun[], floor: [] as StartupRun[], blank: [] as StartupRun[] };
   for (const a of apps) await coldStart(browser, a.url, a.selector, a.storage);
+  const all = orders(apps);
   for (let i = 0; i < runs; i++) {
-    for (let k = 0; k < apps.length; k++) {
-      const a = apps[(i + k) % apps.length]!;
+    for (const a of all[i % all.length]!)
       out[a.name].push(await coldStart(browser, a.url, a.selector, a.storage));
-    }
   }
   return out;
 }
@@ -275,7 +283,7 @@ function row(columns: string[], widths: number[]): string {
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const reuse = args.includes('--reuse-build');
-  const runs = intArg(args, '--runs', 9, 3, 51);
+  const runs = intArg(args, '--runs', 18, 3, 60);
   const requests = intArg(args, '--requests', 1500, 100, 20000);
   const only = onlyArg(args);
   const started = Date.now();
@@ -476,6 +484,12 @@ async function main(): Promise<void> {
           readyToBlank: ready.ours / ready.blank,
           paintedToFloor: painted.ours / painted.floor,
           paintedToBlank: painted.ours / painted.blank,
+        },
+        // within a round the apps load under the same conditions: the spread of these shows the noise
+        perRoundRatio: {
+          readyToFloor: summarize(startup.ours.map((r, i) => r.ready / startup.floor[i]!.ready)),
+          readyToBlank: summarize(startup.ours.map((r, i) => r.ready / startup.blank[i]!.ready)),
+          paintedToFloor: summarize(startup.ours.map((r, i) => r.painted / startup.floor[i]!.painted)),
         },
         goals: { floor: GOALS.startupFloor, blankStretch: GOALS.startupBlankStretch },
         runsDetail: startup,
