@@ -183,7 +183,8 @@ const ABSENT = new Set([
 
 /**
  * A native module that exists and does nothing: constants from the table, `…Async` methods
- * resolve to null, node-style callbacks are called back with nothing, the rest return undefined.
+ * resolve to null, a method given callbacks calls the first (the success one) with nothing, the rest
+ * return undefined.
  */
 function stubModule(name: string, storage: Map<string, string>): Record<string, unknown> {
   const constants = CONSTANTS[name] ?? {};
