@@ -174,11 +174,9 @@ async function webModuleCounts(
   for (const a of apps) {
     const first = await countModules(browser, a.url, a.selector, a.storage);
     const second = await countModules(browser, a.url, a.selector, a.storage);
-    out[a.name] = {
-      run: Math.max(first.run, second.run),
-      defined: first.defined,
-      counts: [first.run, second.run],
-    };
+    // now and then a chunk loaded early adds a few modules: keep the larger count
+    const larger = second.run > first.run ? second : first;
+    out[a.name] = { run: larger.run, defined: larger.defined, counts: [first.run, second.run] };
   }
   return out;
 }
