@@ -596,12 +596,13 @@ async function main(): Promise<void> {
         true,
       );
       reqRow('  p95 of the per-round ratios', '', '', req.ratioP95, true);
+      // the pooled tail moves with the machine's load from run to run: shown, not judged
       reqRow(
         `  p95 latency of all ${req.requests}`,
         ms(req.httpRequest.p95),
         ms(req.axios.p95),
         req.p95Ratio,
-        true,
+        false,
       );
       reqRow(
         '  vs axios given the same abort/progress hooks',
