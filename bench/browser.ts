@@ -23,10 +23,8 @@ export const SEEDED_STORAGE: Record<string, string> = { is_agree_privacy: 'true'
 
 /** The login form is interactive once its account field is in the page. */
 export const LOGIN_READY = '[data-testid="login-account"] input';
-export const BLANK_READY = '[data-testid="blank-text"]';
 
 const STEP_TIMEOUT_MS = 30_000;
-
 
 /** A fresh, phone-sized context: empty cache, cache disabled, traffic only to 127.0.0.1. */
 export async function coldContext(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
@@ -36,7 +34,9 @@ export async function coldContext(browser: Browser): Promise<{ context: BrowserC
     timezoneId: 'Asia/Shanghai',
     serviceWorkers: 'block',
   });
-  await context.route(/.*/, (route) => (isLocal(route.request().url()) ? route.continue() : route.abort('blockedbyclient')));
+  await context.route(/.*/, (route) =>
+    isLocal(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -44,15 +44,34 @@ export async function coldContext(browser: Browser): Promise<{ context: BrowserC
   return { context, page };
 }
 
+/**
+ * In the page, before the bundle: Metro's runtime installs its module-definition function as the
+ * global \`__d\`, and every module of the bundle is a \`__d(factory, id, deps)\` call. An accessor
+ * on that global hands the bundle a \`__d\` that wraps each factory with a counter, so the page
+ * knows how many modules were defined and how many have been initialised at any moment.
+ */
+const MODULE_COUNTER = `  const counts = (window.__benchModules = { defined: 0, run: 0 });
+  let define;
+  function countingDefine(factory, ...rest) {
+    counts.defined++;
+    return define(function () {
+      counts.run++;
+      return factory.apply(this, arguments);
+    }, ...rest);
+  }
+  // Undefined until the runtime sets it: the runtime installs itself only where no \`__d\` exists yet.
+  Object.defineProperty(globalThis, '__d', { configurable: true, get: () => define && countingDefine, set: (v) => { define = v; } });
+`;
+
 /*
  * The page-side probes are plain script text: functions compiled for node would carry helper
  * calls (e.g. name-keeping wrappers) that do not exist in the page.
  */
 
 /** In the page: seed the settings store, then note when `selector` first appears. */
-function startupProbe(selector: string, storage: Record<string, string>): string {
+function startupProbe(selector: string, storage: Record<string, string>, countModules = false): string {
   return `(() => {
-  try {
+${countModules ? MODULE_COUNTER : ''}  try {
     const seed = ${JSON.stringify(storage)};
     for (const k of Object.keys(seed)) localStorage.setItem(k, seed[k]);
   } catch (e) {}
@@ -60,6 +79,7 @@ function startupProbe(selector: string, storage: Record<string, string>): string
   const observer = new MutationObserver(() => {
     if (marks.ready === undefined && document.querySelector(${JSON.stringify(selector)})) {
       marks.ready = performance.now();
+      if (window.__benchModules) marks.modules = { run: window.__benchModules.run, defined: window.__benchModules.defined };
       observer.disconnect();
       // The frame that shows it: rAF runs before that frame's layout and paint, a task
       // queued from there runs after them.
@@ -79,6 +99,35 @@ export interface StartupRun {
   scriptsEnd: number;
 }
 
+export interface ModuleCount {
+  /** Module factories run when the ready element appeared. */
+  run: number;
+  /** Modules the loaded scripts had defined by then. */
+  defined: number;
+}
+
+/** One cold start of `url` with the module counter in the page (not timed: the counter costs a little). */
+export async function countModules(
+  browser: Browser,
+  url: string,
+  selector: string,
+  storage: Record<string, string> = {},
+): Promise<ModuleCount> {
+  const { context, page } = await coldContext(browser);
+  try {
+    await page.addInitScript({ content: startupProbe(selector, storage, true) });
+    await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+    await page.waitForFunction('window.__bench && window.__bench.painted !== undefined', null, {
+      timeout: STEP_TIMEOUT_MS,
+    });
+    const counted = (await page.evaluate('window.__bench.modules')) as ModuleCount | undefined;
+    if (!counted || counted.defined === 0) throw new Error(`no Metro modules counted in ${url}`);
+    return counted;
+  } finally {
+    await context.close();
+  }
+}
+
 /** One cold start of `url`: a new context, seeded storage, time to `selector`. */
 export async function coldStart(
   browser: Browser,
@@ -90,7 +139,9 @@ export async function coldStart(
   try {
     await page.addInitScript({ content: startupProbe(selector, storage) });
     await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
-    await page.waitForFunction('window.__bench && window.__bench.painted !== undefined', null, { timeout: STEP_TIMEOUT_MS });
+    await page.waitForFunction('window.__bench && window.__bench.painted !== undefined', null, {
+      timeout: STEP_TIMEOUT_MS,
+    });
     return (await page.evaluate(`(() => {
       const scripts = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script');
       return { ready: window.__bench.ready, painted: window.__bench.painted, scriptsEnd: Math.max(0, ...scripts.map((e) => e.responseEnd)) };
@@ -161,9 +212,17 @@ export async function signInOnce(
     await field('员工账号').waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
     await field('员工账号').fill(account.account);
     await field('手机号码').fill(account.phone);
-    await page.getByRole('button', { name: '获取验证码', exact: true }).filter({ visible: true }).last().click({ timeout: STEP_TIMEOUT_MS });
+    await page
+      .getByRole('button', { name: '获取验证码', exact: true })
+      .filter({ visible: true })
+      .last()
+      .click({ timeout: STEP_TIMEOUT_MS });
     await solveCaptcha(page, STEP_TIMEOUT_MS);
-    await page.getByRole('alert').filter({ hasText: '发送成功' }).first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+    await page
+      .getByRole('alert')
+      .filter({ hasText: '发送成功' })
+      .first()
+      .waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
     const code = await gateway.smsCode(account.phone, 'login');
     await field('验证码').fill(code);
     const consent = page.getByLabel('同意隐私协议');
@@ -178,7 +237,8 @@ export async function signInOnce(
     const calls = (await page.evaluate(`performance.getEntriesByType('resource')
       .filter((e) => e.startTime >= ${m.tap ?? 0} && (e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch'))
       .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }))`)) as SignInRun['calls'];
-    if (m.tap === undefined || m.home === undefined || m.usable === undefined) throw new Error('sign-in marks missing');
+    if (m.tap === undefined || m.home === undefined || m.usable === undefined)
+      throw new Error('sign-in marks missing');
     const firstShown = m.overlayShown[0] ?? m.usable;
     const lastHidden = m.overlayHidden[m.overlayHidden.length - 1] ?? firstShown;
     return {

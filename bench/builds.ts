@@ -9,31 +9,58 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WORK = path.join(ROOT, 'bench', '.work');
-export const BLANK_DIR = path.join(WORK, 'blank');
 
 /** Longest any one export may take. */
 const BUILD_TIMEOUT_MS = 10 * 60_000;
 
-/** A blank app: one screen with one text (the floor of what an Expo app costs). */
-const BLANK_FILES: Record<string, string> = {
-  'package.json': `${JSON.stringify({ name: 'bench-blank-app', version: '1.0.0', private: true, main: 'index.ts' }, null, 2)}\n`,
-  'app.json': `${JSON.stringify(
+const appJson = (name: string) =>
+  `${JSON.stringify(
     {
       expo: {
-        name: 'blank',
-        slug: 'bench-blank-app',
+        name,
+        slug: `bench-${name}-app`,
         version: '1.0.0',
         orientation: 'portrait',
         platforms: ['android', 'web'],
-        android: { package: 'com.example.benchblank' },
+        android: { package: `com.example.bench${name}` },
         web: { bundler: 'metro', output: 'single' },
       },
     },
     null,
     2,
-  )}\n`,
-  'index.ts': `import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n`,
-  'App.tsx': `import { StyleSheet, Text, View } from 'react-native';
+  )}\n`;
+
+const packageJson = (name: string) =>
+  `${JSON.stringify({ name: `bench-${name}-app`, version: '1.0.0', private: true, main: 'index.ts' }, null, 2)}\n`;
+
+const INDEX = `import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n`;
+
+/** An app the bench measures ours against, written and exported under bench/.work/<name>. */
+export interface AnchorSpec {
+  name: 'blank' | 'floor';
+  /** What the table calls it. */
+  label: string;
+  files: Record<string, string>;
+  /** Selector of the element that marks its first screen ready (web). */
+  readySelector: string;
+  /** testID of the host view that marks it ready (Android). */
+  readyTestId: string;
+  /** Page it is served at, next to ours. */
+  page: string;
+}
+
+/** A blank app: one screen with one text (the floor of what an Expo app costs). */
+export const BLANK: AnchorSpec = {
+  name: 'blank',
+  label: 'blank Expo app',
+  readySelector: '[data-testid="blank-text"]',
+  readyTestId: 'blank-text',
+  page: 'blank.html',
+  files: {
+    'package.json': packageJson('blank'),
+    'app.json': appJson('blank'),
+    'index.ts': INDEX,
+    'App.tsx': `import { StyleSheet, Text, View } from 'react-native';
 
 export default function App() {
   return (
@@ -45,7 +72,58 @@ export default function App() {
 
 const styles = StyleSheet.create({ container: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
 `,
+  },
 };
+
+/**
+ * The navigator floor: the blank app plus the navigation packages we build on, one native-stack
+ * screen with one text field — what any app with a stack navigator and a form pays at start-up.
+ */
+export const FLOOR: AnchorSpec = {
+  name: 'floor',
+  label: 'navigator floor',
+  readySelector: '[data-testid="floor-input"]',
+  readyTestId: 'floor-input',
+  page: 'floor.html',
+  files: {
+    'package.json': packageJson('floor'),
+    'app.json': appJson('floor'),
+    'index.ts': INDEX,
+    'App.tsx': `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+const Stack = createNativeStackNavigator();
+
+function FormScreen() {
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.container}>
+      <TextInput testID="floor-input" value={text} onChangeText={setText} placeholder="账号" style={styles.input} />
+    </View>
+  );
+}
+
+export default function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Form" component={FormScreen} options={{ title: '登录' }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, padding: 24 },
+  input: { height: 48, borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 12 },
+});
+`,
+  },
+};
+
+export const ANCHORS: readonly AnchorSpec[] = [BLANK, FLOOR];
 
 export interface RunResult {
   code: number;
@@ -84,7 +162,12 @@ export function runLogged(
   });
 }
 
-async function mustRun(what: string, cmd: string, args: string[], opts: Parameters<typeof runLogged>[2]): Promise<number> {
+async function mustRun(
+  what: string,
+  cmd: string,
+  args: string[],
+  opts: Parameters<typeof runLogged>[2],
+): Promise<number> {
   const r = await runLogged(cmd, args, opts);
   if (r.code !== 0) {
     const tail = fs.readFileSync(opts.logFile, 'utf8').split('\n').slice(-30).join('\n');
@@ -99,7 +182,12 @@ const EXPORT_ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 export function buildOurWeb(envDir: string, outDir: string): Promise<number> {
   return mustRun('web build', 'bash', ['scripts/build-web.sh'], {
     cwd: ROOT,
-    env: { ...EXPORT_ENV, APP_ENV_DIR: path.relative(ROOT, envDir), APP_DEBUG_LOG: 'false', OUT_DIR: path.relative(ROOT, outDir) },
+    env: {
+      ...EXPORT_ENV,
+      APP_ENV_DIR: path.relative(ROOT, envDir),
+      APP_DEBUG_LOG: 'false',
+      OUT_DIR: path.relative(ROOT, outDir),
+    },
     logFile: path.join(WORK, 'logs', 'web-build.log'),
   });
 }
@@ -107,73 +195,135 @@ export function buildOurWeb(envDir: string, outDir: string): Promise<number> {
 /** Our Android Hermes bundle, with source maps (for the breakdown by package). */
 export function buildOurAndroid(envDir: string, outDir: string): Promise<number> {
   fs.rmSync(outDir, { recursive: true, force: true });
-  return mustRun('Android export', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir, '--source-maps'], {
-    cwd: ROOT,
-    env: { ...EXPORT_ENV, APP_ENV_DIR: path.relative(ROOT, envDir) },
-    logFile: path.join(WORK, 'logs', 'android-export.log'),
-  });
+  return mustRun(
+    'Android export',
+    'npx',
+    ['expo', 'export', '-p', 'android', '--output-dir', outDir, '--source-maps'],
+    {
+      cwd: ROOT,
+      env: { ...EXPORT_ENV, APP_ENV_DIR: path.relative(ROOT, envDir) },
+      logFile: path.join(WORK, 'logs', 'android-export.log'),
+    },
+  );
 }
 
-/** What the blank app's builds depend on: its files and the installed packages. */
-function blankStamp(): string {
+/**
+ * Our Android bundle as plain JavaScript (the same export without the Hermes compile step), for
+ * counting the modules that run before the first screen.
+ */
+export function buildOurAndroidJs(envDir: string, outDir: string): Promise<number> {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  return mustRun(
+    'Android export (plain JS)',
+    'npx',
+    ['expo', 'export', '-p', 'android', '--output-dir', outDir, '--no-bytecode'],
+    {
+      cwd: ROOT,
+      env: { ...EXPORT_ENV, APP_ENV_DIR: path.relative(ROOT, envDir) },
+      logFile: path.join(WORK, 'logs', 'android-export-js.log'),
+    },
+  );
+}
+
+/** What an anchor app's builds depend on: its files and the installed packages. */
+function anchorStamp(spec: AnchorSpec): string {
   const h = crypto.createHash('sha256');
-  h.update(JSON.stringify(BLANK_FILES));
+  h.update(JSON.stringify(spec.files));
   h.update(fs.readFileSync(path.join(ROOT, 'package-lock.json')));
   return h.digest('hex');
 }
 
-export interface BlankBuild {
+export interface AnchorBuild {
+  spec: AnchorSpec;
   web: string;
+  /** Hermes bytecode export. */
   android: string;
+  /** The same Android export as plain JavaScript. */
+  androidJs: string;
   /** False when the previous builds were still current. */
   built: boolean;
   ms: number;
 }
 
-/** Writes the blank app under bench/.work/blank and exports it for web and Android (kept while current). */
-export async function buildBlank(): Promise<BlankBuild> {
-  const web = path.join(BLANK_DIR, 'dist-web');
-  const android = path.join(BLANK_DIR, 'dist-android');
-  const stampFile = path.join(BLANK_DIR, '.stamp');
-  const stamp = blankStamp();
+/** Writes an anchor app under bench/.work/<name> and exports it for web and Android (kept while current). */
+export async function buildAnchor(spec: AnchorSpec): Promise<AnchorBuild> {
+  const dir = path.join(WORK, spec.name);
+  const web = path.join(dir, 'dist-web');
+  const android = path.join(dir, 'dist-android');
+  const androidJs = path.join(dir, 'dist-android-js');
+  const stampFile = path.join(dir, '.stamp');
+  const stamp = anchorStamp(spec);
   const current =
     fs.existsSync(stampFile) &&
     fs.readFileSync(stampFile, 'utf8') === stamp &&
     fs.existsSync(path.join(web, 'index.html')) &&
-    fs.existsSync(path.join(android, 'metadata.json'));
-  if (current) return { web, android, built: false, ms: 0 };
+    fs.existsSync(path.join(android, 'metadata.json')) &&
+    fs.existsSync(path.join(androidJs, 'metadata.json'));
+  if (current) return { spec, web, android, androidJs, built: false, ms: 0 };
 
-  fs.rmSync(BLANK_DIR, { recursive: true, force: true });
-  fs.mkdirSync(BLANK_DIR, { recursive: true });
-  for (const [name, text] of Object.entries(BLANK_FILES)) fs.writeFileSync(path.join(BLANK_DIR, name), text);
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(BLANK_DIR, 'node_modules'), 'dir');
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  for (const [name, text] of Object.entries(spec.files)) fs.writeFileSync(path.join(dir, name), text);
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   let ms = 0;
-  ms += await mustRun('blank app web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', web], {
-    cwd: BLANK_DIR,
-    env: EXPORT_ENV,
-    logFile: path.join(WORK, 'logs', 'blank-web.log'),
-  });
-  ms += await mustRun('blank app Android export', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', android], {
-    cwd: BLANK_DIR,
-    env: EXPORT_ENV,
-    logFile: path.join(WORK, 'logs', 'blank-android.log'),
-  });
+  const exportTo = async (what: string, out: string, extra: string[]) => {
+    ms += await mustRun(
+      `${spec.label} ${what} export`,
+      'npx',
+      ['expo', 'export', '--output-dir', out, ...extra],
+      {
+        cwd: dir,
+        env: EXPORT_ENV,
+        logFile: path.join(WORK, 'logs', `${spec.name}-${path.basename(out)}.log`),
+      },
+    );
+  };
+  await exportTo('web', web, ['-p', 'web']);
+  await exportTo('Android', android, ['-p', 'android']);
+  await exportTo('Android (plain JS)', androidJs, ['-p', 'android', '--no-bytecode']);
   fs.writeFileSync(stampFile, stamp);
-  return { web, android, built: true, ms };
-}
-
-function copyDir(from: string, to: string): void {
-  fs.cpSync(from, to, { recursive: true });
+  return { spec, web, android, androidJs, built: true, ms };
 }
 
 /**
- * One folder the gateway serves: our web build at "/", the blank app at "/blank.html" (its
- * scripts have their own hashed names), so both load from the same origin and server.
+ * One folder the gateway serves: our web build at "/", each anchor app at its own page (their
+ * scripts and assets have content-hashed names), so all load from the same origin and server.
  */
-export function makeServeDir(ourWeb: string, blankWeb: string, serveDir: string): void {
+export function makeServeDir(ourWeb: string, anchors: readonly AnchorBuild[], serveDir: string): void {
   fs.rmSync(serveDir, { recursive: true, force: true });
-  copyDir(ourWeb, serveDir);
-  const blankJs = path.join(blankWeb, '_expo', 'static', 'js', 'web');
-  copyDir(blankJs, path.join(serveDir, '_expo', 'static', 'js', 'web'));
-  fs.copyFileSync(path.join(blankWeb, 'index.html'), path.join(serveDir, 'blank.html'));
+  fs.cpSync(ourWeb, serveDir, { recursive: true });
+  for (const a of anchors) {
+    for (const entry of fs.readdirSync(a.web)) {
+      if (entry === 'index.html') continue;
+      fs.cpSync(path.join(a.web, entry), path.join(serveDir, entry), { recursive: true, force: false });
+    }
+    fs.copyFileSync(path.join(a.web, 'index.html'), path.join(serveDir, a.spec.page));
+  }
+}
+
+/** The public app config an Android build embeds (what expo-constants reads on the phone), as a file. */
+export async function writePublicConfig(
+  cwd: string,
+  env: Record<string, string>,
+  outFile: string,
+): Promise<void> {
+  const logFile = path.join(WORK, 'logs', `${path.basename(outFile, '.json')}.log`);
+  await mustRun(
+    'expo config',
+    'bash',
+    ['-c', `npx expo config --json --type public > ${JSON.stringify(outFile)}`],
+    {
+      cwd,
+      env: { ...EXPORT_ENV, ...env },
+      logFile,
+    },
+  );
+}
+
+/** The plain-JavaScript bundle of an Android export made with --no-bytecode. */
+export function androidJsBundle(exportDir: string): string {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', 'android');
+  const js = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.js')) : [];
+  if (js.length !== 1) throw new Error(`expected one JavaScript bundle in ${dir}, found ${js.length}`);
+  return path.join(dir, js[0]!);
 }

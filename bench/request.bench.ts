@@ -8,6 +8,8 @@
  * BENCH_IDENTITY_URL (the identity origin), BENCH_OUT and BENCH_REQUESTS.
  */
 import fs from 'node:fs';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import { create as createAxios } from 'axios';
 
@@ -27,9 +29,10 @@ import { summarize } from './stats';
 const PATH = '/__bench/login';
 const IDENTITY = process.env.BENCH_IDENTITY_URL ?? '';
 const OUT = process.env.BENCH_OUT ?? '';
-const N = Math.min(Math.max(Number(process.env.BENCH_REQUESTS ?? 300) || 300, 20), 5000);
-const WARM_UP = 30;
-const BLOCKS = 10;
+const N = Math.min(Math.max(Number(process.env.BENCH_REQUESTS ?? 1500) || 1500, 100), 20000);
+/** Untimed requests per series first, so every code path is compiled and optimised alike. */
+const WARM_UP = 200;
+const ROUNDS = 50;
 
 /** The body of a sign-in (account, captcha pass, validType, SMS code). */
 const BODY = {
@@ -40,18 +43,42 @@ const BODY = {
   code: '123456',
 };
 
-/** Wall-clock timing (the React Native jest set-up replaces `performance.now` with a whole-millisecond clock). */
-async function timed(n: number, send: () => Promise<boolean>, into: number[]): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    const t0 = process.hrtime.bigint();
-    const ok = await send();
-    into.push(Number(process.hrtime.bigint() - t0) / 1e6);
-    if (!ok) throw new Error('a benchmark request failed');
+/** A full collection between rounds, outside the timed requests (exposed through V8's flags; jest hides `gc`). */
+function collector(): () => void {
+  v8.setFlagsFromString('--expose-gc');
+  const gc = vm.runInNewContext('gc') as () => void;
+  return gc;
+}
+
+type Send = () => Promise<boolean>;
+
+/** Wall-clock time of one request (the React Native jest set-up replaces `performance.now` with a whole-millisecond clock). */
+async function timeOne(send: Send): Promise<number> {
+  const t0 = process.hrtime.bigint();
+  const ok = await send();
+  const t = Number(process.hrtime.bigint() - t0) / 1e6;
+  if (!ok) throw new Error('a benchmark request failed');
+  return t;
+}
+
+/**
+ * `perRound` requests of every series, one of each in turn (the order rotating), so a
+ * disturbance of the machine lands on all series alike instead of on one series' block.
+ */
+async function interleaved(series: Send[], perRound: number, round: number): Promise<number[][]> {
+  const times = series.map(() => [] as number[]);
+  for (let i = 0; i < perRound; i++) {
+    for (let k = 0; k < series.length; k++) {
+      const s = (i + k + round) % series.length;
+      times[s]!.push(await timeOne(series[s]!));
+    }
   }
+  return times;
 }
 
 it('measures sign-in-sized requests through HttpRequest and through bare axios', async () => {
-  if (!IDENTITY || !OUT) throw new Error('run through npm run bench (BENCH_IDENTITY_URL and BENCH_OUT are not set)');
+  if (!IDENTITY || !OUT)
+    throw new Error('run through npm run bench (BENCH_IDENTITY_URL and BENCH_OUT are not set)');
 
   // As in a product build: the debug-print hook is a no-op (masking still runs), the
   // settings store is open, the environment points at the gateway.
@@ -61,7 +88,10 @@ it('measures sign-in-sized requests through HttpRequest and through bare axios',
   await SP.setDeviceUniqueId('Xiaomi_MI9_bench_0001');
   setTransportDefaults({ adapter: nodeHttpAdapter() });
   const base = IDENTITY.replace(/\/+$/, '');
-  setServiceEnvironment(base, Object.fromEntries(['', '_UAT', '_PRO', '_TESTING', '_LIVE', '_DEV'].map((s) => [`API_URL${s}`, base])));
+  setServiceEnvironment(
+    base,
+    Object.fromEntries(['', '_UAT', '_PRO', '_TESTING', '_LIVE', '_DEV'].map((s) => [`API_URL${s}`, base])),
+  );
   HttpRequest.resetForTests();
   Loading.resetForTests();
 
@@ -90,47 +120,46 @@ it('measures sign-in-sized requests through HttpRequest and through bare axios',
     return (JSON.parse(r.data) as { code?: number }).code === 1;
   };
 
-  const sink: number[] = [];
-  await timed(WARM_UP, client, sink);
-  await timed(WARM_UP, axiosOnly, sink);
-  await timed(WARM_UP, axiosHooked, sink);
+  const series = [client, axiosOnly, axiosHooked];
+  const gc = collector();
+  await interleaved(series, WARM_UP, 0);
+  clearToastsForTests();
 
-  // Blocks in turn, so drift of the machine or the server hits every series alike.
-  const viaClient: number[] = [];
-  const viaAxios: number[] = [];
-  const viaHooked: number[] = [];
-  const series: [() => Promise<boolean>, number[]][] = [
-    [client, viaClient],
-    [axiosOnly, viaAxios],
-    [axiosHooked, viaHooked],
-  ];
-  const per = Math.ceil(N / BLOCKS);
-  for (let b = 0; b < BLOCKS; b++) {
-    // rotate the order of the three series from block to block
-    for (let k = 0; k < series.length; k++) {
-      const [send, into] = series[(b + k) % series.length]!;
-      await timed(per, send, into);
-    }
+  const pooled = series.map(() => [] as number[]);
+  const rounds: { client: number; axios: number; hooked: number; ratio: number; ratioToHooked: number }[] =
+    [];
+  const perRound = Math.ceil(N / ROUNDS);
+  for (let r = 0; r < ROUNDS; r++) {
+    gc();
+    const times = await interleaved(series, perRound, r);
+    times.forEach((t, i) => pooled[i]!.push(...t));
+    const [c, a, h] = times.map((t) => summarize(t).median) as [number, number, number];
+    rounds.push({ client: c, axios: a, hooked: h, ratio: c / a, ratioToHooked: c / h });
     clearToastsForTests();
   }
   Loading.resetForTests();
   HttpRequest.resetForTests();
   setTransportDefaults({});
 
-  const httpRequest = summarize(viaClient);
-  const axios = summarize(viaAxios);
-  const axiosWithHooks = summarize(viaHooked);
+  const [httpRequest, axios, axiosWithHooks] = pooled.map((t) => summarize(t));
+  const ratios = summarize(rounds.map((r) => r.ratio));
   fs.writeFileSync(
     OUT,
     JSON.stringify(
       {
-        requests: viaClient.length,
+        requests: pooled[0]!.length,
         warmUp: WARM_UP,
+        rounds: rounds.length,
         httpRequest,
         axios,
         axiosWithHooks,
-        ratio: httpRequest.median / axios.median,
-        ratioToHooked: httpRequest.median / axiosWithHooks.median,
+        // the figures the goal is read on: the per-round ratios of the medians
+        ratio: ratios.median,
+        ratioP95: ratios.p95,
+        ratioToHooked: summarize(rounds.map((r) => r.ratioToHooked)).median,
+        // the pooled tails: ours at its 95th percentile against bare axios at its own
+        p95Ratio: httpRequest!.p95 / axios!.p95,
+        perRound: rounds,
       },
       null,
       2,

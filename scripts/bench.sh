@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Start-up, size and request-overhead benchmarks; prints a table and writes bench/results.json.
-# Options are passed on: --reuse-build, --runs N, --requests N, --only startup,size,requests,signin
+# Start-up, module-count, size and request-overhead benchmarks against a blank app and a navigator floor;
+# prints a table and writes bench/results.json.
+# Options are passed on: --reuse-build, --runs N, --requests N, --only startup,modules,size,requests,signin
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
