@@ -45,6 +45,12 @@ export function setCurrentRouteKeyProvider(fn: () => string): void {
   currentRouteKey = fn;
 }
 
+/** Whether a dialog is open on the page now on top. */
+export function dialogOpenOnTop(all: readonly DialogEntry[] = dialogs.get()): boolean {
+  const key = currentRouteKey();
+  return all.some((d) => d.routeKey === key);
+}
+
 export function showDialog<T = unknown>(
   render: (close: (value?: T) => void) => ReactNode,
   options: DialogOptions = {},

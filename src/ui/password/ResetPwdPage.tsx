@@ -11,7 +11,7 @@ import { MyButton } from '@/ui/components/MyButton';
 import { orvaAppBar } from '@/ui/components/OrvaAppBar';
 import { useTextController } from '@/ui/components/TextController';
 import { LengthLimitingTextInputFormatter } from '@/ui/components/TextInputFormatter';
-import { okToast } from '@/ui/feedback/toast';
+import { carryToastsToNextPage, okToast } from '@/ui/feedback/toast';
 import { dialogCaptcha } from '@/ui/login/captchaSequence';
 import { colors } from '@/ui/theme';
 import { elBy } from '@/utils/elBy';
@@ -111,6 +111,7 @@ export function ResetPwdPage(_: { args: unknown }) {
       code: codeController.text.trim(),
     });
     if (!resp.success) return;
+    carryToastsToNextPage();
     okToast('改密成功');
     if (mounted.current) NavigatorUtil.pop();
   };
