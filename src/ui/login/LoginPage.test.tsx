@@ -11,6 +11,7 @@ import { Routes } from '@/router/Routes';
 import { SP } from '@/storage/SP';
 import { closeAllDialogsForTests, dialogs } from '@/ui/dialogs/dialogHost';
 import { loadingVisible } from '@/ui/feedback/Loading';
+import { notePasswordReset } from '@/ui/password/passwordResetDone';
 
 import { PRIVACY_TITLE } from './loginPageModel';
 
@@ -337,6 +338,31 @@ describe('sign-in outcomes', () => {
     expect(SP.getLoginAccount()).toBe('zhang');
     expect(SP.getLoginToken()).toBe('tok-reset');
     expect(stack()).toEqual(['/LoginPage', '/ResetPwdPage']);
+  });
+
+  it('a finished reset clears the used code and ends its countdown; going back without one keeps both', async () => {
+    answers[PATHS.login] = { code: 1, data: { token: 'tok-reset', status: 2 } };
+    await start();
+    h.fake.captcha.outcome = { kind: 'pass', ticket: 'tk-1', randstr: 'rs-1' };
+    fill('zhang', '13800138000');
+    tapGetCode();
+    await until(() => toastTexts().includes('发送成功'), 'ok toast');
+    fireEvent.changeText(screen.getByLabelText('验证码'), '654321');
+    tick();
+    tapLogin();
+    await until(() => stack().length > 1, 'reset page');
+    const codeField = () => screen.getAllByLabelText('验证码', { includeHiddenElements: true })[0]!;
+    const getCode = () => screen.getByTestId('login-get-code', { includeHiddenElements: true });
+    // Back without a reset: nothing changes.
+    act(() => NavigatorUtilForTests.pop());
+    await settle();
+    expect(codeField().props.value).toBe('654321');
+    expect(getCode().props.accessibilityLabel).toMatch(/^重新发送\(\d+ s\)$/);
+    act(() => notePasswordReset());
+    expect(codeField().props.value).toBe('');
+    expect(getCode().props.accessibilityLabel).toBe('重新发送');
+    tapGetCode();
+    await until(() => requestsTo(PATHS.sms).length === 2, 'a new code');
   });
 
   it.each([

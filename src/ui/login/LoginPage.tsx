@@ -32,10 +32,11 @@ export function LoginPage(_: { args: unknown }) {
   };
 
   useEffect(() => {
-    model.attach();
+    const detach = model.attach();
     // After the first frame: the clipboard notice, then the privacy dialog over it.
     const t = setTimeout(() => model.afterFirstFrame(), 0);
     return () => {
+      detach();
       clearTimeout(t);
       model.dispose();
     };

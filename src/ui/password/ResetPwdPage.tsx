@@ -19,6 +19,7 @@ import { elBy } from '@/utils/elBy';
 import { DismissKeyboardArea } from './DismissKeyboardArea';
 import { encryptPassword, runTask, showFormFailure } from './formFeedback';
 import { checkResetStep, checkVerifyStep } from './passwordFormChecks';
+import { notePasswordReset } from './passwordResetDone';
 import { PwdRuleText } from './PwdRuleText';
 
 const LOG = 'reset_pwd_page ==> ';
@@ -111,6 +112,7 @@ export function ResetPwdPage(_: { args: unknown }) {
       code: codeController.text.trim(),
     });
     if (!resp.success) return;
+    notePasswordReset();
     carryToastsToNextPage();
     okToast('改密成功');
     if (mounted.current) NavigatorUtil.pop();
