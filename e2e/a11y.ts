@@ -37,15 +37,19 @@ const appPageCheck = (origin: string) =>
   `window.top === window && location.origin === ${JSON.stringify(origin)} && !/^\\/(pc-login|dev|__test)/.test(location.pathname)`;
 
 function watcherScript(origin: string): string {
+  // axe itself is fetched from the runner on the first check of a page (most frames never need it).
   return `if (${appPageCheck(origin)}) {
-${axe()}
 (function () {
   var rules = ${JSON.stringify(A11Y_RULES)};
   var timer = null, running = null, again = false;
+  function loadAxe() {
+    if (window.axe) return Promise.resolve();
+    return window.__a11yAxeSource().then(function (src) { (0, eval)(src); });
+  }
   function check() {
     if (running) { again = true; return running; }
-    running = window.axe
-      .run(document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'], iframes: false })
+    running = loadAxe()
+      .then(function () { return window.axe.run(document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'], iframes: false }); })
       .then(function (r) {
         var found = [];
         r.violations.forEach(function (v) {
@@ -89,6 +93,7 @@ export class A11yWatch {
     await context.exposeBinding('__a11yReport', (_source, found: A11yFinding[]) => {
       for (const f of found) watch.seen.set(`${f.rule} ${f.target}`, f);
     });
+    await context.exposeBinding('__a11yAxeSource', () => axe());
     await context.addInitScript({ content: watcherScript(appOrigin) });
     return watch;
   }

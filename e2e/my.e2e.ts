@@ -11,7 +11,7 @@ const LOGOUT = `${API}/v1/logout`;
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 const question = (page: Page) =>
-  page.getByRole('alert', { name: '提示' }).filter({ hasText: '你确定要退出登录吗?' });
+  page.getByRole('alertdialog', { name: '提示' }).filter({ hasText: '你确定要退出登录吗?' });
 const loginPage = (page: Page) => page.getByTestId('login-page').filter({ visible: true });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 

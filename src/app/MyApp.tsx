@@ -1,18 +1,19 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resolveCountryCode } from '@/config/countryCode';
 import { CaptchaHost } from '@/platform/CaptchaHost';
 import { platform } from '@/platform/services';
 import { AppStatusBar } from '@/platform/StatusBar';
+import { armSystemBack, onSystemBack } from '@/platform/systemBack';
 import { NotFoundPage } from '@/router/NotFoundPage';
 import { INTERNAL, Routes, type StackParams } from '@/router/Routes';
 import { makeScreen } from '@/router/ScreenFrame';
 import { SP } from '@/storage/SP';
-import { handleBackForDialogs, ROOT_ROUTE_KEY, setCurrentRouteKeyProvider } from '@/ui/dialogs/dialogHost';
+import { dialogs, handleBackForDialogs, ROOT_ROUTE_KEY, setCurrentRouteKeyProvider } from '@/ui/dialogs/dialogHost';
 import { Loading } from '@/ui/feedback/Loading';
 import { LoadingOverlay } from '@/ui/feedback/LoadingOverlay';
 import { toastsPageChanged } from '@/ui/feedback/toast';
@@ -46,13 +47,27 @@ function buildScreens() {
   return screens;
 }
 
+/**
+ * The back key (and on the web the browser's back and Escape): the top dialog of the page on top
+ * first, then the page itself; at the first page the press goes on to the platform.
+ */
+export function systemBack(): boolean {
+  if (handleBackForDialogs()) return true;
+  const ref = Routes.navigatorKey;
+  if (!ref.isReady() || !ref.canGoBack()) return false;
+  ref.goBack();
+  return true;
+}
+
 /** Tells the toasts when another page comes on top (the passing not-found page does not count). */
 function notePageChange(lastKey: { current: string | undefined }): void {
   const route = Routes.navigatorKey.isReady() ? Routes.navigatorKey.getCurrentRoute() : undefined;
   if (!route || route.name === INTERNAL.notFound || route.key === lastKey.current) return;
   const first = lastKey.current === undefined;
   lastKey.current = route.key;
-  if (!first) toastsPageChanged();
+  if (first) return;
+  toastsPageChanged();
+  armSystemBack();
 }
 
 /** The app frame: theme, locale, route registry, navigator, loading overlay and toasts. */
@@ -74,8 +89,12 @@ export function MyApp() {
     setCurrentRouteKeyProvider(() =>
       Routes.navigatorKey.isReady() ? (Routes.navigatorKey.getCurrentRoute()?.key ?? ROOT_ROUTE_KEY) : ROOT_ROUTE_KEY,
     );
-    const sub = BackHandler.addEventListener('hardwareBackPress', handleBackForDialogs);
-    return () => sub.remove();
+    const offBack = onSystemBack(systemBack);
+    const offDialogs = dialogs.subscribe(armSystemBack);
+    return () => {
+      offBack();
+      offDialogs();
+    };
   }, []);
 
   return (
