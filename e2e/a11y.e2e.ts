@@ -3,7 +3,7 @@ import fs from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { expectText, openApp, test } from './helpers';
+import { captchaOverlay, expectText, openApp, test } from './helpers';
 import { openSignedIn } from './signedIn';
 
 const button = (page: Page, name: string) =>
@@ -105,4 +105,21 @@ test('the browser back and Escape close the page on top; at the first page back 
   await loginPage(page).waitFor({ timeout: 2_000 });
   await page.goBack();
   await page.waitForURL((u) => u.toString() !== app, { timeout: 5_000 });
+});
+
+test('Escape closes the slider captcha as the back key does: nothing is sent, the link stays idle', async ({ page, gateway }) => {
+  const acc = await gateway.account('zhangsan');
+  await openApp(page, { clearStorage: true });
+  await button(page, '同意').click();
+  await button(page, '我知道了').click();
+  await page.getByLabel('员工账号', { exact: true }).fill(acc.account);
+  await page.getByLabel('手机号码', { exact: true }).fill(acc.phone);
+  const mark = await gateway.mark();
+  await button(page, '获取验证码').click();
+  await captchaOverlay(page).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.keyboard.press('Escape');
+  await captchaOverlay(page).waitFor({ state: 'detached', timeout: 5_000 });
+  await loginPage(page).waitFor();
+  assert.equal((await gateway.requests({ service: 'identity', since: mark })).length, 0);
+  assert.equal(await button(page, '获取验证码').count(), 1);
 });

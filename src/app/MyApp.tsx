@@ -48,10 +48,12 @@ function buildScreens() {
 }
 
 /**
- * The back key (and on the web the browser's back and Escape): the top dialog of the page on top
- * first, then the page itself; at the first page the press goes on to the platform.
+ * The back key (and on the web the browser's back and Escape): a showing slider captcha first (on
+ * Android its own window takes the key), then the top dialog of the page on top, then the page
+ * itself; at the first page the press goes on to the platform.
  */
 export function systemBack(): boolean {
+  if (platform.captcha.dismiss?.()) return true;
   if (handleBackForDialogs()) return true;
   const ref = Routes.navigatorKey;
   if (!ref.isReady() || !ref.canGoBack()) return false;
