@@ -71,7 +71,9 @@ test('signing out after the sign-in expired at the gateway still ends on the log
   await gateway.expireTokens('zhangsan');
   await button(page, '退出登录').click();
   await button(page, '确定').click();
-  // The client handles the expired sign-in itself: it signs out and opens the login page.
+  // The client handles the expired sign-in itself: it signs out and opens the login page, where its
+  // toast says why.
   await loginPage(page).waitFor({ timeout: 10_000 });
+  await page.getByRole('alert').filter({ visible: true }).first().waitFor({ timeout: 2_000 });
   await eventually(async () => (await stored(page, 'spLoginToken')) === '', 'the token cleared');
 });
