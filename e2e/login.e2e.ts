@@ -70,14 +70,14 @@ async function lastTicket(gateway: GatewayControl): Promise<string> {
 
 test('first start: clipboard notice under the privacy dialog; the form appears after "同意"', async ({ page }) => {
   await openApp(page, { clearStorage: true });
-  const notice = page.getByRole('alert', { name: '提示' });
-  const privacy = page.getByRole('alert', { name: '用户隐私政策概要' });
+  const notice = page.getByRole('alertdialog', { name: '提示' });
+  const privacy = page.getByRole('alertdialog', { name: '用户隐私政策概要' });
   await privacy.waitFor({ timeout: 10_000 });
   await notice.waitFor();
   // The privacy dialog is on top: at its centre the browser hits the privacy dialog itself.
   const box = (await privacy.boundingBox())!;
   const onTop = await page.evaluate(
-    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[role="alert"]')?.getAttribute('aria-label') ?? null,
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[role="alertdialog"]')?.getAttribute('aria-label') ?? null,
     [box.x + box.width / 2, box.y + box.height / 2],
   );
   assert.equal(onTop, '用户隐私政策概要');
@@ -96,8 +96,8 @@ test('first start: clipboard notice under the privacy dialog; the form appears a
   await page.reload({ waitUntil: 'load' });
   await field(page, '员工账号').waitFor({ timeout: 10_000 });
   await page.waitForTimeout(300);
-  assert.equal(await page.getByRole('alert', { name: '用户隐私政策概要' }).count(), 0);
-  assert.equal(await page.getByRole('alert', { name: '提示' }).count(), 0);
+  assert.equal(await page.getByRole('alertdialog', { name: '用户隐私政策概要' }).count(), 0);
+  assert.equal(await page.getByRole('alertdialog', { name: '提示' }).count(), 0);
 });
 
 test('"暂不使用" ends the app (closed screen); the next start asks again', async ({ page }) => {
@@ -105,7 +105,7 @@ test('"暂不使用" ends the app (closed screen); the next start asks again', a
   await button(page, '暂不使用').click();
   await expectText(page, '应用已关闭');
   await page.reload({ waitUntil: 'load' });
-  await page.getByRole('alert', { name: '用户隐私政策概要' }).waitFor({ timeout: 10_000 });
+  await page.getByRole('alertdialog', { name: '用户隐私政策概要' }).waitFor({ timeout: 10_000 });
 });
 
 test('the checks report the first failure in order, and nothing is sent', async ({ page, gateway }) => {
@@ -187,12 +187,23 @@ test('status 10: prompt, SMS dialog with its own code, home shell; the code and 
   await toast(page, '请输入验证码');
   await button(page, '发送验证码').click();
   await toast(page, '发送成功');
+  // One toast at a time, and it leaves the dialog's field and buttons uncovered.
+  const shown = page.getByRole('alert').filter({ visible: true });
+  assert.equal(await shown.count(), 1);
+  const t = (await shown.boundingBox())!;
+  for (const part of [field(page, '短信认证'), button(page, '确定'), button(page, '上一步')]) {
+    const b = (await part.boundingBox())!;
+    const overlaps = t.x < b.x + b.width && b.x < t.x + t.width && t.y < b.y + b.height && b.y < t.y + t.height;
+    assert.ok(!overlaps, `the toast covers ${await part.getAttribute('aria-label')}`);
+  }
   await button(page, '119S').or(button(page, '118S')).first().waitFor({ timeout: 5_000 });
   const second = await gateway.smsCode(acc.boundPhone!, 'twoFactor');
   await field(page, '短信认证').fill(`${second}x😀`);
   assert.equal(await field(page, '短信认证').inputValue(), second);
   await button(page, '确定').click();
   await homeShell(page).waitFor({ timeout: 15_000 });
+  // The login page's toasts stay behind with it.
+  assert.equal(await page.getByRole('alert').filter({ visible: true }).count(), 0);
 
   const logins = await gateway.requests({ path: LOGIN });
   assert.equal(logins.length, 2);

@@ -11,7 +11,7 @@ const LOGOUT = `${API}/v1/logout`;
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 const question = (page: Page) =>
-  page.getByRole('alert', { name: '提示' }).filter({ hasText: '你确定要退出登录吗?' });
+  page.getByRole('alertdialog', { name: '提示' }).filter({ hasText: '你确定要退出登录吗?' });
 const loginPage = (page: Page) => page.getByTestId('login-page').filter({ visible: true });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
@@ -71,7 +71,9 @@ test('signing out after the sign-in expired at the gateway still ends on the log
   await gateway.expireTokens('zhangsan');
   await button(page, '退出登录').click();
   await button(page, '确定').click();
-  // The client handles the expired sign-in itself: it signs out and opens the login page.
+  // The client handles the expired sign-in itself: it signs out and opens the login page, where its
+  // toast says why.
   await loginPage(page).waitFor({ timeout: 10_000 });
+  await page.getByRole('alert').filter({ visible: true }).first().waitFor({ timeout: 2_000 });
   await eventually(async () => (await stored(page, 'spLoginToken')) === '', 'the token cleared');
 });

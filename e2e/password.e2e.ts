@@ -92,11 +92,15 @@ test('a sign-in that demands a reset leads through both steps; the gateway then 
   await button(page, '完成').click();
   await toast(page, '改密成功');
 
-  // Back on the login page, its form as it was left.
+  // Back on the login page with account and phone as they were left; the used code is gone and a new
+  // one can be asked for at once (the countdown of the first one has ended). The toast came along.
   await page.getByTestId('login-page').filter({ visible: true }).waitFor({ timeout: 10_000 });
+  await toast(page, '改密成功');
   assert.equal(await field(page, '员工账号').inputValue(), account);
   assert.equal(await field(page, '手机号码').inputValue(), phone);
-  assert.equal(await field(page, '验证码').inputValue(), loginCode);
+  assert.equal(await field(page, '验证码').inputValue(), '');
+  assert.notEqual(loginCode, '');
+  await button(page, '重新发送').waitFor({ timeout: 5_000 });
 
   // The gateway decrypted the password: the PC sign-in takes the new one and refuses the old one.
   const [sent] = await gateway.requests({ path: FORGET_RESET, since: mark });

@@ -13,6 +13,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { loadConfig } from '../gateway/src/config';
 import { createGateway, type Gateway } from '../gateway/src/gateway';
+import { A11yWatch } from './a11y';
 import { GatewayControl } from './gatewayControl';
 import { registry, run, type ConsoleEntry, type TestCase, type TestContext, type Urls } from './harness';
 import { findChromium, isLocal, prepare, ROOT } from './setup';
@@ -79,6 +80,7 @@ async function runOne(t: TestCase, browser: Browser, gateway: GatewayControl, ur
     p.on('pageerror', (e) => pageErrors.push(`${e.name}: ${e.message}${e.stack ? `\n${e.stack}` : ''}`));
   };
   context.on('page', attach);
+  const a11y = await A11yWatch.install(context, new URL(urls.app).origin);
   const page = await context.newPage();
   const ctx: TestContext = {
     page,
@@ -103,6 +105,9 @@ async function runOne(t: TestCase, browser: Browser, gateway: GatewayControl, ur
       }),
     ]);
     if (pageErrors.length) throw new TestFailure(`uncaught error in the page:\n${pageErrors.join('\n')}`);
+    await a11y.finalCheck(context.pages());
+    const found = a11y.findings();
+    if (found.length) throw new TestFailure(`accessibility violations:\n    ${A11yWatch.describe(found)}`);
     if (blocked.length)
       throw new TestFailure(`requests beyond 127.0.0.1 were blocked:\n${blocked.join('\n')}`);
   } catch (err) {

@@ -8,7 +8,7 @@ import { openSignedIn } from './signedIn';
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 const loginPage = (page: Page) => page.getByTestId('login-page').filter({ visible: true });
-const deregisterQuestion = (page: Page) => page.getByRole('alert', { name: '注销账号' });
+const deregisterQuestion = (page: Page) => page.getByRole('alertdialog', { name: '注销账号' });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 async function openSettings(page: Page): Promise<void> {

@@ -1,4 +1,5 @@
 import type { ConfigOptions } from './config';
+import { parsePortBase } from './portBase';
 
 export const HELP = `Local gateway of 澄岚认证: plays every outside service of the app on 127.0.0.1.
 
@@ -9,6 +10,9 @@ Options:
                       (default env/local/.env.prod)
   --web DIR           folder of the built web app, served at the web origin (e.g. dist)
   --web-port N        port of the web origin: the app, /pc-login, /dev, /__test (default 8600)
+  --port-base N       move every port: the web origin to N and each service port of the env file
+                      by as much (8601 -> N+1, ...); the app must be built with the same ports
+                      (npm start -- --port-base N does both)
   --fixtures DIR      fixture folder: accounts.json, versions.json, privacy-*.html
                       (default gateway/fixtures)
   --token-ttl SECS    lifetime of a sign-in token (default 28800 = 8 h)
@@ -20,6 +24,8 @@ Options:
 export interface CliOptions extends ConfigOptions {
   quiet: boolean;
   help: boolean;
+  /** Moves every port (see --port-base). */
+  portBase?: number;
 }
 
 export class CliError extends Error {}
@@ -63,6 +69,13 @@ export function parseArgs(argv: string[]): CliOptions {
         out.webPort = n;
         break;
       }
+      case '--port-base':
+        try {
+          out.portBase = parsePortBase(value());
+        } catch (e) {
+          throw new CliError(e instanceof Error ? e.message : String(e));
+        }
+        break;
       case '--fixtures':
         out.fixturesDir = value();
         break;

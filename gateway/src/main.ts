@@ -1,7 +1,11 @@
+import fs from 'node:fs';
+
+import { parseEnvFile } from '../../src/config/envFile';
 import { CliError, HELP, parseArgs } from './cli';
-import { ConfigError, loadConfig } from './config';
+import { ConfigError, configFromValues, loadConfig, type GatewayConfig } from './config';
 import { consoleSink } from './context';
 import { createGateway } from './gateway';
+import { movePorts, PortBaseError } from './portBase';
 
 function banner(gw: ReturnType<typeof createGateway>): string {
   const o = gw.config.origins;
@@ -31,13 +35,30 @@ function banner(gw: ReturnType<typeof createGateway>): string {
   ].join('\n');
 }
 
+/** The config of the env file with every port moved to `base` (the web origin at `base` itself). */
+function movedConfig(opts: ReturnType<typeof parseArgs>, base: number): GatewayConfig {
+  if (opts.webPort !== undefined && opts.webPort !== base) throw new CliError('--web-port and --port-base disagree; give one');
+  let text: string;
+  try {
+    text = fs.readFileSync(opts.envFile, 'utf8');
+  } catch {
+    throw new ConfigError(`cannot read env file ${opts.envFile}`);
+  }
+  try {
+    return configFromValues(parseEnvFile(movePorts(text, base)), { ...opts, webPort: base });
+  } catch (e) {
+    if (e instanceof PortBaseError) throw new CliError(e.message);
+    throw e;
+  }
+}
+
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2));
   if (opts.help) {
     process.stdout.write(HELP);
     return;
   }
-  const config = loadConfig(opts);
+  const config = opts.portBase === undefined ? loadConfig(opts) : movedConfig(opts, opts.portBase);
   const gw = createGateway(config, {
     log: (kind, line) => {
       if (opts.quiet && kind === 'request') return;

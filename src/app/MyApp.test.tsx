@@ -8,7 +8,7 @@ import { Routes } from '@/router/Routes';
 import { preferencesStore } from '@/storage/preferencesStore';
 import { SP } from '@/storage/SP';
 import { dialogs, showDialog } from '@/ui/dialogs/dialogHost';
-import { clearToastsForTests, toasts } from '@/ui/feedback/toast';
+import { carryToastsToNextPage, clearToastsForTests, okToast, toasts } from '@/ui/feedback/toast';
 
 import { MyApp } from './MyApp';
 
@@ -143,5 +143,23 @@ describe('MyApp frame', () => {
     await flush();
     expect(dialogs.get()).toHaveLength(1);
     expect(stack()).toEqual(['BottomMenuTabBarPage', '/home']);
+  });
+});
+
+describe('toasts across pages', () => {
+  it('a toast of the login page does not follow onto the next page; one that announces the change does', async () => {
+    render(<MyApp />);
+    await flush();
+    act(() => okToast('发送成功'));
+    await nav(() => NavigatorUtil.jump('/home'));
+    expect(toasts.get()).toEqual([]);
+    act(() => {
+      carryToastsToNextPage();
+      okToast('改密成功');
+      NavigatorUtil.pop();
+    });
+    await flush();
+    expect(stack()).toEqual(['/LoginPage']);
+    expect(toasts.get().map((t) => t.text)).toEqual(['改密成功']);
   });
 });

@@ -1,20 +1,22 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resolveCountryCode } from '@/config/countryCode';
 import { CaptchaHost } from '@/platform/CaptchaHost';
 import { platform } from '@/platform/services';
 import { AppStatusBar } from '@/platform/StatusBar';
+import { armSystemBack, onSystemBack } from '@/platform/systemBack';
 import { NotFoundPage } from '@/router/NotFoundPage';
 import { INTERNAL, Routes, type StackParams } from '@/router/Routes';
 import { makeScreen } from '@/router/ScreenFrame';
 import { SP } from '@/storage/SP';
-import { handleBackForDialogs, ROOT_ROUTE_KEY, setCurrentRouteKeyProvider } from '@/ui/dialogs/dialogHost';
+import { dialogs, handleBackForDialogs, ROOT_ROUTE_KEY, setCurrentRouteKeyProvider } from '@/ui/dialogs/dialogHost';
 import { Loading } from '@/ui/feedback/Loading';
 import { LoadingOverlay } from '@/ui/feedback/LoadingOverlay';
+import { toastsPageChanged } from '@/ui/feedback/toast';
 import { ToastHost } from '@/ui/feedback/ToastHost';
 import { BottomMenuTabBarPage } from '@/ui/home/BottomMenuTabBarPage';
 import { colors } from '@/ui/theme';
@@ -45,6 +47,31 @@ function buildScreens() {
   return screens;
 }
 
+/**
+ * The back key (and on the web the browser's back and Escape): a showing slider captcha first (on
+ * Android its own window takes the key), then the top dialog of the page on top, then the page
+ * itself; at the first page the press goes on to the platform.
+ */
+export function systemBack(): boolean {
+  if (platform.captcha.dismiss?.()) return true;
+  if (handleBackForDialogs()) return true;
+  const ref = Routes.navigatorKey;
+  if (!ref.isReady() || !ref.canGoBack()) return false;
+  ref.goBack();
+  return true;
+}
+
+/** Tells the toasts when another page comes on top (the passing not-found page does not count). */
+function notePageChange(lastKey: { current: string | undefined }): void {
+  const route = Routes.navigatorKey.isReady() ? Routes.navigatorKey.getCurrentRoute() : undefined;
+  if (!route || route.name === INTERNAL.notFound || route.key === lastKey.current) return;
+  const first = lastKey.current === undefined;
+  lastKey.current = route.key;
+  if (first) return;
+  toastsPageChanged();
+  armSystemBack();
+}
+
 /** The app frame: theme, locale, route registry, navigator, loading overlay and toasts. */
 export function MyApp() {
   const [startRoute] = useState(() => {
@@ -55,22 +82,35 @@ export function MyApp() {
     return route;
   });
   const screens = useMemo(() => buildScreens(), []);
+  const pageKey = useRef<string | undefined>(undefined);
 
   useEffect(() => platform.locale.subscribe(() => resolveCountryCode(platform.locale.regionCode())), []);
   // The first screen is committed: work that start-up does not need may begin.
   useEffect(() => firstScreenShown(), []);
   useEffect(() => {
-    setCurrentRouteKeyProvider(() => Routes.navigatorKey.getCurrentRoute()?.key ?? ROOT_ROUTE_KEY);
-    const sub = BackHandler.addEventListener('hardwareBackPress', handleBackForDialogs);
-    return () => sub.remove();
+    setCurrentRouteKeyProvider(() =>
+      Routes.navigatorKey.isReady() ? (Routes.navigatorKey.getCurrentRoute()?.key ?? ROOT_ROUTE_KEY) : ROOT_ROUTE_KEY,
+    );
+    const offBack = onSystemBack(systemBack);
+    const offDialogs = dialogs.subscribe(armSystemBack);
+    return () => {
+      offBack();
+      offDialogs();
+    };
   }, []);
 
   return (
     <SafeAreaProvider>
       <AppStatusBar />
       <View style={styles.fill}>
-        {/* eslint-disable-next-line react-hooks/refs -- the process-wide navigator key */}
-        <NavigationContainer ref={Routes.navigatorKey} theme={theme} documentTitle={{ enabled: true, formatter: () => APP_TITLE }}>
+        <NavigationContainer
+          // eslint-disable-next-line react-hooks/refs -- the process-wide navigator key
+          ref={Routes.navigatorKey}
+          theme={theme}
+          onReady={() => notePageChange(pageKey)}
+          onStateChange={() => notePageChange(pageKey)}
+          documentTitle={{ enabled: true, formatter: () => APP_TITLE }}
+        >
           <Stack.Navigator
             initialRouteName={startRoute}
             screenOptions={({ route }) => ({

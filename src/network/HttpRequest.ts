@@ -1,7 +1,7 @@
 import { identityBaseUrl } from '@/config/gatewayUrls';
 import { SP } from '@/storage/SP';
 import { Loading } from '@/ui/feedback/Loading';
-import { centerToast, errorToast, okToast } from '@/ui/feedback/toast';
+import { carryToastsToNextPage, centerToast, errorToast, okToast } from '@/ui/feedback/toast';
 import { debugPrint } from '@/utils/debugPrint';
 
 import { BaseResp } from './BaseResp';
@@ -70,6 +70,8 @@ export function signInExpired(owner: ExpiryToastOwner, mapped: HttpException | n
   } catch {
     hasNavigator = false;
   }
+  // The expiry texts are read on the login page that follows.
+  if (hasNavigator) carryToastsToNextPage();
   const now = Date.now();
   if (now - owner.lastExpiryToast > EXPIRY_TOAST_INTERVAL_MS) {
     okToast(message);

@@ -11,16 +11,23 @@ export interface SvgImageProps {
   testID?: string;
 }
 
-/** Draws one of the app's packaged SVG pictures (expo-image renders SVG on Android and web). */
+/**
+ * Draws one of the app's packaged SVG pictures (expo-image renders SVG on Android and web). Without a
+ * label the picture is decoration: hidden from screen readers (on the web an empty alt text).
+ */
 export function SvgImage({ source, style, contentFit = 'contain', accessibilityLabel, testID }: SvgImageProps) {
+  const decorative = accessibilityLabel === undefined;
   return (
     <Image
       source={source}
       style={style}
       contentFit={contentFit}
       transition={null}
-      accessibilityLabel={accessibilityLabel}
-      accessible={accessibilityLabel !== undefined}
+      accessibilityLabel={decorative ? '' : accessibilityLabel}
+      alt={decorative ? '' : accessibilityLabel}
+      accessible={!decorative}
+      importantForAccessibility={decorative ? 'no-hide-descendants' : 'yes'}
+      accessibilityElementsHidden={decorative}
       testID={testID}
     />
   );

@@ -42,6 +42,15 @@ function loadScript(url: string): Promise<boolean> {
 class InPageCaptcha implements CaptchaAdapter {
   appId = '';
   private scriptUrl = '';
+  /** Ends the run on screen as closed by the user (null when none shows). */
+  private closeShowing: (() => void) | null = null;
+
+  dismiss(): boolean {
+    const close = this.closeShowing;
+    if (!close) return false;
+    close();
+    return true;
+  }
 
   init(appId: string, scriptUrl: string): void {
     this.appId = appId;
@@ -68,6 +77,7 @@ class InPageCaptcha implements CaptchaAdapter {
           (res) => {
             if (ended) return;
             ended = true;
+            this.closeShowing = null;
             const passed = isPassed(res);
             if (passed) callbacks.onSuccess(res);
             else callbacks.onFail(res);
@@ -80,8 +90,22 @@ class InPageCaptcha implements CaptchaAdapter {
             },
           },
         );
+        // The back key closes it as its own close button does (the result of a closed slider).
+        this.closeShowing = () => {
+          this.closeShowing = null;
+          if (ended) return;
+          ended = true;
+          try {
+            c.destroy?.();
+          } catch {
+            // gone already
+          }
+          callbacks.onFail({ ret: 2, errorMessage: '用户关闭验证码' });
+          resolve(false);
+        };
         c.show();
       } catch (e) {
+        this.closeShowing = null;
         ended = true;
         callbacks.onFail(scriptFailure(String((e as Error)?.message ?? e)));
         resolve(false);

@@ -93,6 +93,11 @@ export interface CaptchaAdapter {
   readonly appId: string;
   /** Shows the slider; answers true when it was passed. Never rejects. */
   verify(options: CaptchaOptions, callbacks: CaptchaCallbacks): Promise<boolean>;
+  /**
+   * Closes a showing slider as the user's close (the back key); true when one was showing. Where
+   * the platform's own window takes the back key (Android), it is not given.
+   */
+  dismiss?(): boolean;
 }
 
 /** The app's cache directory and the update-package files in it. */

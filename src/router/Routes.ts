@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { HomeIndex } from '@/ui/demo/HomeIndex';
 import { debugPrint } from '@/utils/debugPrint';
-import { errorToast } from '@/ui/feedback/toast';
+import { carryToastsToNextPage, errorToast } from '@/ui/feedback/toast';
 
 import { AllRouter } from './AllRouter';
 import { DemoRouter } from './DemoRouter';
@@ -42,6 +42,8 @@ export class Routes {
     const router = Routes.router;
     router.notFoundHandler = () => {
       debugPrint('未找到目标页');
+      // Shown on the start page that follows.
+      carryToastsToNextPage();
       errorToast('未找到目标页');
     };
     router.define('/home', { page: HomeIndex, parseArgs: () => ({ title: '首页' }) });

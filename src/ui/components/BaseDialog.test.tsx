@@ -5,6 +5,8 @@ import { Text } from '@/ui/base/Text';
 import { DialogLayer } from '@/ui/dialogs/DialogLayer';
 import { closeAllDialogsForTests, handleBackForDialogs, ROOT_ROUTE_KEY } from '@/ui/dialogs/dialogHost';
 
+import { dialogsOnScreen } from '@/ui/dialogs/dialogTesting';
+
 import { BaseDialog, type BaseDialogOptions } from './BaseDialog';
 
 function open(options: BaseDialogOptions = {}, title = '提示') {
@@ -23,7 +25,7 @@ afterEach(() => act(() => closeAllDialogsForTests()));
 describe('BaseDialog.show', () => {
   it('shows the title, the second line, "取消" and the confirm button by default', () => {
     void open({ msg2: '你确定要退出登录吗?' });
-    expect(screen.getByRole('alert', { name: '提示' })).toBeOnTheScreen();
+    expect(dialogsOnScreen()).toEqual([{ role: 'alertdialog', name: '提示', modal: true }]);
     expect(screen.getByText('你确定要退出登录吗?')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '取消' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '确定' })).toBeOnTheScreen();

@@ -37,6 +37,8 @@ export class BaseDialog {
     const handle = showDialog<unknown>((close) => <BaseDialogBox height={height} title={title} options={options} close={close} />, {
       barrierDismissible: false,
       onBack: 'close',
+      label: title,
+      role: 'alertdialog',
     });
     const value = await handle.closed;
     options.result?.(value);
@@ -58,7 +60,7 @@ function BaseDialogBox({ height, title, options, close }: { height: number; titl
   const row = typeof actions === 'function' ? actions(close) : actions;
 
   return (
-    <View style={[styles.box, { height }]} accessible accessibilityRole="alert" accessibilityLabel={title} testID="base-dialog">
+    <View style={[styles.box, { height }]} testID="base-dialog">
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.msg2}>{msg2}</Text>

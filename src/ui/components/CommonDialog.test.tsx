@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from '@/ui/base/Text';
 import { DialogLayer } from '@/ui/dialogs/DialogLayer';
 import { closeAllDialogsForTests, handleBackForDialogs, ROOT_ROUTE_KEY, showDialog } from '@/ui/dialogs/dialogHost';
+import { dialogsOnScreen } from '@/ui/dialogs/dialogTesting';
 
 import { CommonDialog, type CommonDialogProps } from './CommonDialog';
 import { CommonEditDialog } from './CommonEditDialog';
@@ -134,3 +135,18 @@ describe('CommonEditDialog', () => {
     expect(screen.getByTestId('common-edit-dialog')).toBeOnTheScreen();
   });
 });
+
+describe('dialogs for screen readers', () => {
+  it.each([
+    ['a titled question is named by its title', () => <CommonDialog title="注销账号" confirmLabel="确认注销" />, 'alertdialog', '注销账号'],
+    ['one without a title is named by the caller', () => <CommonDialog accessibilityLabel="系统安全提醒验证" confirmLabel="去验证" />, 'alertdialog', '系统安全提醒验证'],
+    ['the SMS-code entry is a dialog named by its title', () => <CommonEditDialog messageText="" codeController={new TextController()} />, 'dialog', '登录认证'],
+  ])('%s, and is modal', (_name, box, role, name) => {
+    render(<DialogLayer routeKey={ROOT_ROUTE_KEY} />);
+    act(() => {
+      showDialog(box);
+    });
+    expect(dialogsOnScreen()).toEqual([{ role, name, modal: true }]);
+  });
+});
+

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from '@/ui/base/Text';
+import { useDialogSemantics } from '@/ui/dialogs/dialogSemantics';
 import { colors } from '@/ui/theme';
 
 import { AppIcons, Icon } from './Icon';
@@ -26,6 +27,8 @@ export interface CommonDialogProps {
   showClose?: boolean;
   /** The dialog's close (from showDialog), used by the cross. */
   close?: (value?: unknown) => void;
+  /** What screen readers call the dialog when it has no title (default: the title). */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -45,9 +48,11 @@ export function CommonDialog({
   onConfirm,
   showClose = false,
   close,
+  accessibilityLabel,
 }: CommonDialogProps) {
+  useDialogSemantics(accessibilityLabel ?? title, 'alertdialog');
   return (
-    <View style={styles.box} accessible accessibilityRole="alert" accessibilityLabel={title} testID="common-dialog">
+    <View style={styles.box} testID="common-dialog">
       {title !== undefined ? (
         <View style={styles.titleBlock} testID="common-dialog-title">
           <Text style={[styles.title, titleStyle]}>{title}</Text>

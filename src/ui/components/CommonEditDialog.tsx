@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Text } from '@/ui/base/Text';
+import { useDialogSemantics } from '@/ui/dialogs/dialogSemantics';
 import { colors } from '@/ui/theme';
 
 import { CustomizedLengthTextInputFormatter } from './CustomizedLengthTextInputFormatter';
@@ -36,9 +37,10 @@ export interface CommonEditDialogProps {
 /** The SMS-code entry dialog of the second-factor check. Neither button closes it by itself. */
 export function CommonEditDialog({ messageText, trailingAction, codeController, onConfirm, onCancel }: CommonEditDialogProps) {
   const { width } = useWindowDimensions();
+  useDialogSemantics('登录认证', 'dialog');
   return (
     <View style={styles.area} pointerEvents="box-none">
-      <View style={styles.box} accessible accessibilityRole="alert" accessibilityLabel="登录认证" testID="common-edit-dialog">
+      <View style={styles.box} testID="common-edit-dialog">
         <Text style={styles.title}>登录认证</Text>
         <Text style={styles.message}>{messageText}</Text>
         <View style={styles.row}>

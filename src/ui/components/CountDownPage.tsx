@@ -10,6 +10,8 @@ export const COUNTDOWN_SECONDS = 120;
 export interface CountDownHandle {
   /** Starts the one-second countdown from the current count; does nothing while counting. */
   startCountdown(): void;
+  /** Ends a running countdown: the link offers a new code at once. */
+  stopCountdown(): void;
   /** True until the owner reports its first successful request. */
   isFirstRequest: boolean;
   setFirstRequest(value: boolean): void;
@@ -60,10 +62,18 @@ export const CountDownPage = forwardRef<CountDownHandle, CountDownPageProps>(fun
     }, 1000);
   }, []);
 
+  const stopCountdown = useCallback(() => {
+    cancelTimer();
+    state.current.isCounting = false;
+    state.current.seconds = COUNTDOWN_SECONDS;
+    redraw();
+  }, []);
+
   useImperativeHandle(
     ref,
     () => ({
       startCountdown,
+      stopCountdown,
       get isFirstRequest() {
         return state.current.isFirstRequest;
       },
@@ -82,7 +92,7 @@ export const CountDownPage = forwardRef<CountDownHandle, CountDownPageProps>(fun
         return state.current.seconds;
       },
     }),
-    [startCountdown],
+    [startCountdown, stopCountdown],
   );
 
   useEffect(() => cancelTimer, []);

@@ -74,7 +74,10 @@ export interface IconProps {
   codePoint: number;
   size?: number;
   color?: string;
-  /** Overrides the glyph's own name for screen readers. */
+  /**
+   * What a screen reader says for a glyph that stands alone. Without it the glyph is decoration (inside
+   * a named button, or a row's arrow) and is hidden from screen readers.
+   */
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -82,15 +85,12 @@ export interface IconProps {
 /** One glyph of the app's icon families, `size` pixels square. */
 export function Icon({ font, codePoint, size = 20, color = colors.darkGrey, accessibilityLabel, testID }: IconProps) {
   const glyph = GLYPHS[font][codePoint];
-  const label = accessibilityLabel ?? glyph?.name;
+  const a11y =
+    accessibilityLabel !== undefined
+      ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const)
+      : ({ accessible: false, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true, 'aria-hidden': true } as const);
   return (
-    <View
-      style={{ width: size, height: size }}
-      accessible={label !== undefined}
-      accessibilityRole="image"
-      accessibilityLabel={label}
-      testID={testID}
-    >
+    <View style={{ width: size, height: size }} {...a11y} testID={testID}>
       {glyph ? (
         <Svg width={size} height={size} viewBox="0 0 24 24">
           {glyph.draw(color)}

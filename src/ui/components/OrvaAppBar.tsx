@@ -15,11 +15,14 @@ export interface OrvaAppBarProps {
   onBack?: () => void;
 }
 
-/** The white app bar of the secondary pages: centred title and a back arrow that closes the page. */
+/**
+ * The white app bar of the secondary pages: centred title and a back arrow that closes the page.
+ * Screen readers find the title as a heading and the arrow as its own button "返回".
+ */
 export function OrvaAppBar({ title, onBack }: OrvaAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.inner}>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}

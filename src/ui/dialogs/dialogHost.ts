@@ -17,7 +17,13 @@ export interface DialogOptions {
   placement?: 'center' | 'top';
   /** Dim the page beneath (default true). */
   dim?: boolean;
+  /** What screen readers call the dialog (a dialog's own box may name it with `useDialogSemantics`). */
+  label?: string;
+  /** "alertdialog" for a message or question that needs an answer (default "dialog"). */
+  role?: DialogRole;
 }
+
+export type DialogRole = 'dialog' | 'alertdialog';
 
 export interface DialogEntry {
   id: number;
@@ -45,6 +51,12 @@ export function setCurrentRouteKeyProvider(fn: () => string): void {
   currentRouteKey = fn;
 }
 
+/** Whether a dialog is open on the page now on top. */
+export function dialogOpenOnTop(all: readonly DialogEntry[] = dialogs.get()): boolean {
+  const key = currentRouteKey();
+  return all.some((d) => d.routeKey === key);
+}
+
 export function showDialog<T = unknown>(
   render: (close: (value?: T) => void) => ReactNode,
   options: DialogOptions = {},
@@ -63,11 +75,24 @@ export function showDialog<T = unknown>(
       barrierDismissible: options.barrierDismissible ?? false,
       placement: options.placement ?? 'center',
       dim: options.dim ?? true,
+      label: options.label ?? '',
+      role: options.role ?? 'dialog',
     },
     resolve,
   };
   dialogs.set([...dialogs.get(), entry]);
   return { id, closed, close: (value?: T) => closeDialog(id, value) };
+}
+
+/** Names a dialog for screen readers (its box knows its title); the layer shows it. */
+export function setDialogSemantics(id: number, semantics: { label?: string; role?: DialogRole }): void {
+  const list = dialogs.get();
+  const entry = list.find((d) => d.id === id);
+  if (!entry) return;
+  const label = semantics.label ?? entry.options.label;
+  const role = semantics.role ?? entry.options.role;
+  if (label === entry.options.label && role === entry.options.role) return;
+  dialogs.set(list.map((d) => (d.id === id ? { ...d, options: { ...d.options, label, role } } : d)));
 }
 
 export function closeDialog(id: number, value?: unknown): void {

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/base/Text';
 import { colors } from '@/ui/theme';
+import { dialogOpenOnTop, dialogs } from '@/ui/dialogs/dialogHost';
 import { useObservable } from '@/utils/store';
 
 import { toasts, type ToastItem } from './toast';
@@ -21,15 +22,21 @@ const looks: Record<ToastItem['kind'], Look> = {
   plainCenter: { bg: 'rgba(50,50,50,0.92)', center: true, fontSize: 14, radius: 20 },
 };
 
-/** Draws the visible toasts above everything; touches pass through. */
+/**
+ * Draws the toast above everything; touches pass through. While a dialog is open on the page on top,
+ * a centred toast moves down to the bottom place, clear of the dialog's field and buttons.
+ */
 export function ToastHost() {
   const items = useObservable(toasts);
+  const dialogUp = dialogOpenOnTop(useObservable(dialogs));
   if (items.length === 0) return null;
-  const centred = items.filter((t) => looks[t.kind].center);
-  const bottom = items.filter((t) => !looks[t.kind].center);
+  const centred = items.filter((t) => looks[t.kind].center && !dialogUp);
+  const bottom = items.filter((t) => !looks[t.kind].center || dialogUp);
   return (
     <View style={styles.host} pointerEvents="none">
-      {centred.length > 0 ? <View style={[styles.area, styles.centre]}>{centred.map(renderToast)}</View> : null}
+      {centred.length > 0 ? (
+        <View style={[styles.area, styles.centre]}>{centred.map(renderToast)}</View>
+      ) : null}
       {bottom.length > 0 ? <View style={[styles.area, styles.bottom]}>{bottom.map(renderToast)}</View> : null}
     </View>
   );

@@ -7,18 +7,32 @@ export interface ToastItem {
   id: number;
   kind: ToastKind;
   text: string;
+  /** Shown for the page that the next page change brings (it announces that change). */
+  carried: boolean;
 }
 
 export const TOAST_DURATION_MS = 2000;
-const MAX_VISIBLE = 3;
 
+/** The toast on screen: one at a time, a new one replaces it (the list holds at most one). */
 export const toasts = new Observable<ToastItem[]>([]);
 let nextId = 1;
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
+let carrying = false;
+
+function setCurrent(item: ToastItem | null): void {
+  if (hideTimer !== null) clearTimeout(hideTimer);
+  hideTimer = null;
+  toasts.set(item ? [item] : []);
+  if (item) {
+    hideTimer = setTimeout(() => {
+      hideTimer = null;
+      if (toasts.get()[0]?.id === item.id) toasts.set([]);
+    }, TOAST_DURATION_MS);
+  }
+}
 
 function show(kind: ToastKind, text: string): void {
-  const item: ToastItem = { id: nextId++, kind, text };
-  toasts.set([...toasts.get(), item].slice(-MAX_VISIBLE));
-  setTimeout(() => toasts.set(toasts.get().filter((t) => t.id !== item.id)), TOAST_DURATION_MS);
+  setCurrent({ id: nextId++, kind, text, carried: carrying });
 }
 
 /** Confirmation toast: white on black, centred, short. */
@@ -30,6 +44,26 @@ export const plainToast = (text: string): void => show('plain', text);
 /** The platform's plain toast in the centre of the screen. */
 export const centerToast = (text: string): void => show('plainCenter', text);
 
+/**
+ * The toast on screen and those shown until the next page change tell the user about that change
+ * (a finished reset, an expired sign-in): they stay when it comes. Call it just before navigating.
+ */
+export function carryToastsToNextPage(): void {
+  carrying = true;
+  const current = toasts.get()[0];
+  if (current && !current.carried) toasts.set([{ ...current, carried: true }]);
+}
+
+/** Another page is on top: a toast of the page left behind goes; a carried one now belongs to the new page. */
+export function toastsPageChanged(): void {
+  carrying = false;
+  const current = toasts.get()[0];
+  if (!current) return;
+  if (current.carried) toasts.set([{ ...current, carried: false }]);
+  else setCurrent(null);
+}
+
 export function clearToastsForTests(): void {
-  toasts.set([]);
+  carrying = false;
+  setCurrent(null);
 }

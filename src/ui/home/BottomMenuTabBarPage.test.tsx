@@ -93,8 +93,8 @@ describe('BottomMenuTabBarPage', () => {
     await quiet();
     expect(tab('扫码').props.accessibilityState).toMatchObject({ selected: true });
     expect(tab('我的').props.accessibilityState).toMatchObject({ selected: false });
-    expect(screen.getByTestId('tab-icon-on-0')).toBeOnTheScreen();
-    expect(screen.getByTestId('tab-icon-off-1')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-icon-on-0', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-icon-off-1', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByTestId('scan-index')).toBeOnTheScreen();
     expect(screen.queryByTestId('my-index')).toBeNull();
     expect(SP.getAgreePrivacy()).toBe(true);
@@ -105,8 +105,8 @@ describe('BottomMenuTabBarPage', () => {
     renderShell();
     tapTab('我的');
     expect(screen.getByTestId('my-index')).toBeOnTheScreen();
-    expect(screen.getByTestId('tab-icon-off-0')).toBeOnTheScreen();
-    expect(screen.getByTestId('tab-icon-on-1')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-icon-off-0', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-icon-on-1', { includeHiddenElements: true })).toBeOnTheScreen();
     await requests(1);
     expect(held[0]!.url).toBe('/version/applicationManagement/queryApplicationVersion');
     await answer(0, JSON.stringify({ code: 1, data: RECORD }));

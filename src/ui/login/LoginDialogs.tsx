@@ -56,6 +56,7 @@ export function ChannelChoices({ onChoose }: { onChoose(channel: APPChannel.UAT 
 export function SecondFactorPrompt({ statusMsg, onCancel, onConfirm }: { statusMsg: string; onCancel(): void; onConfirm(): void }) {
   return (
     <CommonDialog
+      accessibilityLabel="系统安全提醒验证"
       contentHeight={120}
       content={
         <View>

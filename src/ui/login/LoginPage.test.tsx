@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
 import { APPChannel } from '@/config/APPChannel';
@@ -11,6 +12,8 @@ import { Routes } from '@/router/Routes';
 import { SP } from '@/storage/SP';
 import { closeAllDialogsForTests, dialogs } from '@/ui/dialogs/dialogHost';
 import { loadingVisible } from '@/ui/feedback/Loading';
+import { dialogNames, dialogsOnScreen } from '@/ui/dialogs/dialogTesting';
+import { notePasswordReset } from '@/ui/password/passwordResetDone';
 
 import { PRIVACY_TITLE } from './loginPageModel';
 
@@ -103,9 +106,10 @@ describe('first start', () => {
     const open = dialogs.get();
     expect(open).toHaveLength(2);
     // The privacy dialog is the later (upper) one.
-    const [notice, privacy] = screen.getAllByRole('alert', { includeHiddenElements: true });
-    expect(notice!.props.accessibilityLabel).toBe('提示');
-    expect(privacy!.props.accessibilityLabel).toBe('用户隐私政策概要');
+    expect(dialogsOnScreen()).toEqual([
+      { role: 'alertdialog', name: '提示', modal: true },
+      { role: 'alertdialog', name: '用户隐私政策概要', modal: true },
+    ]);
     // The notice beneath is hidden from the screen reader by the modal privacy dialog.
     expect(screen.queryByText(/为了一些输入框能快速粘贴你的复制信息/)).toBeNull();
     expect(screen.getByText(/为了一些输入框能快速粘贴你的复制信息/, { includeHiddenElements: true })).toBeTruthy();
@@ -133,7 +137,7 @@ describe('first start', () => {
 
   it('the clipboard notice alone is shown until it is confirmed once', async () => {
     await start({ agreed: true, clipboardSeen: false });
-    expect(screen.getAllByRole('alert').map((a) => a.props.accessibilityLabel)).toEqual(['提示']);
+    expect(dialogNames()).toEqual(['提示']);
   });
 
   it('"暂不使用" ends the app and leaves consent unstored', async () => {
@@ -148,7 +152,7 @@ describe('first start', () => {
     const { handleBackForDialogs } = jest.requireActual<typeof import('@/ui/dialogs/dialogHost')>('@/ui/dialogs/dialogHost');
     await start({ agreed: false });
     expect(handleBackForDialogs()).toBe(true);
-    expect(screen.getByRole('alert', { name: '用户隐私政策概要' })).toBeTruthy();
+    expect(dialogNames()).toEqual(['用户隐私政策概要']);
   });
 
   it('the link in the privacy dialog opens the document above the dialog', async () => {
@@ -283,11 +287,25 @@ describe('sign-in checks', () => {
 
   it('the checkbox starts unticked on every creation and flips on tap', async () => {
     await start();
-    expect(screen.getByTestId('consent-unchecked')).toBeTruthy();
+    expect(screen.getByTestId('consent-unchecked', { includeHiddenElements: true })).toBeTruthy();
     tick();
-    expect(screen.getByTestId('consent-checked')).toBeTruthy();
+    expect(screen.getByTestId('consent-checked', { includeHiddenElements: true })).toBeTruthy();
     tick();
-    expect(screen.getByTestId('consent-unchecked')).toBeTruthy();
+    expect(screen.getByTestId('consent-unchecked', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('screen readers hear the checkbox state; box and text make one target at least 44 high', async () => {
+    await start();
+    const box = () => screen.getByRole('checkbox', { name: '同意隐私协议' });
+    for (const checked of [false, true, false]) {
+      expect(box().props.accessibilityState).toMatchObject({ checked });
+      tick();
+    }
+    expect(StyleSheet.flatten(box().props.style).minHeight).toBeGreaterThanOrEqual(44);
+    expect(within(box()).getByText('我已阅读并同意《')).toBeTruthy();
+    // The document link stays its own target beside it.
+    expect(within(box()).queryByText('澄岚用户隐私协议')).toBeNull();
+    expect(screen.getByRole('link', { name: '澄岚用户隐私协议' })).toBeTruthy();
   });
 });
 
@@ -337,6 +355,31 @@ describe('sign-in outcomes', () => {
     expect(SP.getLoginAccount()).toBe('zhang');
     expect(SP.getLoginToken()).toBe('tok-reset');
     expect(stack()).toEqual(['/LoginPage', '/ResetPwdPage']);
+  });
+
+  it('a finished reset clears the used code and ends its countdown; going back without one keeps both', async () => {
+    answers[PATHS.login] = { code: 1, data: { token: 'tok-reset', status: 2 } };
+    await start();
+    h.fake.captcha.outcome = { kind: 'pass', ticket: 'tk-1', randstr: 'rs-1' };
+    fill('zhang', '13800138000');
+    tapGetCode();
+    await until(() => toastTexts().includes('发送成功'), 'ok toast');
+    fireEvent.changeText(screen.getByLabelText('验证码'), '654321');
+    tick();
+    tapLogin();
+    await until(() => stack().length > 1, 'reset page');
+    const codeField = () => screen.getAllByLabelText('验证码', { includeHiddenElements: true })[0]!;
+    const getCode = () => screen.getByTestId('login-get-code', { includeHiddenElements: true });
+    // Back without a reset: nothing changes.
+    act(() => NavigatorUtilForTests.pop());
+    await settle();
+    expect(codeField().props.value).toBe('654321');
+    expect(getCode().props.accessibilityLabel).toMatch(/^重新发送\(\d+ s\)$/);
+    act(() => notePasswordReset());
+    expect(codeField().props.value).toBe('');
+    expect(getCode().props.accessibilityLabel).toBe('重新发送');
+    tapGetCode();
+    await until(() => requestsTo(PATHS.sms).length === 2, 'a new code');
   });
 
   it.each([
@@ -487,7 +530,7 @@ describe('timing (fake timers)', () => {
     expect(dialogLabels()).toBe(0);
     fireEvent.press(screen.getByTestId('login-banner'));
     await advance(0);
-    expect(screen.getByRole('alert', { name: '环境切换' })).toBeTruthy();
+    expect(dialogNames()).toEqual(['环境切换']);
   });
 
   it('with isUat, taps spread over 2 s start the count again', async () => {
@@ -501,7 +544,7 @@ describe('timing (fake timers)', () => {
     for (let i = 0; i < 8; i++) tapPage();
     expect(dialogLabels()).toBe(0);
     tapPage();
-    expect(screen.getByRole('alert', { name: '环境切换' })).toBeTruthy();
+    expect(dialogNames()).toEqual(['环境切换']);
   });
 
   it('without isUat, taps only close the keyboard', async () => {

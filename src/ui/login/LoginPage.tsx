@@ -32,10 +32,11 @@ export function LoginPage(_: { args: unknown }) {
   };
 
   useEffect(() => {
-    model.attach();
+    const detach = model.attach();
     // After the first frame: the clipboard notice, then the privacy dialog over it.
     const t = setTimeout(() => model.afterFirstFrame(), 0);
     return () => {
+      detach();
       clearTimeout(t);
       model.dispose();
     };
@@ -80,27 +81,28 @@ export function LoginPage(_: { args: unknown }) {
             <Pressable style={styles.loginButton} onPress={() => model._onclickLoginPre()} accessibilityRole="button" accessibilityLabel="登录" testID="login-submit">
               <Text style={styles.loginText}>登录</Text>
             </Pressable>
+            {/* The box and its text are one checkbox, 44 high; the document link stays its own target. */}
             <View style={styles.consentRow}>
               <Pressable
+                style={styles.consentTarget}
                 onPress={() => model.setAgree(!model.isAgree)}
                 accessibilityRole="checkbox"
                 accessibilityLabel="同意隐私协议"
                 accessibilityState={{ checked: isAgree }}
-                hitSlop={8}
+                aria-checked={isAgree}
+                testID="consent-checkbox"
               >
                 <Image
                   source={ImageUtils.getAssetImage(isAgree ? 'selected_icon' : 'unselected_icon')}
                   style={styles.checkbox}
                   testID={isAgree ? 'consent-checked' : 'consent-unchecked'}
                 />
+                <Text style={styles.consentText}>我已阅读并同意《</Text>
               </Pressable>
-              <Text style={styles.consentText}>
-                我已阅读并同意《
-                <Text style={styles.consentLink} onPress={() => model.openPrivacyDocument()} accessibilityRole="link">
-                  澄岚用户隐私协议
-                </Text>
-                》
+              <Text style={[styles.consentText, styles.consentLink]} onPress={() => model.openPrivacyDocument()} accessibilityRole="link" suppressHighlighting>
+                澄岚用户隐私协议
               </Text>
+              <Text style={styles.consentText}>》</Text>
             </View>
           </View>
         </Pressable>
@@ -140,7 +142,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loginText: { color: colors.white, fontSize: 16 },
-  consentRow: { marginTop: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // 20 above the line of text as drawn: the 44-high target reaches 13 above and below it.
+  consentRow: { marginTop: 7, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  consentTarget: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
   checkbox: { width: 16, height: 16, marginRight: 6 },
   consentText: { fontSize: 13, color: colors.midGrey },
   consentLink: { color: colors.linkBlue, textDecorationLine: 'underline' },

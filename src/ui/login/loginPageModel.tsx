@@ -18,6 +18,7 @@ import type { CountDownHandle } from '@/ui/components/CountDownPage';
 import { TextController } from '@/ui/components/TextController';
 import { showDialog } from '@/ui/dialogs/dialogHost';
 import { errorToast, okToast } from '@/ui/feedback/toast';
+import { passwordResets } from '@/ui/password/passwordResetDone';
 import { debugPrint } from '@/utils/debugPrint';
 import { Observable } from '@/utils/store';
 
@@ -375,8 +376,16 @@ export class LoginPageModel {
   }
 
   /** The page is on screen (again). */
-  attach(): void {
+  attach(): () => void {
     this.mounted = true;
+    return passwordResets.subscribe(() => this.afterPasswordReset());
+  }
+
+  /** A forgot-password reset has finished: its SMS code is used up, so the field and the countdown start afresh. */
+  afterPasswordReset(): void {
+    this.code.text = '';
+    this.countDownKey.current?.stopCountdown();
+    this.redraw();
   }
 
   /** The page has gone. */

@@ -52,6 +52,12 @@ describe('SetPage', () => {
     ]);
   });
 
+  it('rows are read by their label alone: their arrows are not announced', async () => {
+    await openSettings();
+    expect(screen.queryAllByRole('image')).toEqual([]);
+    expect(screen.queryByLabelText('右箭头')).toBeNull();
+  });
+
   it.each([
     ['修改密码', '/UserResetPassWordPage', { pageType: 'changePassword' }],
     ['客服热线', '/ServiceHotlinePage', undefined],

@@ -11,7 +11,7 @@ import { MyButton } from '@/ui/components/MyButton';
 import { orvaAppBar } from '@/ui/components/OrvaAppBar';
 import { useTextController } from '@/ui/components/TextController';
 import { LengthLimitingTextInputFormatter } from '@/ui/components/TextInputFormatter';
-import { okToast } from '@/ui/feedback/toast';
+import { carryToastsToNextPage, okToast } from '@/ui/feedback/toast';
 import { dialogCaptcha } from '@/ui/login/captchaSequence';
 import { colors } from '@/ui/theme';
 import { elBy } from '@/utils/elBy';
@@ -19,6 +19,7 @@ import { elBy } from '@/utils/elBy';
 import { DismissKeyboardArea } from './DismissKeyboardArea';
 import { encryptPassword, runTask, showFormFailure } from './formFeedback';
 import { checkResetStep, checkVerifyStep } from './passwordFormChecks';
+import { notePasswordReset } from './passwordResetDone';
 import { PwdRuleText } from './PwdRuleText';
 
 const LOG = 'reset_pwd_page ==> ';
@@ -111,6 +112,8 @@ export function ResetPwdPage(_: { args: unknown }) {
       code: codeController.text.trim(),
     });
     if (!resp.success) return;
+    notePasswordReset();
+    carryToastsToNextPage();
     okToast('改密成功');
     if (mounted.current) NavigatorUtil.pop();
   };

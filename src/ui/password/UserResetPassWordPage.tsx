@@ -11,7 +11,7 @@ import { MyButton } from '@/ui/components/MyButton';
 import { orvaAppBar } from '@/ui/components/OrvaAppBar';
 import { PassWordWidget } from '@/ui/components/PassWordWidget';
 import { useTextController } from '@/ui/components/TextController';
-import { okToast } from '@/ui/feedback/toast';
+import { carryToastsToNextPage, okToast } from '@/ui/feedback/toast';
 import { dialogCaptcha, initCaptcha } from '@/ui/login/captchaSequence';
 import { colors } from '@/ui/theme';
 import { debugPrint } from '@/utils/debugPrint';
@@ -103,6 +103,7 @@ export function UserResetPassWordPage({ args }: { args: UserResetPassWordArgs })
     if (pwd === null) return;
     const resp = await viewModel.sendResetPwdData({ code: codeController.text.trim(), pwd });
     if (!resp.success || resp.data === undefined || resp.data === null) return;
+    carryToastsToNextPage();
     if (mounted.current) NavigatorUtil.pop();
     okToast('修改成功');
   };

@@ -64,6 +64,7 @@ export async function requestPermission(
   const description = isShown()
     ? showDialog(() => <PermissionDescription width={descriptionWidth} />, {
         placement: 'top',
+        label: '相机权限说明',
         barrierDismissible: true,
         onBack: 'close',
       })

@@ -6,7 +6,7 @@ import type { BridgeCall } from '@/platform/bridgeProtocol';
 import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { ProgressHorizontalWidget } from '@/ui/components/ProgressHorizontalWidget';
-import { errorToast } from '@/ui/feedback/toast';
+import { carryToastsToNextPage, errorToast } from '@/ui/feedback/toast';
 import { debugPrint, errorLog } from '@/utils/debugPrint';
 
 import { createStudyBridgeHandlers, dispatchStudyBridgeCall } from './studyBridgeHandlers';
@@ -55,6 +55,7 @@ export function StanWebViewPage({ model, ref }: StanWebViewPageProps) {
           linking: platform.linking,
           loadWithReferer,
           studyLoginExpired: () => {
+            carryToastsToNextPage();
             errorToast(STUDY_LOGIN_EXPIRED);
             NavigatorUtil.toHomeShell();
           },

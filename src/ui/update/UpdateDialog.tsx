@@ -143,6 +143,7 @@ export function showUpdateDialog(record: QueryVersion | null): DialogHandle<unkn
   return showDialog((close) => <UpdateDialog data={record} close={() => close()} />, {
     barrierDismissible: false,
     onBack: isMandatoryUpdate(record) ? 'ignore' : 'close',
+    label: '版本更新',
   });
 }
 
