@@ -13,10 +13,15 @@ import { NotFoundPage } from '@/router/NotFoundPage';
 import { INTERNAL, Routes, type StackParams } from '@/router/Routes';
 import { makeScreen } from '@/router/ScreenFrame';
 import { SP } from '@/storage/SP';
-import { dialogs, handleBackForDialogs, ROOT_ROUTE_KEY, setCurrentRouteKeyProvider } from '@/ui/dialogs/dialogHost';
+import {
+  dialogs,
+  handleBackForDialogs,
+  ROOT_ROUTE_KEY,
+  setCurrentRouteKeyProvider,
+} from '@/ui/dialogs/dialogHost';
 import { Loading } from '@/ui/feedback/Loading';
 import { LoadingOverlay } from '@/ui/feedback/LoadingOverlay';
-import { toastsPageChanged } from '@/ui/feedback/toast';
+import { setToastPageProvider, toastsPageChanged } from '@/ui/feedback/toast';
 import { ToastHost } from '@/ui/feedback/ToastHost';
 import { BottomMenuTabBarPage } from '@/ui/home/BottomMenuTabBarPage';
 import { colors } from '@/ui/theme';
@@ -68,7 +73,7 @@ function notePageChange(lastKey: { current: string | undefined }): void {
   const first = lastKey.current === undefined;
   lastKey.current = route.key;
   if (first) return;
-  toastsPageChanged();
+  toastsPageChanged(route.key);
   armSystemBack();
 }
 
@@ -89,7 +94,12 @@ export function MyApp() {
   useEffect(() => firstScreenShown(), []);
   useEffect(() => {
     setCurrentRouteKeyProvider(() =>
-      Routes.navigatorKey.isReady() ? (Routes.navigatorKey.getCurrentRoute()?.key ?? ROOT_ROUTE_KEY) : ROOT_ROUTE_KEY,
+      Routes.navigatorKey.isReady()
+        ? (Routes.navigatorKey.getCurrentRoute()?.key ?? ROOT_ROUTE_KEY)
+        : ROOT_ROUTE_KEY,
+    );
+    setToastPageProvider(() =>
+      Routes.navigatorKey.isReady() ? Routes.navigatorKey.getCurrentRoute()?.key : undefined,
     );
     const offBack = onSystemBack(systemBack);
     const offDialogs = dialogs.subscribe(armSystemBack);
@@ -115,7 +125,12 @@ export function MyApp() {
             initialRouteName={startRoute}
             screenOptions={({ route }) => ({
               headerShown: false,
-              animation: route.params?.transition === 'fade' ? 'fade' : route.params?.transition === 'none' ? 'none' : 'slide_from_right',
+              animation:
+                route.params?.transition === 'fade'
+                  ? 'fade'
+                  : route.params?.transition === 'none'
+                    ? 'none'
+                    : 'slide_from_right',
             })}
           >
             {screens.map((s) => (

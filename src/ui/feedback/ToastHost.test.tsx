@@ -14,6 +14,7 @@ import {
   plainToast,
   TOAST_DURATION_MS,
   toasts,
+  setToastPageProvider,
   toastsPageChanged,
 } from './toast';
 import { ToastHost } from './ToastHost';
@@ -42,7 +43,10 @@ describe('ToastHost', () => {
     ] as const) {
       act(() => show(text));
       expect(styleOf(testID).backgroundColor).toBe(bg);
-      expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({ color: colors.white, fontSize: 16 });
+      expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({
+        color: colors.white,
+        fontSize: 16,
+      });
       expect(screen.getAllByRole('alert')).toHaveLength(1);
       expect(view.toJSON()).toMatchObject({ props: { pointerEvents: 'none' } });
     }
@@ -89,11 +93,23 @@ describe('ToastHost', () => {
 describe('toasts at a page change', () => {
   it.each([
     ['a toast of the page left behind goes', () => okToast('发送成功'), []],
-    ['a toast shown before the page change is announced goes', () => (okToast('发送成功'), carryToastsToNextPage()), ['发送成功']],
-    ['a toast that announces the change stays', () => (carryToastsToNextPage(), okToast('改密成功')), ['改密成功']],
+    [
+      'a toast shown before the page change is announced goes',
+      () => (okToast('发送成功'), carryToastsToNextPage()),
+      ['发送成功'],
+    ],
+    [
+      'a toast that announces the change stays',
+      () => (carryToastsToNextPage(), okToast('改密成功')),
+      ['改密成功'],
+    ],
     [
       'every toast until the change is part of it (expiry texts)',
-      () => (carryToastsToNextPage(), okToast('您的账号已在别处登录'), errorToast('Http Error [-1]: 您的账号已在别处登录')),
+      () => (
+        carryToastsToNextPage(),
+        okToast('您的账号已在别处登录'),
+        errorToast('Http Error [-1]: 您的账号已在别处登录')
+      ),
       ['Http Error [-1]: 您的账号已在别处登录'],
     ],
   ])('%s', (_name, before, kept) => {
@@ -106,5 +122,23 @@ describe('toasts at a page change', () => {
     act(() => okToast('发送成功'));
     act(() => toastsPageChanged());
     expect(shownTexts()).toEqual([]);
+  });
+
+  it('keeps a toast the new page made before the frame noticed the change, and drops it when that page goes', () => {
+    let onTop = 'page-a';
+    setToastPageProvider(() => onTop);
+    try {
+      act(() => okToast('旧页面的提示'));
+      onTop = 'page-b';
+      act(() => errorToast('服务器繁忙,请稍后重试'));
+      act(() => toastsPageChanged('page-b'));
+      expect(shownTexts()).toEqual(['服务器繁忙,请稍后重试']);
+      act(() => okToast('旧页面的提示'));
+      onTop = 'page-c';
+      act(() => toastsPageChanged('page-c'));
+      expect(shownTexts()).toEqual([]);
+    } finally {
+      setToastPageProvider(() => undefined);
+    }
   });
 });

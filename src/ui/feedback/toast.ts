@@ -9,6 +9,8 @@ export interface ToastItem {
   text: string;
   /** Shown for the page that the next page change brings (it announces that change). */
   carried: boolean;
+  /** The page that was on top when the toast was made (undefined before the frame says). */
+  page: string | undefined;
 }
 
 export const TOAST_DURATION_MS = 2000;
@@ -18,6 +20,12 @@ export const toasts = new Observable<ToastItem[]>([]);
 let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
 let carrying = false;
+let currentPage: () => string | undefined = () => undefined;
+
+/** The frame says which page is on top, so each toast knows the page it belongs to. */
+export function setToastPageProvider(provider: () => string | undefined): void {
+  currentPage = provider;
+}
 
 function setCurrent(item: ToastItem | null): void {
   if (hideTimer !== null) clearTimeout(hideTimer);
@@ -32,7 +40,7 @@ function setCurrent(item: ToastItem | null): void {
 }
 
 function show(kind: ToastKind, text: string): void {
-  setCurrent({ id: nextId++, kind, text, carried: carrying });
+  setCurrent({ id: nextId++, kind, text, carried: carrying, page: currentPage() });
 }
 
 /** Confirmation toast: white on black, centred, short. */
@@ -54,13 +62,17 @@ export function carryToastsToNextPage(): void {
   if (current && !current.carried) toasts.set([{ ...current, carried: true }]);
 }
 
-/** Another page is on top: a toast of the page left behind goes; a carried one now belongs to the new page. */
-export function toastsPageChanged(): void {
+/**
+ * Another page (`page`) is on top: a toast of the page left behind goes; a carried one now belongs to
+ * the new page, and so does one the new page made before the frame noticed the change (a fast answer
+ * to a request the page sent as it opened).
+ */
+export function toastsPageChanged(page?: string): void {
   carrying = false;
   const current = toasts.get()[0];
   if (!current) return;
-  if (current.carried) toasts.set([{ ...current, carried: false }]);
-  else setCurrent(null);
+  if (current.carried) toasts.set([{ ...current, carried: false, page }]);
+  else if (page === undefined || current.page !== page) setCurrent(null);
 }
 
 export function clearToastsForTests(): void {
