@@ -23,7 +23,6 @@ export function CameraScannerView({ active, torch, onReady, onCode, style, testI
       style={style}
       testID={testID}
       facing="back"
-      active={active}
       enableTorch={torch}
       barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
       onCameraReady={onReady}
