@@ -21,14 +21,7 @@ describe('CaptchaHost', () => {
     // an iOS-only option would do nothing on Android
     expect(web.props).not.toHaveProperty('mediaCapturePermissionGrantType');
 
-    act(() =>
-      web.props.onMessage({
-        nativeEvent: {
-          url: 'http://127.0.0.1:8607',
-          data: '{"type":"result","data":{"ret":0,"ticket":"t","randstr":"r"}}',
-        },
-      }),
-    );
+    act(() => web.props.onMessage({ nativeEvent: { url: 'http://127.0.0.1:8607', data: '{"type":"result","data":{"ret":0,"ticket":"t","randstr":"r"}}' } }));
     await expect(result).resolves.toBe(true);
     expect(screen.queryByTestId('captcha-webview')).toBeNull();
     expect(onFail).not.toHaveBeenCalled();
@@ -57,9 +50,7 @@ describe('CaptchaHost', () => {
     act(() => {
       result = captcha.verify({ darkMode: false }, { onLoaded: jest.fn(), onSuccess: jest.fn(), onFail });
     });
-    fireEvent(screen.getByTestId('captcha-webview'), 'error', {
-      nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' },
-    });
+    fireEvent(screen.getByTestId('captcha-webview'), 'error', { nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' } });
     await expect(result).resolves.toBe(false);
     expect(onFail).toHaveBeenCalledWith(expect.objectContaining({ errorCode: 'script' }));
   });

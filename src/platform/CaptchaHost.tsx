@@ -23,10 +23,7 @@ export function onCaptchaMessage(run: CaptchaRun, url: string | undefined, text:
  * (`isTopFrame` is absent; a frame's first load is not asked about at all), so an unmarked
  * http(s) navigation passes here and the top frame is held by `isCaptchaTopFrame` instead.
  */
-export function allowCaptchaNavigation(
-  run: CaptchaRun,
-  req: Pick<ShouldStartLoadRequest, 'url'> & { isTopFrame?: boolean },
-): boolean {
+export function allowCaptchaNavigation(run: CaptchaRun, req: Pick<ShouldStartLoadRequest, 'url'> & { isTopFrame?: boolean }): boolean {
   if (req.url === 'about:blank' || captchaOrigin(req.url) === run.origin) return true;
   if (req.isTopFrame === false) return true;
   if (req.isTopFrame === undefined) return captchaOrigin(req.url) !== null;

@@ -13,7 +13,9 @@ jest.mock('react-native-webview', () => jest.requireActual('react-native-webview
 jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
   const { forwardRef, createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const NativeWebView = forwardRef<unknown, object>((props, ref) => createElement(View, { ...props, ref } as object));
+  const NativeWebView = forwardRef<unknown, object>((props, ref) =>
+    createElement(View, { ...props, ref } as object),
+  );
   const command = () => jest.fn();
   return {
     __esModule: true,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { KeyboardAvoider } from '@/ui/base/KeyboardAvoider';
 import { Text } from '@/ui/base/Text';
 import { colors } from '@/ui/theme';
 
@@ -37,7 +38,7 @@ export interface CommonEditDialogProps {
 export function CommonEditDialog({ messageText, trailingAction, codeController, onConfirm, onCancel }: CommonEditDialogProps) {
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.area} pointerEvents="box-none">
+    <KeyboardAvoider style={styles.area} pointerEvents="box-none" testID="edit-dialog-area">
       <View style={styles.box} accessible accessibilityRole="alert" accessibilityLabel="登录认证" testID="common-edit-dialog">
         <Text style={styles.title}>登录认证</Text>
         <Text style={styles.message}>{messageText}</Text>
@@ -73,7 +74,7 @@ export function CommonEditDialog({ messageText, trailingAction, codeController, 
           </Pressable>
         </View>
       </View>
-    </View>
+    </KeyboardAvoider>
   );
 }
 
