@@ -1,6 +1,7 @@
-import { act, render, screen, type RenderResult } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { act, render, screen, waitFor, type RenderResult } from '@testing-library/react-native';
+import { useRef, type ReactElement } from 'react';
+// eslint-disable-next-line no-restricted-imports
+import { DeviceEventEmitter, StyleSheet, Text, TextInput } from 'react-native';
 
 import { setUpClientTest, type Harness } from '@/network/testing/harness';
 import { sendJson, startServer, type TestServer } from '@/network/testing/testServer';
@@ -10,7 +11,7 @@ import { LoginPage } from '@/ui/login/LoginPage';
 import { ResetPwdPage } from '@/ui/password/ResetPwdPage';
 import { UserResetPassWordPage } from '@/ui/password/UserResetPassWordPage';
 
-import { keyboardOverlap, revealScroll } from './KeyboardAvoider';
+import { keyboardOverlap, revealScroll, useKeyboardInset } from './KeyboardAvoider';
 
 describe('keyboard geometry (window coordinates)', () => {
   it.each([
@@ -99,5 +100,42 @@ describe('form pages keep their content above the keyboard', () => {
     keyboard(false);
     expect(padding(testID)).toBe(0);
     view.unmount();
+  });
+});
+
+describe('the submit button is scrolled up above the keyboard', () => {
+  type Cb = (x: number, y: number, w: number, h: number) => void;
+  const at = (y: number, height: number) => ({ measureInWindow: (cb: Cb) => cb(0, y, 360, height) });
+
+  function Form({ scrollTo }: { scrollTo: jest.Mock }) {
+    // what the refs hold on a device: the page, the scroll view (content scrolled by 180) and the button
+    const page = useRef(at(0, 800));
+    const scroll = useRef({
+      getInnerViewRef: () => at(-100, 1200),
+      getNativeScrollRef: () => at(80, 720),
+      scrollTo,
+    });
+    const submit = useRef(at(560, 48));
+    const inset = useKeyboardInset(page as never, { scrollRef: scroll as never, reveal: submit as never });
+    return <Text testID="inset">{String(inset)}</Text>;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the focused field has room above it', 300, 300],
+    ['the focused field would leave the top', 120, 180 + 120 - 12 - 80],
+  ])('%s', async (_, fieldY, y) => {
+    jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(at(fieldY, 40) as never);
+    const scrollTo = jest.fn();
+    render(<Form scrollTo={scrollTo} />);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: 500, width: 360, height: 252 },
+      });
+    });
+    await act(async () => {});
+    expect(screen.getByTestId('inset').props.children).toBe('300');
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y, animated: true }));
   });
 });

@@ -98,13 +98,17 @@ export function useKeyboardInset(
       const scroll = scrollRef.current;
       if (!scroll) return;
       const focused = RNTextInput.State.currentlyFocusedInput() as unknown as Measurable | null;
-      const inner = scroll.getInnerViewNode() as unknown as Measurable;
+      // the content view (its top moves up as the view scrolls) and the scroll view's own native view
+      const views = scroll as unknown as {
+        getInnerViewRef?(): Measurable | null;
+        getNativeScrollRef?(): Measurable | null;
+      };
       void Promise.all([
         measure(ref.current),
         measure(focused),
         measure(reveal.current),
-        measure(inner),
-        measure(scroll as unknown as Measurable),
+        measure(views.getInnerViewRef?.()),
+        measure(views.getNativeScrollRef?.()),
       ]).then(([frame, field, target, content, viewport]) => {
         if (cancelled || !frame || !target || !content || !viewport) return;
         const by = revealScroll({ top: viewport.y, bottom: frame.y + frame.height - inset }, field, target);
