@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { resolveBuildSettings } from './plugins/buildSettings';
+
 /**
  * The env assets: the two KEY=VALUE files of the folder named by APP_ENV_DIR
  * (default env/production) are packaged with the build as text, so the app
@@ -19,9 +21,12 @@ function readEnvAssets(dir: string): Record<string, string | null> {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const envDir = path.resolve(__dirname, process.env.APP_ENV_DIR ?? 'env/production');
-  const isUat = process.env.APP_IS_UAT === 'true';
-  const isLocalGateway = path.basename(envDir) === 'local' || process.env.APP_ALLOW_CLEARTEXT === 'true';
+  // APP_ENV_DIR, APP_IS_UAT, APP_DEBUG_LOG, APP_ALLOW_CLEARTEXT: read at prebuild and recorded in the
+  // Android project, so the native build embeds the same values
+  const settings = resolveBuildSettings({ env: process.env, argv: process.argv, projectRoot: __dirname });
+  const envDir = path.resolve(__dirname, settings.envDir);
+  const isUat = settings.isUat;
+  const isLocalGateway = path.basename(envDir) === 'local' || settings.allowCleartext;
   return {
     ...config,
     name: '澄岚认证',
@@ -73,10 +78,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The system photo picker needs no permission; the plugin would add the microphone.
       ['expo-image-picker', { microphonePermission: false }],
       'expo-local-authentication',
+      'expo-system-ui',
+      ['./plugins/withBuildSettings', settings],
     ],
     extra: {
       isUat,
-      debugLog: process.env.APP_DEBUG_LOG === 'true',
+      debugLog: settings.debugLog,
       envAssets: readEnvAssets(envDir),
       envDir: path.relative(__dirname, envDir),
     },

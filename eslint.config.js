@@ -63,4 +63,14 @@ module.exports = defineConfig([
     files: ['gateway/**', 'e2e/**', 'scripts/**', 'bench/**', '*.config.*', 'plugins/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Maestro's scripts: its script globals and the flow's env values (plain ES5, as its engine runs them)
+    files: ['.maestro/**/*.js'],
+    languageOptions: {
+      globals: Object.fromEntries(
+        ['http', 'json', 'output', 'maestro', 'GATEWAY', 'ACTION', 'MODE', 'PACKAGE', 'QR_ID', 'PHONE', 'PURPOSE'].map((g) => [g, 'readonly']),
+      ),
+    },
+    rules: { 'no-var': 'off' },
+  },
 ]);

@@ -1,16 +1,20 @@
 /**
  * Proves the Android build as far as it can go without the Android SDK: prebuild into a temporary
- * folder for the product and the local-gateway configuration, check each generated manifest, and
- * bundle the JavaScript as Hermes bytecode.
+ * folder for the product and the local-gateway configuration, check each generated manifest and
+ * resources, run expo-constants' config step the way the Gradle build does and check the app
+ * config it embeds, list the permissions the merged manifest will hold, and bundle the JavaScript
+ * as Hermes bytecode.
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { checkEmbeddedConfig, checkLightStyle, mergedPermissions } from './buildChecks';
 import { checkManifest, REQUIRED_PERMISSIONS } from './manifestCheck';
 
 const root = path.resolve(__dirname, '../..');
+const BUILD_VARIABLES = ['APP_ENV_DIR', 'APP_IS_UAT', 'APP_DEBUG_LOG', 'APP_ALLOW_CLEARTEXT'];
 
 function copyProject(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'android-check-'));
@@ -29,36 +33,135 @@ function copyProject(): string {
   return dir;
 }
 
+/** This process's environment without any build setting, plus the given ones. */
+function buildEnv(env: Record<string, string>): NodeJS.ProcessEnv {
+  const base: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  for (const v of BUILD_VARIABLES) delete base[v];
+  return { ...base, ...env };
+}
+
 function run(cmd: string, args: string[], cwd: string, env: Record<string, string>) {
-  execFileSync(cmd, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env } });
+  const r = spawnSync(cmd, args, { cwd, encoding: 'utf8', env: buildEnv(env) });
+  return { ok: r.status === 0, output: `${r.stdout ?? ''}${r.stderr ?? ''}` };
+}
+
+function mustRun(cmd: string, args: string[], cwd: string, env: Record<string, string>): string {
+  const r = run(cmd, args, cwd, env);
+  if (!r.ok) throw new Error(`${cmd} ${args.join(' ')} failed:\n${r.output}`);
+  return r.output;
+}
+
+/** expo-constants' createExpoConfig step, as android/app's Gradle build runs it. */
+function embedAppConfig(dir: string, env: Record<string, string>) {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'expo-constants-'));
+  const script = path.join(dir, 'node_modules/expo-constants/scripts/getAppConfig.js');
+  const r = run('node', [script, dir, out], dir, env);
+  const file = path.join(out, 'app.config');
+  const json = r.ok && fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
+  fs.rmSync(out, { recursive: true, force: true });
+  return { ...r, json };
+}
+
+/** The android/src/main manifests of every library the autolinking links into the app. */
+function libraryManifests(dir: string): { name: string; xml: string }[] {
+  const cli = path.join(dir, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js');
+  const expo = JSON.parse(mustRun('node', [cli, 'resolve', '-p', 'android', '--json'], dir, {})) as {
+    modules: { packageName: string; projects: { sourceDir: string }[] }[];
+  };
+  const rn = JSON.parse(mustRun('node', [cli, 'react-native-config', '-p', 'android', '--json'], dir, {})) as {
+    dependencies: Record<string, { platforms?: { android?: { sourceDir?: string } | null } }>;
+  };
+  const dirs = new Map<string, string>();
+  for (const m of expo.modules) for (const p of m.projects) dirs.set(p.sourceDir, m.packageName);
+  for (const [name, d] of Object.entries(rn.dependencies)) {
+    const src = d.platforms?.android?.sourceDir;
+    if (src) dirs.set(src, name);
+  }
+  return [...dirs].flatMap(([src, name]) => {
+    const file = path.join(src, 'src/main/AndroidManifest.xml');
+    return fs.existsSync(file) ? [{ name, xml: fs.readFileSync(file, 'utf8') }] : [];
+  });
+}
+
+function readEnvAssets(dir: string, envDir: string): Record<string, string | null> {
+  const out: Record<string, string | null> = {};
+  for (const name of ['.env.prod', '.env.uat']) {
+    const file = path.join(dir, envDir, name);
+    out[name] = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
+  }
+  return out;
 }
 
 let failed = false;
-for (const [label, envDir, cleartext] of [
-  ['product', 'env/production', false],
-  ['local gateway', 'env/local', true],
-] as const) {
+function report(what: string, problems: string[]) {
+  if (problems.length) {
+    failed = true;
+    console.log(`${what}: ${problems.join('; ')}`);
+  } else console.log(`${what}: ok`);
+}
+
+interface Build {
+  label: string;
+  env: Record<string, string>;
+  envDir: string;
+  isUat: boolean;
+  debugLog: boolean;
+  cleartext: boolean;
+  other: string;
+}
+
+const builds: Build[] = [
+  // the product build, and the development build against the local gateway (as in eas.json)
+  { label: 'product', env: { APP_ENV_DIR: 'env/production' }, envDir: 'env/production', isUat: false, debugLog: false, cleartext: false, other: 'env/local' },
+  {
+    label: 'local gateway',
+    env: { APP_ENV_DIR: 'env/local', APP_IS_UAT: 'true', APP_DEBUG_LOG: 'true' },
+    envDir: 'env/local',
+    isUat: true,
+    debugLog: true,
+    cleartext: true,
+    other: 'env/production',
+  },
+];
+
+for (const b of builds) {
   const dir = copyProject();
   try {
-    run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], dir, { APP_ENV_DIR: envDir });
-    const xml = fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-    const problems = checkManifest(xml, {
-      permissions: REQUIRED_PERMISSIONS,
-      querySchemes: ['alipays'],
-      orientation: 'portrait',
-      cleartext,
-    });
-    if (problems.length) {
-      failed = true;
-      console.log(`android manifest (${label}): ${problems.join('; ')}`);
-    } else console.log(`android manifest (${label}): ok`);
-    if (label === 'product') {
-      run('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'], dir, { APP_ENV_DIR: envDir });
+    const prebuildOutput = mustRun('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], dir, b.env);
+    const res = path.join(dir, 'android/app/src/main');
+    const xml = fs.readFileSync(path.join(res, 'AndroidManifest.xml'), 'utf8');
+    report(
+      `android manifest (${b.label})`,
+      checkManifest(xml, { permissions: REQUIRED_PERMISSIONS, querySchemes: ['alipays'], orientation: 'portrait', cleartext: b.cleartext }),
+    );
+    report(
+      `light style, dark mode blocked (${b.label})`,
+      checkLightStyle(fs.readFileSync(path.join(res, 'res/values/strings.xml'), 'utf8'), fs.readFileSync(path.join(res, 'res/values/styles.xml'), 'utf8'), prebuildOutput),
+    );
+
+    // Gradle runs the config step in its own environment: without the settings, and with other ones.
+    const want = { envDir: b.envDir, envAssets: readEnvAssets(dir, b.envDir), isUat: b.isUat, debugLog: b.debugLog };
+    const embedded = embedAppConfig(dir, {});
+    report(`embedded app config (${b.label})`, embedded.json ? checkEmbeddedConfig(embedded.json, want) : [`the config step failed: ${embedded.output}`]);
+    const again = embedAppConfig(dir, b.env);
+    report(`embedded app config, settings given again (${b.label})`, again.json ? checkEmbeddedConfig(again.json, want) : [`the config step failed: ${again.output}`]);
+    const mismatch = embedAppConfig(dir, { APP_ENV_DIR: b.other });
+    report(`config step refuses APP_ENV_DIR=${b.other} (${b.label})`, mismatch.ok ? ['it embedded a config'] : []);
+
+    const merged = mergedPermissions(xml, libraryManifests(dir));
+    const problems = [
+      ...REQUIRED_PERMISSIONS.filter((p) => !merged.has(p)).map((p) => `missing ${p}`),
+      ...[...merged.keys()].filter((p) => !REQUIRED_PERMISSIONS.includes(p)).map((p) => `stray ${p} (from ${merged.get(p)!.join(', ')})`),
+    ];
+    report(`merged permissions (${b.label})`, problems);
+    if (!problems.length && b.label === 'product') {
+      for (const [p, by] of merged) console.log(`  ${p.replace('android.permission.', '')}: ${by.join(', ')}`);
+    }
+
+    if (b.label === 'product') {
+      mustRun('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'], dir, b.env);
       const bundles = fs.readdirSync(path.join(dir, 'dist-android/_expo/static/js/android'));
-      if (!bundles.some((b) => b.endsWith('.hbc'))) {
-        failed = true;
-        console.log('android export: no Hermes bytecode bundle');
-      } else console.log('android export (Hermes bytecode): ok');
+      report('android export (Hermes bytecode)', bundles.some((f) => f.endsWith('.hbc')) ? [] : ['no Hermes bytecode bundle']);
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

@@ -48,7 +48,6 @@ describe('BridgeWebView (Android)', () => {
       mediaPlaybackRequiresUserAction: false,
       mixedContentMode: 'always',
       originWhitelist: ['*'],
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
     });
     expect(props().source).toBeUndefined();
     expect(props().injectedJavaScriptBeforeContentLoaded).toContain('flutter_inappwebview');

@@ -127,7 +127,6 @@ export function BridgeWebView(props: BridgeWebViewProps) {
       originWhitelist={['*']}
       javaScriptEnabled
       injectedJavaScriptBeforeContentLoaded={androidShimScript(props.trustedOrigin, nonce)}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       applicationNameForUserAgent={props.applicationNameForUserAgent}
       mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
       mixedContentMode={props.mixedContentAlways ? 'always' : 'never'}

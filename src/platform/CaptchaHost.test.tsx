@@ -18,7 +18,8 @@ describe('CaptchaHost', () => {
     const web = screen.getByTestId('captcha-webview');
     expect(web.props.source.baseUrl).toBe('http://127.0.0.1:8607');
     expect(web.props.source.html).toContain('"http://127.0.0.1:8607/TCaptcha.js"');
-    expect(web.props.mediaCapturePermissionGrantType).toBe('deny');
+    // an iOS-only option would do nothing on Android
+    expect(web.props).not.toHaveProperty('mediaCapturePermissionGrantType');
 
     act(() => web.props.onMessage({ nativeEvent: { url: 'http://127.0.0.1:8607', data: '{"type":"result","data":{"ret":0,"ticket":"t","randstr":"r"}}' } }));
     await expect(result).resolves.toBe(true);

@@ -17,10 +17,25 @@ export function onCaptchaMessage(run: CaptchaRun, url: string | undefined, text:
   else run.fail(m.data);
 }
 
-/** The page stays on the captcha's origin; the service's own frames may load what they need. */
-export function allowCaptchaNavigation(run: CaptchaRun, req: Pick<ShouldStartLoadRequest, 'url' | 'isTopFrame'>): boolean {
+/**
+ * The page stays on the captcha's origin; the service's own frames may load what they need.
+ * Android's client asks about top-frame and frame navigations alike and never says which
+ * (`isTopFrame` is absent; a frame's first load is not asked about at all), so an unmarked
+ * http(s) navigation passes here and the top frame is held by `isCaptchaTopFrame` instead.
+ */
+export function allowCaptchaNavigation(run: CaptchaRun, req: Pick<ShouldStartLoadRequest, 'url'> & { isTopFrame?: boolean }): boolean {
+  if (req.url === 'about:blank' || captchaOrigin(req.url) === run.origin) return true;
   if (req.isTopFrame === false) return true;
-  return req.url === 'about:blank' || captchaOrigin(req.url) === run.origin;
+  if (req.isTopFrame === undefined) return captchaOrigin(req.url) !== null;
+  return false;
+}
+
+/**
+ * Whether a load the top frame started stays on the captcha page. Android reports load starts
+ * of the top frame only, once the navigation is committed; one that left the origin ends the run.
+ */
+export function isCaptchaTopFrame(run: CaptchaRun, url: string): boolean {
+  return url === 'about:blank' || captchaOrigin(url) === run.origin;
 }
 
 /**
@@ -49,10 +64,12 @@ export function CaptchaHost() {
         domStorageEnabled
         setSupportMultipleWindows={false}
         geolocationEnabled={false}
-        mediaCapturePermissionGrantType="deny"
         showsVerticalScrollIndicator={false}
         showsHorizontalScrollIndicator={false}
         onShouldStartLoadWithRequest={(req) => allowCaptchaNavigation(run, req)}
+        onLoadStart={(e) => {
+          if (!isCaptchaTopFrame(run, e.nativeEvent.url)) run.fail(scriptFailure('验证码页面离开了验证服务'));
+        }}
         onMessage={(e: WebViewMessageEvent) => onCaptchaMessage(run, e.nativeEvent.url, e.nativeEvent.data)}
         onError={(e) => run.fail(scriptFailure(e.nativeEvent.description || '验证码页面加载失败'))}
       />

@@ -28,7 +28,6 @@ describe('DocumentWebView (Android)', () => {
       showsHorizontalScrollIndicator: false,
       mediaPlaybackRequiresUserAction: false,
       geolocationEnabled: false,
-      mediaCapturePermissionGrantType: 'deny',
     });
     expect(p.onShouldStartLoadWithRequest({ url: 'https://other.test/' })).toBe(true);
     expect(p.injectedJavaScriptBeforeContentLoaded).toContain('getUserMedia');

@@ -26,9 +26,7 @@ export function DocumentWebView(props: DocumentWebViewProps) {
       showsVerticalScrollIndicator={false}
       showsHorizontalScrollIndicator={false}
       mediaPlaybackRequiresUserAction={false}
-      allowsInlineMediaPlayback
       geolocationEnabled={false}
-      mediaCapturePermissionGrantType="deny"
       allowFileAccess={false}
       setSupportMultipleWindows={false}
       javaScriptEnabled

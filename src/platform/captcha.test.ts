@@ -1,6 +1,6 @@
 import { captcha, captchaRuns } from './captcha';
 import { captchaPageHtml, isPassed, jsLiteral, parsePageMessage } from './captchaShared';
-import { allowCaptchaNavigation, onCaptchaMessage } from './CaptchaHost';
+import { allowCaptchaNavigation, isCaptchaTopFrame, onCaptchaMessage } from './CaptchaHost';
 
 const SCRIPT = 'https://captcha.example.test/TCaptcha.js';
 
@@ -104,5 +104,10 @@ describe('Android captcha adapter', () => {
     expect(allowCaptchaNavigation(run, { url: 'https://captcha.example.test/x', isTopFrame: true })).toBe(true);
     expect(allowCaptchaNavigation(run, { url: 'https://other.test/', isTopFrame: true })).toBe(false);
     expect(allowCaptchaNavigation(run, { url: 'https://turing.other.test/frame', isTopFrame: false })).toBe(true);
+    // Android's question carries no frame flag: http(s) passes, the top frame is held on load start
+    expect(allowCaptchaNavigation(run, { url: 'https://turing.other.test/frame' })).toBe(true);
+    expect(allowCaptchaNavigation(run, { url: 'intent://x#Intent;end' })).toBe(false);
+    expect(isCaptchaTopFrame(run, 'https://captcha.example.test/a')).toBe(true);
+    expect(isCaptchaTopFrame(run, 'https://other.test/')).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import type { GatewayContext } from '../context';
 import { iframeShimScript } from '../../../src/platform/bridgeProtocol';
 import { createServiceApp } from '../http/serviceApp';
 import { escapeHtml, page, scriptJson } from '../pages/html';
+import { PROBE_SCRIPT, PROBE_STYLE, probeBody } from './learningProbe';
 
 const STYLE = `
   body { background: #fff; }
@@ -154,10 +155,19 @@ export function createLearningApp(ctx: GatewayContext): FastifyInstance {
     <a href="/web/list" data-testid="link-list">课程列表（普通页面）</a>
     <a href="/web/customBack/detail" data-testid="link-custom-back">课程详情（自定义返回页面 customBack）</a>
     <a href="alipays://platformapi/startapp?appId=20000067&amp;orderId=QT20241120001" data-testid="link-alipay">打开支付宝支付</a>
+    <a href="/web/probe" data-testid="link-probe">桥接探针（自动检查）</a>
   </nav>
 </main>`,
       `var n = Number(sessionStorage.getItem('backHandleCalls') || '0');
        if (n) document.querySelector('[data-testid="back-handle-count"]').textContent = 'backHandle 调用次数：' + n;`,
+    );
+  });
+
+  app.get('/web/probe', async (_req, reply) => {
+    html(reply);
+    return page('桥接探针', probeBody(), { style: STYLE + PROBE_STYLE, script: PROBE_SCRIPT }).replace(
+      '</head>',
+      '<script src="/bridge-shim.js"></script>\n</head>',
     );
   });
 

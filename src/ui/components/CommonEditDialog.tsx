@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { KeyboardAvoider } from '@/ui/base/KeyboardAvoider';
 import { Text } from '@/ui/base/Text';
 import { useDialogSemantics } from '@/ui/dialogs/dialogSemantics';
 import { colors } from '@/ui/theme';
@@ -39,7 +40,7 @@ export function CommonEditDialog({ messageText, trailingAction, codeController, 
   const { width } = useWindowDimensions();
   useDialogSemantics('登录认证', 'dialog');
   return (
-    <View style={styles.area} pointerEvents="box-none">
+    <KeyboardAvoider style={styles.area} pointerEvents="box-none" testID="edit-dialog-area">
       <View style={styles.box} testID="common-edit-dialog">
         <Text style={styles.title}>登录认证</Text>
         <Text style={styles.message}>{messageText}</Text>
@@ -75,7 +76,7 @@ export function CommonEditDialog({ messageText, trailingAction, codeController, 
           </Pressable>
         </View>
       </View>
-    </View>
+    </KeyboardAvoider>
   );
 }
 

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '@/ui/base/Text';
@@ -19,6 +20,8 @@ export interface MyButtonProps {
   onPressed?: (() => void) | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The button's view, e.g. to keep it above the keyboard. */
+  buttonRef?: Ref<View>;
 }
 
 /** `color` ("#RGB", "#RRGGBB") at `alpha` of 255; other forms fall back to black. */
@@ -30,10 +33,11 @@ export function withAlpha(color: string, alpha: number): string {
 }
 
 /** The app's rounded, full-width text button. */
-export function MyButton({ text, textColor, backgroundColor, disabledBackgroundColor, side, onPressed, style, testID }: MyButtonProps) {
+export function MyButton({ text, textColor, backgroundColor, disabledBackgroundColor, side, onPressed, style, testID, buttonRef }: MyButtonProps) {
   const enabled = typeof onPressed === 'function';
   return (
     <Pressable
+      ref={buttonRef}
       onPress={enabled ? onPressed : undefined}
       disabled={!enabled}
       accessibilityRole="button"

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type GestureResponderEv
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pressBeganInTextField } from '@/platform/pressTarget';
+import { useKeyboardInset } from '@/ui/base/KeyboardAvoider';
 import { Text } from '@/ui/base/Text';
 import { CountDownPage, type CountDownHandle } from '@/ui/components/CountDownPage';
 import { LoginInputWidget } from '@/ui/components/LoginInputWidget';
@@ -22,6 +23,10 @@ const ACCOUNT_LIMIT = [new LengthLimitingTextInputFormatter(20)];
  */
 export function LoginPage(_: { args: unknown }) {
   const countDownKey = useRef<CountDownHandle>(null);
+  const scrollRef = useRef<ScrollView>(null);
+  const submitRef = useRef<View>(null);
+  const pageRef = useRef<View>(null);
+  const keyboardInset = useKeyboardInset(pageRef, { scrollRef, reveal: submitRef });
   const [model] = useState(() => new LoginPageModel(countDownKey));
   useObservable(model.version);
   const isAgree = useObservable(model.agreed);
@@ -43,10 +48,10 @@ export function LoginPage(_: { args: unknown }) {
   }, [model]);
 
   return (
-    <View style={styles.page} testID="login-page">
+    <View ref={pageRef} collapsable={false} style={[styles.page, { paddingBottom: keyboardInset }]} testID="login-page">
       {/* No app bar: a grey strip only tints the status-bar area. */}
       <View style={[styles.statusTint, { height: insets.top }]} />
-      <ScrollView style={styles.page} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
+      <ScrollView ref={scrollRef} style={styles.page} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
         <Pressable style={styles.page} onPress={onPagePress} accessible={false} testID="login-background">
           <Pressable onPress={() => model.onclickBanner()} accessible={false} style={styles.banner} testID="login-banner">
             <Image source={ImageUtils.getAssetImage('drawable_login_bg')} style={styles.bannerImage} resizeMode="cover" />
@@ -78,7 +83,7 @@ export function LoginPage(_: { args: unknown }) {
                 trailing={<CountDownPage ref={countDownKey} onTap={() => void model.onclickPhoneVerifyPre()} testID="login-get-code" />}
               />
             </View>
-            <Pressable style={styles.loginButton} onPress={() => model._onclickLoginPre()} accessibilityRole="button" accessibilityLabel="登录" testID="login-submit">
+            <Pressable ref={submitRef} style={styles.loginButton} onPress={() => model._onclickLoginPre()} accessibilityRole="button" accessibilityLabel="登录" testID="login-submit">
               <Text style={styles.loginText}>登录</Text>
             </Pressable>
             {/* The box and its text are one checkbox, 44 high; the document link stays its own target. */}

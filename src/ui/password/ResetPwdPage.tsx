@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoginViewModel } from '@/api/LoginViewModel';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
+import { useKeyboardInset } from '@/ui/base/KeyboardAvoider';
 import { Text } from '@/ui/base/Text';
 import { CountDownPage, type CountDownHandle } from '@/ui/components/CountDownPage';
 import { DashedLineWidget } from '@/ui/components/DashedLineWidget';
@@ -63,6 +64,10 @@ export function ResetPwdPage(_: { args: unknown }) {
   const newPwdController = useTextController();
   const confirmPwdController = useTextController();
   const countDownKey = useRef<CountDownHandle>(null);
+  const scrollRef = useRef<ScrollView>(null);
+  const submitRef = useRef<View>(null);
+  const pageRef = useRef<View>(null);
+  const keyboardInset = useKeyboardInset(pageRef, { scrollRef, reveal: submitRef });
   const [isVerifyStep, setIsVerifyStep] = useState(true);
   // Not drawn: kept across renders for the requests.
   const page = useRef({ ticket: undefined as string | undefined, randstr: undefined as string | undefined, resetPwdToken: '' });
@@ -143,10 +148,10 @@ export function ResetPwdPage(_: { args: unknown }) {
   };
 
   return (
-    <View style={styles.page}>
+    <View ref={pageRef} collapsable={false} style={[styles.page, { paddingBottom: keyboardInset }]} testID="reset-page">
       {orvaAppBar('重置密码')}
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.fill}>
+        <ScrollView ref={scrollRef} style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <DismissKeyboardArea style={styles.fill}>
             <StepHeader isVerifyStep={isVerifyStep} />
             {isVerifyStep ? (
@@ -204,13 +209,14 @@ export function ResetPwdPage(_: { args: unknown }) {
               disabledBackgroundColor={colors.orange}
               onPressed={onclickNext}
               style={styles.mainButton}
+              buttonRef={submitRef}
             />
             <Pressable onPress={() => NavigatorUtil.pop()} accessibilityRole="button" style={styles.backLink} hitSlop={6}>
               <Text style={styles.backLinkText}>返回登录</Text>
             </Pressable>
           </DismissKeyboardArea>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </View>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { LoginViewModel } from '@/api/LoginViewModel';
 import { maskedJson, SECRET_RESPONSE_FIELDS } from '@/network/logMask';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { SP } from '@/storage/SP';
+import { useKeyboardInset } from '@/ui/base/KeyboardAvoider';
 import { CountDownPage, type CountDownHandle } from '@/ui/components/CountDownPage';
 import { LoginInputWidget } from '@/ui/components/LoginInputWidget';
 import { MyButton } from '@/ui/components/MyButton';
@@ -41,6 +42,10 @@ export function UserResetPassWordPage({ args }: { args: UserResetPassWordArgs })
   const phoneController = useTextController();
   const codeController = useTextController();
   const countDownKey = useRef<CountDownHandle>(null);
+  const scrollRef = useRef<ScrollView>(null);
+  const submitRef = useRef<View>(null);
+  const pageRef = useRef<View>(null);
+  const keyboardInset = useKeyboardInset(pageRef, { scrollRef, reveal: submitRef });
   const lengths = useRef({ newPwdLength: 0, confirmPwdLength: 0 });
   const captchaAnswer = useRef({ ticket: undefined as string | undefined, randstr: undefined as string | undefined });
   const [canSubmit, setCanSubmit] = useState(false);
@@ -109,9 +114,9 @@ export function UserResetPassWordPage({ args }: { args: UserResetPassWordArgs })
   };
 
   return (
-    <View style={styles.page}>
+    <View ref={pageRef} collapsable={false} style={[styles.page, { paddingBottom: keyboardInset }]} testID="user-reset-page">
       {orvaAppBar(pageTitle(args.pageType))}
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={scrollRef} style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <DismissKeyboardArea style={styles.fill}>
           <View style={styles.card}>
             <PassWordWidget
@@ -161,6 +166,7 @@ export function UserResetPassWordPage({ args }: { args: UserResetPassWordArgs })
             onPressed={() => runTask(LOG, onClickResetPwd)}
             style={styles.submit}
             testID="submit-button"
+            buttonRef={submitRef}
           />
         </DismissKeyboardArea>
       </ScrollView>

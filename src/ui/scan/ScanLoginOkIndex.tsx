@@ -73,7 +73,7 @@ export function ScanLoginOkIndex({ args }: { args: ScanLoginOkArgs }) {
         <Text style={styles.caption}>PC版登录确认</Text>
       </View>
       <View style={styles.buttons}>
-        <MyButton text="登录" textColor={colors.white} backgroundColor={colors.red} disabledBackgroundColor={colors.red} onPressed={onLogin} />
+        <MyButton text="登录" textColor={colors.white} backgroundColor={colors.red} disabledBackgroundColor={colors.red} onPressed={onLogin} testID="scan-login-confirm" />
         <MyButton
           text="取消登录"
           textColor={colors.white}

@@ -1,0 +1,90 @@
+/**
+ * Reads which props of a native library's component do nothing on Android, from the library's own
+ * type definitions, and which props our Android adapters pass to those components.
+ */
+import fs from 'node:fs';
+import ts from 'typescript';
+
+function parse(file: string): ts.SourceFile {
+  return ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+}
+
+function memberName(m: ts.TypeElement): string | null {
+  return m.name && (ts.isIdentifier(m.name) || ts.isStringLiteral(m.name)) ? m.name.text : null;
+}
+
+function platformTags(m: ts.TypeElement): string[] {
+  return ts
+    .getJSDocTags(m)
+    .filter((tag) => tag.tagName.text === 'platform')
+    .flatMap((tag) => String(tag.comment ?? '').split(','))
+    .map((p) => p.trim())
+    .filter(Boolean);
+}
+
+/**
+ * The members a named interface or object type declares itself (not those it inherits), each with
+ * the platforms its `@platform` tags name (none: every platform).
+ */
+export function membersWithPlatforms(dts: string, name: string): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  const add = (members: ts.NodeArray<ts.TypeElement>) => {
+    for (const m of members) {
+      const n = memberName(m);
+      if (n) out.set(n, platformTags(m));
+    }
+  };
+  const collect = (t: ts.TypeNode) => {
+    if (ts.isIntersectionTypeNode(t)) t.types.forEach(collect);
+    else if (ts.isTypeLiteralNode(t)) add(t.members);
+  };
+  parse(dts).forEachChild((node) => {
+    if (ts.isInterfaceDeclaration(node) && node.name.text === name) add(node.members);
+    if (ts.isTypeAliasDeclaration(node) && node.name.text === name) collect(node.type);
+  });
+  if (!out.size) throw new Error(`${name} not found in ${dts}`);
+  return out;
+}
+
+/** The members whose `@platform` tags leave Android out. */
+export function notOnAndroid(members: Map<string, string[]>): string[] {
+  return [...members].filter(([, platforms]) => platforms.length > 0 && !platforms.includes('android')).map(([p]) => p);
+}
+
+export interface PassedProp {
+  component: string;
+  prop: string;
+  line: number;
+}
+
+/**
+ * The props a source file passes to the components it imports by name from a module
+ * (spread attributes are not followed).
+ */
+export function propsPassedTo(file: string, moduleName: string, exported: string): PassedProp[] {
+  const sf = parse(file);
+  const local = new Set<string>();
+  sf.forEachChild((node) => {
+    if (!ts.isImportDeclaration(node) || !ts.isStringLiteral(node.moduleSpecifier)) return;
+    if (node.moduleSpecifier.text !== moduleName) return;
+    const clause = node.importClause;
+    if (clause?.name && exported === 'default') local.add(clause.name.text);
+    const bindings = clause?.namedBindings;
+    if (bindings && ts.isNamedImports(bindings)) {
+      for (const el of bindings.elements) if ((el.propertyName ?? el.name).text === exported) local.add(el.name.text);
+    }
+  });
+  const out: PassedProp[] = [];
+  const visit = (node: ts.Node) => {
+    if ((ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) && ts.isIdentifier(node.tagName) && local.has(node.tagName.text)) {
+      for (const attr of node.attributes.properties) {
+        if (ts.isJsxAttribute(attr) && ts.isIdentifier(attr.name)) {
+          out.push({ component: node.tagName.text, prop: attr.name.text, line: sf.getLineAndCharacterOfPosition(attr.getStart()).line + 1 });
+        }
+      }
+    }
+    node.forEachChild(visit);
+  };
+  visit(sf);
+  return out;
+}

@@ -1,0 +1,141 @@
+import { act, render, screen, waitFor, type RenderResult } from '@testing-library/react-native';
+import { useRef, type ReactElement } from 'react';
+// eslint-disable-next-line no-restricted-imports
+import { DeviceEventEmitter, StyleSheet, Text, TextInput } from 'react-native';
+
+import { setUpClientTest, type Harness } from '@/network/testing/harness';
+import { sendJson, startServer, type TestServer } from '@/network/testing/testServer';
+import { CommonEditDialog } from '@/ui/components/CommonEditDialog';
+import { TextController } from '@/ui/components/TextController';
+import { LoginPage } from '@/ui/login/LoginPage';
+import { ResetPwdPage } from '@/ui/password/ResetPwdPage';
+import { UserResetPassWordPage } from '@/ui/password/UserResetPassWordPage';
+
+import { keyboardOverlap, revealScroll, useKeyboardInset } from './KeyboardAvoider';
+
+describe('keyboard geometry (window coordinates)', () => {
+  it.each([
+    ['a full-screen page, keyboard top at 500', { y: 0, height: 800 }, 500, 300],
+    ['a view ending above the keyboard', { y: 0, height: 450 }, 500, 0],
+    // the edit dialog's area ends 100 above the screen bottom
+    ['a view below an app bar', { y: 80, height: 620 }, 500, 200],
+    ['fractions rounded', { y: 0, height: 800.4 }, 500, 300],
+  ])('%s', (_, frame, keyboardTop, overlap) => expect(keyboardOverlap(frame, keyboardTop)).toBe(overlap));
+
+  const visible = { top: 80, bottom: 500 };
+  it.each([
+    ['button already above the keyboard', { y: 300, height: 40 }, { y: 420, height: 48 }, 0],
+    ['button under the keyboard, room above the field', { y: 300, height: 40 }, { y: 560, height: 48 }, 120],
+    ['the field would leave the top: it wins', { y: 150, height: 40 }, { y: 700, height: 48 }, 58],
+    ['no focused field known', null, { y: 560, height: 48 }, 120],
+    ['field already at the top', { y: 80, height: 40 }, { y: 700, height: 48 }, 0],
+  ])('reveal: %s', (_, field, target, by) => expect(revealScroll(visible, field, target)).toBe(by));
+});
+
+describe('form pages keep their content above the keyboard', () => {
+  let server: TestServer;
+  let h: Harness;
+  beforeAll(async () => {
+    server = await startServer((_req, res) => sendJson(res, { code: 1 }));
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    h = await setUpClientTest(server.url);
+  });
+  afterEach(() => h.dispose());
+
+  /** What React Native's Android root view sends: the top of the keyboard as the visible frame's bottom. */
+  function keyboard(shown: boolean, screenY = 500) {
+    act(() => {
+      DeviceEventEmitter.emit(shown ? 'keyboardDidShow' : 'keyboardDidHide', {
+        endCoordinates: {
+          screenX: 0,
+          screenY: shown ? screenY : 800,
+          width: 360,
+          height: shown ? 800 - screenY - 48 : 0,
+        },
+      });
+    });
+  }
+
+  /** Gives the form's root view its place in the window, as the native view reports it. */
+  function placeInWindow(testID: string, y: number, height: number) {
+    // the View component's instance (jest's View carries the native methods) above the host view
+    const view = screen.getByTestId(testID).parent?.instance as { measureInWindow: unknown };
+    view.measureInWindow = (cb: (x: number, y: number, w: number, h: number) => void) =>
+      cb(0, y, 360, height);
+  }
+
+  const padding = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style).paddingBottom;
+
+  const forms: [string, () => ReactElement, string, number, number, number][] = [
+    ['login page', () => <LoginPage args={{}} />, 'login-page', 0, 800, 300],
+    ['forgot-password page', () => <ResetPwdPage args={{}} />, 'reset-page', 0, 800, 300],
+    [
+      'change-password page',
+      () => <UserResetPassWordPage args={{ pageType: 'changePassword' }} />,
+      'user-reset-page',
+      0,
+      800,
+      300,
+    ],
+    [
+      'second-factor / edit dialog',
+      () => <CommonEditDialog messageText="验证码已发送" codeController={new TextController()} />,
+      'edit-dialog-area',
+      0,
+      700,
+      200,
+    ],
+  ];
+
+  it.each(forms)('%s', async (_, element, testID, y, height, expected) => {
+    const view: RenderResult = render(element());
+    placeInWindow(testID, y, height);
+    expect(padding(testID)).toBe(0);
+    keyboard(true);
+    await act(async () => {});
+    expect(padding(testID)).toBe(expected);
+    keyboard(false);
+    expect(padding(testID)).toBe(0);
+    view.unmount();
+  });
+});
+
+describe('the submit button is scrolled up above the keyboard', () => {
+  type Cb = (x: number, y: number, w: number, h: number) => void;
+  const at = (y: number, height: number) => ({ measureInWindow: (cb: Cb) => cb(0, y, 360, height) });
+
+  function Form({ scrollTo }: { scrollTo: jest.Mock }) {
+    // what the refs hold on a device: the page, the scroll view (content scrolled by 180) and the button
+    const page = useRef(at(0, 800));
+    const scroll = useRef({
+      getInnerViewRef: () => at(-100, 1200),
+      getNativeScrollRef: () => at(80, 720),
+      scrollTo,
+    });
+    const submit = useRef(at(560, 48));
+    const inset = useKeyboardInset(page as never, { scrollRef: scroll as never, reveal: submit as never });
+    return <Text testID="inset">{String(inset)}</Text>;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the focused field has room above it', 300, 300],
+    ['the focused field would leave the top', 120, 180 + 120 - 12 - 80],
+  ])('%s', async (_, fieldY, y) => {
+    jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(at(fieldY, 40) as never);
+    const scrollTo = jest.fn();
+    render(<Form scrollTo={scrollTo} />);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: 500, width: 360, height: 252 },
+      });
+    });
+    await act(async () => {});
+    expect(screen.getByTestId('inset').props.children).toBe('300');
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y, animated: true }));
+  });
+});
