@@ -56,7 +56,13 @@ describe('study bridge handlers', () => {
     expect(JSON.stringify(reply)).toBe(
       JSON.stringify({
         api: 'getValue',
-        data: { stanToken: expected, language: 'zh-CN', appVersion: '1.0.8', socialType: 'ravo', userAgent: 'ravoApp' },
+        data: {
+          stanToken: expected,
+          language: 'zh-CN',
+          appVersion: '1.0.8',
+          socialType: 'ravo',
+          userAgent: 'ravoApp',
+        },
       }),
     );
     // Nothing of the token reaches the log.
@@ -95,7 +101,9 @@ describe('study bridge handlers', () => {
     const s = setup();
     expect(await s.call('flutterSetHoriVerti', ...args)).toBeNull();
     expect(s.orientation.locks).toEqual([lock]);
-    expect(s.lines[0]).toBe(`args=js方传递过来的横竖屏,横屏为true============================${textForm(args[0])}`);
+    expect(s.lines[0]).toBe(
+      `args=js方传递过来的横竖屏,横屏为true============================${textForm(args[0])}`,
+    );
   });
 
   it.each(['flutterSetTitleName', 'flutterSetHoriVerti', 'flutterDownloadH5Url', 'flutterPayUrl'])(
@@ -103,7 +111,13 @@ describe('study bridge handlers', () => {
     async (name) => {
       const s = setup();
       expect(await s.call(name)).toBe(NO_VALUE);
-      expect([s.lines, s.loaded, s.orientation.locks, s.linking.opened, s.model.title]).toEqual([[], [], [], [], '青桐学堂']);
+      expect([s.lines, s.loaded, s.orientation.locks, s.linking.opened, s.model.title]).toEqual([
+        [],
+        [],
+        [],
+        [],
+        '青桐学堂',
+      ]);
     },
   );
 
@@ -129,16 +143,36 @@ describe('study bridge handlers', () => {
     expect(await s.call('flutterDownloadH5Url', 'https://cdn.example.test/a.pdf')).toBeNull();
     await flush();
     expect(s.linking.opened).toEqual(['https://cdn.example.test/a.pdf']);
-    expect(s.lines).toEqual(['args=js方传递过来下载课件url============================https://cdn.example.test/a.pdf']);
+    expect(s.lines).toEqual([
+      'args=js方传递过来下载课件url============================https://cdn.example.test/a.pdf',
+    ]);
   });
 
   it('flutterDownloadH5Url writes "Could not launch" to the error log when the system cannot open it', async () => {
     const s = setup();
     s.linking.canOpen = () => false;
-    expect(await s.call('flutterDownloadH5Url', 'weird://x')).toBeNull();
+    expect(await s.call('flutterDownloadH5Url', 'https://cdn.example.test/b.pdf')).toBeNull();
     await flush();
     expect(s.linking.opened).toEqual([]);
-    expect(s.errors).toEqual(['Could not launch weird://x']);
+    expect(s.errors).toEqual(['Could not launch https://cdn.example.test/b.pdf']);
+  });
+
+  it.each([
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'file:///data/data/app/shared_prefs/x.xml',
+    'content://com.example.provider/secret',
+    'alipays://platformapi/startapp',
+    'javascript:alert(1)',
+    'weird://x',
+    '',
+  ])('flutterDownloadH5Url refuses %p: logged, never handed to the system', async (url) => {
+    const s = setup();
+    s.linking.canOpen = () => true;
+    const asked = jest.spyOn(s.linking, 'canOpenURL');
+    expect(await s.call('flutterDownloadH5Url', url)).toBeNull();
+    await flush();
+    expect([s.linking.opened, asked.mock.calls]).toEqual([[], []]);
+    expect(s.errors).toEqual([`flutterDownloadH5Url ==> 不是 http(s) 地址,已拒绝: ${url}`]);
   });
 
   it('flutterH5LoginOutFrmHome reports the expired study sign-in', async () => {

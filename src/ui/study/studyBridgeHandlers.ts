@@ -61,6 +61,11 @@ export function createStudyBridgeHandlers(ctx: StudyBridgeContext): [string, Han
       'flutterDownloadH5Url',
       withFirst((url) => {
         ctx.log(`args=js方传递过来下载课件url============================${url}`);
+        // Only web addresses leave the app: other schemes (intents, files, other apps) are refused.
+        if (!isHttpUrl(url)) {
+          ctx.errorLog(`flutterDownloadH5Url ==> 不是 http(s) 地址,已拒绝: ${url}`);
+          return null;
+        }
         void (async () => {
           try {
             if (!(await ctx.linking.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
@@ -100,7 +105,10 @@ export function createStudyBridgeHandlers(ctx: StudyBridgeContext): [string, Han
 }
 
 /** Runs one call of a trusted page; an unknown name or a failing handler gives no value. */
-export async function dispatchStudyBridgeCall(handlers: [string, Handler][], call: BridgeCall): Promise<BridgeResult> {
+export async function dispatchStudyBridgeCall(
+  handlers: [string, Handler][],
+  call: BridgeCall,
+): Promise<BridgeResult> {
   const entry = handlers.find(([name]) => name === call.name);
   if (!entry) return NO_VALUE;
   return entry[1](call.args);
