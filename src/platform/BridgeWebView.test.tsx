@@ -1,12 +1,10 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { act, render } from '@testing-library/react-native';
 
 import { BLANK_PAGE, BridgeWebView, type BridgeWebViewHandle } from './BridgeWebView';
 import { NO_VALUE, READY_EVENT } from './bridgeProtocol';
 import { AndroidWebViewDriver, resetNativeWebViews } from './testing/androidWebViewNative';
 import { fakePageWindow } from './testing/fakePageWindow';
+import { iosOnlyWebViewProps } from './testing/iosOnlyProps';
 
 // The library's own JavaScript layer; only its native view and module are stubbed.
 jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index'));
@@ -19,22 +17,6 @@ jest.mock('react-native-webview/src/NativeRNCWebViewModule', () =>
 
 const TRUSTED = 'https://learn.example.test';
 const START = `${TRUSTED}/web`;
-
-/** The props the library's type definitions declare for iOS and not for Android. */
-function iosOnlyProps(): string[] {
-  const types = readFileSync(
-    path.join(__dirname, '../../node_modules/react-native-webview/src/WebViewTypes.ts'),
-    'utf8',
-  );
-  const propsOf = (name: string) => {
-    const body = new RegExp(`export interface ${name} extends WebViewSharedProps \\{([\\s\\S]*?)\\n\\}`).exec(
-      types,
-    )![1]!;
-    return [...body.matchAll(/^ {2}(\w+)\??:/gm)].map((m) => m[1]!);
-  };
-  const android = new Set(propsOf('AndroidWebViewProps'));
-  return propsOf('IOSWebViewProps').filter((p) => !android.has(p));
-}
 
 const tick = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -99,7 +81,7 @@ describe('BridgeWebView on the library’s Android layer', () => {
     });
     expect(native.props.injectedJavaScriptBeforeContentLoaded).toContain('flutter_inappwebview');
     expect(native.props.injectedJavaScript).toBe(native.props.injectedJavaScriptBeforeContentLoaded);
-    const ios = iosOnlyProps();
+    const ios = iosOnlyWebViewProps();
     expect(ios).toContain('mediaCapturePermissionGrantType');
     expect(Object.keys(native.props).filter((k) => ios.includes(k))).toEqual([]);
   });

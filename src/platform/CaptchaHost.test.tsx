@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { captcha, captchaRuns } from './captcha';
 import { CaptchaHost } from './CaptchaHost';
+import { iosOnlyWebViewProps } from './testing/iosOnlyProps';
 
 afterEach(() => captchaRuns.set(null));
 
@@ -18,9 +19,17 @@ describe('CaptchaHost', () => {
     const web = screen.getByTestId('captcha-webview');
     expect(web.props.source.baseUrl).toBe('http://127.0.0.1:8607');
     expect(web.props.source.html).toContain('"http://127.0.0.1:8607/TCaptcha.js"');
-    expect(web.props.mediaCapturePermissionGrantType).toBe('deny');
+    // Camera and microphone are refused by the patched Android chrome client; the view passes no iOS-only prop.
+    expect(Object.keys(web.props).filter((k) => iosOnlyWebViewProps().includes(k))).toEqual([]);
 
-    act(() => web.props.onMessage({ nativeEvent: { url: 'http://127.0.0.1:8607', data: '{"type":"result","data":{"ret":0,"ticket":"t","randstr":"r"}}' } }));
+    act(() =>
+      web.props.onMessage({
+        nativeEvent: {
+          url: 'http://127.0.0.1:8607',
+          data: '{"type":"result","data":{"ret":0,"ticket":"t","randstr":"r"}}',
+        },
+      }),
+    );
     await expect(result).resolves.toBe(true);
     expect(screen.queryByTestId('captcha-webview')).toBeNull();
     expect(onFail).not.toHaveBeenCalled();
@@ -49,7 +58,9 @@ describe('CaptchaHost', () => {
     act(() => {
       result = captcha.verify({ darkMode: false }, { onLoaded: jest.fn(), onSuccess: jest.fn(), onFail });
     });
-    fireEvent(screen.getByTestId('captcha-webview'), 'error', { nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' } });
+    fireEvent(screen.getByTestId('captcha-webview'), 'error', {
+      nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' },
+    });
     await expect(result).resolves.toBe(false);
     expect(onFail).toHaveBeenCalledWith(expect.objectContaining({ errorCode: 'script' }));
   });
