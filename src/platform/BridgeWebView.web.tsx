@@ -70,8 +70,7 @@ export function BridgeWebView(props: BridgeWebViewProps) {
     };
     const evaluateInPage = (script: string): Promise<string | null> =>
       new Promise((resolve) => {
-        const win = frame.current?.contentWindow as
-          (Window & { eval(s: string): unknown }) | null | undefined;
+        const win = frame.current?.contentWindow as (Window & { eval(s: string): unknown }) | null | undefined;
         if (!s.mounted || !win) return resolve(null);
         if (s.index < 0 && s.pending === null) {
           // Nothing loaded yet: the frame holds the app's own blank document.

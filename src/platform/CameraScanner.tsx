@@ -1,5 +1,1 @@
-export {
-  ALL_BARCODE_TYPES,
-  CameraScannerView as CameraScanner,
-  type CameraScannerProps,
-} from './CameraScannerView';
+export { ALL_BARCODE_TYPES, CameraScannerView as CameraScanner, type CameraScannerProps } from './CameraScannerView';

@@ -18,10 +18,7 @@ export function onCaptchaMessage(run: CaptchaRun, url: string | undefined, text:
 }
 
 /** The page stays on the captcha's origin; the service's own frames may load what they need. */
-export function allowCaptchaNavigation(
-  run: CaptchaRun,
-  req: Pick<ShouldStartLoadRequest, 'url' | 'isTopFrame'>,
-): boolean {
+export function allowCaptchaNavigation(run: CaptchaRun, req: Pick<ShouldStartLoadRequest, 'url' | 'isTopFrame'>): boolean {
   if (req.isTopFrame === false) return true;
   return req.url === 'about:blank' || captchaOrigin(req.url) === run.origin;
 }

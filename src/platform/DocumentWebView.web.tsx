@@ -1,12 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  consoleMessageText,
-  originOf,
-  parseDocumentMessage,
-  type DocumentWebViewProps,
-} from './documentViewShared';
+import { consoleMessageText, originOf, parseDocumentMessage, type DocumentWebViewProps } from './documentViewShared';
 
 export type { DocumentWebViewProps } from './documentViewShared';
 
@@ -66,11 +61,7 @@ type DocWindow = Window & { callNative?: unknown; __docViewShim?: boolean; conso
  * For a same-origin document: gives it `callNative` and forwards its console.
  * Answers the document's current address (the given one for another origin).
  */
-function attachToSameOrigin(
-  el: HTMLIFrameElement | null,
-  url: string,
-  handlers: { current: DocumentWebViewProps },
-): string {
+function attachToSameOrigin(el: HTMLIFrameElement | null, url: string, handlers: { current: DocumentWebViewProps }): string {
   try {
     const w = el?.contentWindow as DocWindow | null | undefined;
     if (!w) return url;
@@ -85,9 +76,7 @@ function attachToSameOrigin(
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       const original = wc[level].bind(wc);
       wc[level] = (...a: unknown[]) => {
-        handlers.current.onConsoleMessage(
-          consoleMessageText(level === 'info' ? 'log' : level, a.map(String).join(' ')),
-        );
+        handlers.current.onConsoleMessage(consoleMessageText(level === 'info' ? 'log' : level, a.map(String).join(' ')));
         original(...a);
       };
     }

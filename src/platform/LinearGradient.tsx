@@ -13,14 +13,7 @@ export interface LinearGradientProps {
 }
 
 /** A box filled with a linear colour gradient. */
-export function LinearGradient({
-  colors,
-  start = { x: 0, y: 0 },
-  end = { x: 1, y: 0 },
-  style,
-  children,
-  testID,
-}: LinearGradientProps) {
+export function LinearGradient({ colors, start = { x: 0, y: 0 }, end = { x: 1, y: 0 }, style, children, testID }: LinearGradientProps) {
   return (
     <ExpoLinearGradient colors={colors} start={start} end={end} style={style} testID={testID}>
       {children}

@@ -11,13 +11,5 @@ export interface LottieViewProps {
 
 /** A vector animation (Lottie JSON), drawn natively. */
 export function LottieView({ source, loop = true, autoPlay = true, style }: LottieViewProps) {
-  return (
-    <Lottie
-      source={source as AnimationObject}
-      loop={loop}
-      autoPlay={autoPlay}
-      style={style}
-      resizeMode="contain"
-    />
-  );
+  return <Lottie source={source as AnimationObject} loop={loop} autoPlay={autoPlay} style={style} resizeMode="contain" />;
 }

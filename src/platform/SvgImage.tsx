@@ -12,13 +12,7 @@ export interface SvgImageProps {
 }
 
 /** Draws one of the app's packaged SVG pictures (expo-image renders SVG on Android and web). */
-export function SvgImage({
-  source,
-  style,
-  contentFit = 'contain',
-  accessibilityLabel,
-  testID,
-}: SvgImageProps) {
+export function SvgImage({ source, style, contentFit = 'contain', accessibilityLabel, testID }: SvgImageProps) {
   return (
     <Image
       source={source}

@@ -13,7 +13,6 @@ export { CameraScannerView } from './CameraScannerView';
 export async function prepareScanner(): Promise<void> {
   const { setZXingModuleOverrides } = await import('barcode-detector');
   setZXingModuleOverrides({
-    locateFile: (path: string, prefix: string) =>
-      path.endsWith('.wasm') ? '/wasm/zxing_reader.wasm' : prefix + path,
+    locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? '/wasm/zxing_reader.wasm' : prefix + path),
   });
 }

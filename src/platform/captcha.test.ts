@@ -50,17 +50,9 @@ describe('Android captcha adapter', () => {
     const { seen, cb } = callbacks();
     const result = captcha.verify({ darkMode: false }, cb);
     const run = captchaRuns.get()!;
-    expect(run).toMatchObject({
-      appId: '926919510',
-      origin: 'https://captcha.example.test',
-      darkMode: false,
-    });
+    expect(run).toMatchObject({ appId: '926919510', origin: 'https://captcha.example.test', darkMode: false });
     onCaptchaMessage(run, 'https://captcha.example.test', JSON.stringify({ type: 'ready', data: { h: 1 } }));
-    onCaptchaMessage(
-      run,
-      'https://captcha.example.test/',
-      JSON.stringify({ type: 'result', data: { ret: 0, ticket: 't1', randstr: 'r1' } }),
-    );
+    onCaptchaMessage(run, 'https://captcha.example.test/', JSON.stringify({ type: 'result', data: { ret: 0, ticket: 't1', randstr: 'r1' } }));
     await expect(result).resolves.toBe(true);
     expect(seen).toEqual([
       ['loaded', { h: 1 }],
@@ -84,11 +76,7 @@ describe('Android captcha adapter', () => {
     const { seen, cb } = callbacks();
     const result = captcha.verify({ darkMode: false }, cb);
     const run = captchaRuns.get()!;
-    onCaptchaMessage(
-      run,
-      'https://evil.example.test',
-      JSON.stringify({ type: 'result', data: { ret: 0, ticket: 'x' } }),
-    );
+    onCaptchaMessage(run, 'https://evil.example.test', JSON.stringify({ type: 'result', data: { ret: 0, ticket: 'x' } }));
     onCaptchaMessage(run, undefined, JSON.stringify({ type: 'result', data: { ret: 0, ticket: 'x' } }));
     expect(seen).toEqual([]);
     run.fail({ ret: 2 });
@@ -113,12 +101,8 @@ describe('Android captcha adapter', () => {
   it('keeps the top frame on the captcha origin', () => {
     void captcha.verify({ darkMode: false }, callbacks().cb);
     const run = captchaRuns.get()!;
-    expect(allowCaptchaNavigation(run, { url: 'https://captcha.example.test/x', isTopFrame: true })).toBe(
-      true,
-    );
+    expect(allowCaptchaNavigation(run, { url: 'https://captcha.example.test/x', isTopFrame: true })).toBe(true);
     expect(allowCaptchaNavigation(run, { url: 'https://other.test/', isTopFrame: true })).toBe(false);
-    expect(allowCaptchaNavigation(run, { url: 'https://turing.other.test/frame', isTopFrame: false })).toBe(
-      true,
-    );
+    expect(allowCaptchaNavigation(run, { url: 'https://turing.other.test/frame', isTopFrame: false })).toBe(true);
   });
 });

@@ -45,7 +45,9 @@ export function jsLiteral(value: unknown): string {
 
 /** Messages the Android captcha page posts to the app. */
 export type CaptchaPageMessage =
-  { type: 'ready'; data: unknown } | { type: 'result'; data: unknown } | { type: 'fail'; data: unknown };
+  | { type: 'ready'; data: unknown }
+  | { type: 'result'; data: unknown }
+  | { type: 'fail'; data: unknown };
 
 export function parsePageMessage(text: string): CaptchaPageMessage | null {
   try {

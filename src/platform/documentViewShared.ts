@@ -25,7 +25,8 @@ export function originOf(url: string | undefined | null): string | null {
 }
 
 export type DocumentMessage =
-  { kind: 'callNative'; args: unknown[] } | { kind: 'console'; level: string; message: string };
+  | { kind: 'callNative'; args: unknown[] }
+  | { kind: 'console'; level: string; message: string };
 
 export function parseDocumentMessage(data: unknown): DocumentMessage | null {
   let m: unknown = data;
@@ -39,8 +40,7 @@ export function parseDocumentMessage(data: unknown): DocumentMessage | null {
   if (typeof m !== 'object' || m === null) return null;
   const o = m as Record<string, unknown>;
   if (o.kind === 'callNative') return { kind: 'callNative', args: Array.isArray(o.args) ? o.args : [] };
-  if (o.kind === 'console')
-    return { kind: 'console', level: String(o.level ?? 'log'), message: String(o.message ?? '') };
+  if (o.kind === 'console') return { kind: 'console', level: String(o.level ?? 'log'), message: String(o.message ?? '') };
   return null;
 }
 

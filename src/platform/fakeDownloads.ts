@@ -20,9 +20,7 @@ export class FakeTransfer {
       this.resolve = res;
       this.reject = rej;
     });
-    signal.addEventListener('abort', () =>
-      this.fail(Object.assign(new Error('aborted'), { name: 'AbortError' })),
-    );
+    signal.addEventListener('abort', () => this.fail(Object.assign(new Error('aborted'), { name: 'AbortError' })));
   }
 
   progress(received: number, total: number): void {
@@ -71,11 +69,7 @@ export class FakeDownloads implements DownloadAdapter {
     const parts = path.split('/').filter(Boolean);
     for (let i = 1; i <= parts.length; i++) this.dirs.add(`/${parts.slice(0, i).join('/')}`);
   }
-  download(
-    url: string,
-    path: string,
-    opts: { signal: AbortSignal; onProgress: (r: number, t: number) => void },
-  ) {
+  download(url: string, path: string, opts: { signal: AbortSignal; onProgress: (r: number, t: number) => void }) {
     if (this.failImmediately) return Promise.reject(this.failImmediately);
     const t = new FakeTransfer(url, path, opts.signal, opts.onProgress, this);
     this.transfers.push(t);
@@ -102,5 +96,4 @@ export class FakeInstaller implements InstallerAdapter {
 }
 
 /** MD5 (lower-case hex) of a latin-1 text, as FakeDownloads reports it. */
-export const fakeMd5 = (content: string): string =>
-  forge.md.md5.create().update(content, 'raw').digest().toHex();
+export const fakeMd5 = (content: string): string => forge.md.md5.create().update(content, 'raw').digest().toHex();

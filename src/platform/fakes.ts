@@ -194,11 +194,10 @@ export class FakeCaptcha implements CaptchaAdapter {
   scriptUrl = '';
   inits: string[] = [];
   runs: (CaptchaOptions & { appIdUsed: string })[] = [];
-  outcome: { kind: 'pass'; ticket: string; randstr: string } | { kind: 'close' } | { kind: 'loadError' } = {
-    kind: 'pass',
-    ticket: 'tk-fake-0001',
-    randstr: 'rs-fake-0001',
-  };
+  outcome:
+    | { kind: 'pass'; ticket: string; randstr: string }
+    | { kind: 'close' }
+    | { kind: 'loadError' } = { kind: 'pass', ticket: 'tk-fake-0001', randstr: 'rs-fake-0001' };
   init(appId: string, scriptUrl: string) {
     this.appId = appId;
     this.scriptUrl = scriptUrl;

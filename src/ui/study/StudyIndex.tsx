@@ -44,13 +44,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white },
   inner: { height: APP_BAR_HEIGHT, justifyContent: 'center' },
   title: { textAlign: 'center', fontSize: 18, fontWeight: '700', color: colors.red, marginHorizontal: 56 },
-  back: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
-    width: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 56, alignItems: 'center', justifyContent: 'center' },
 });

@@ -41,9 +41,7 @@ export async function fetchData(host: TokenSequenceHost): Promise<void> {
   const authToken = resp.code === 1 && data !== null && typeof data === 'object' ? data.authToken : undefined;
   if (typeof authToken !== 'string') {
     // The error text only: the file's own values are secrets.
-    debugPrint(
-      `获取权限异常${resp.code === 1 ? '注册文件缺少 authToken' : (resp.msg ?? `code ${String(resp.code)}`)}`,
-    );
+    debugPrint(`获取权限异常${resp.code === 1 ? '注册文件缺少 authToken' : (resp.msg ?? `code ${String(resp.code)}`)}`);
     throw new Error('Failed to load data');
   }
   await getStanToken(host, authToken);
