@@ -22,14 +22,7 @@ describe('CaptchaHost', () => {
     // Camera and microphone are refused by the patched Android chrome client; the view passes no iOS-only prop.
     expect(Object.keys(web.props).filter((k) => iosOnlyWebViewProps().includes(k))).toEqual([]);
 
-    act(() =>
-      web.props.onMessage({
-        nativeEvent: {
-          url: 'http://127.0.0.1:8607',
-          data: '{"type":"result","data":{"ret":0,"ticket":"t","randstr":"r"}}',
-        },
-      }),
-    );
+    act(() => web.props.onMessage({ nativeEvent: { url: 'http://127.0.0.1:8607', data: '{"type":"result","data":{"ret":0,"ticket":"t","randstr":"r"}}' } }));
     await expect(result).resolves.toBe(true);
     expect(screen.queryByTestId('captcha-webview')).toBeNull();
     expect(onFail).not.toHaveBeenCalled();
@@ -58,9 +51,7 @@ describe('CaptchaHost', () => {
     act(() => {
       result = captcha.verify({ darkMode: false }, { onLoaded: jest.fn(), onSuccess: jest.fn(), onFail });
     });
-    fireEvent(screen.getByTestId('captcha-webview'), 'error', {
-      nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' },
-    });
+    fireEvent(screen.getByTestId('captcha-webview'), 'error', { nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' } });
     await expect(result).resolves.toBe(false);
     expect(onFail).toHaveBeenCalledWith(expect.objectContaining({ errorCode: 'script' }));
   });

@@ -106,9 +106,7 @@ describe('Android page shim', () => {
     await page.domReady();
     expect(ready).toHaveBeenCalledTimes(1);
 
-    const reply = page.run(
-      'flutter_inappwebview.callHandler("flutterSetTitleName", "标题", true)',
-    ) as Promise<unknown>;
+    const reply = page.run('flutter_inappwebview.callHandler("flutterSetTitleName", "标题", true)') as Promise<unknown>;
     const noValue = page.run('flutter_inappwebview.callHandler("flutterPayUrl")') as Promise<unknown>;
     const msgs = page.posted.map((t) => parseAndroidMessage(t, NONCE));
     expect(msgs).toEqual([
@@ -244,18 +242,13 @@ describe('iframe page shim (browser build)', () => {
     const ready = jest.fn();
     p.win.addEventListener(READY_EVENT, ready);
     p.run(iframeShimScript([APP, 'http://localhost:8600']));
-    expect(p.toParent).toEqual([
-      { msg: { type: 'flutterInAppWebViewHello', url: `${TRUSTED}/web` }, target: APP },
-    ]);
+    expect(p.toParent).toEqual([{ msg: { type: 'flutterInAppWebViewHello', url: `${TRUSTED}/web` }, target: APP }]);
     const reply = p.run('flutter_inappwebview.callHandler("flutterBridge")') as Promise<unknown>;
     expect(p.toParent).toHaveLength(1); // queued until the app answers
     p.fromParent({ type: 'flutterInAppWebViewInit' });
     await p.domReady();
     expect(ready).toHaveBeenCalledTimes(1);
-    expect(p.toParent[1]).toEqual({
-      msg: { type: 'flutterCall', id: 1, name: 'flutterBridge', args: [] },
-      target: APP,
-    });
+    expect(p.toParent[1]).toEqual({ msg: { type: 'flutterCall', id: 1, name: 'flutterBridge', args: [] }, target: APP });
     p.fromParent({ type: 'flutterReply', id: 1, value: { api: 'getValue' } });
     await expect(reply).resolves.toEqual({ api: 'getValue' });
   });
@@ -269,11 +262,7 @@ describe('iframe page shim (browser build)', () => {
     p.win.addEventListener(READY_EVENT, ready);
     p.run(iframeShimScript([APP]));
     p.fromParent({ type: 'flutterInAppWebViewInit' }, origin, source === 'parent' ? p.parent : {});
-    p.fromParent(
-      { type: 'flutterEval', id: 1, script: 'document.cookie' },
-      origin,
-      source === 'parent' ? p.parent : {},
-    );
+    p.fromParent({ type: 'flutterEval', id: 1, script: 'document.cookie' }, origin, source === 'parent' ? p.parent : {});
     await p.domReady();
     expect(ready).not.toHaveBeenCalled();
     // The app's own init later flushes nothing: the foreign script never ran.

@@ -3,9 +3,10 @@
  *
  * Page side: a global `window.flutter_inappwebview` whose `callHandler(name, ...args)`
  * returns a Promise of the app's JSON reply, announced by the window event
- * "flutterInAppWebViewPlatformReady". On Android the app injects the shim before the
- * page's scripts (main frame only); in the browser build the page loads the iframe
- * shim itself and talks to the app with postMessage.
+ * "flutterInAppWebViewPlatformReady". On Android the app has the shim evaluated when a page
+ * starts and when it has finished (Android has no document-start script) and hands each
+ * document its own secret; in the browser build the page loads the iframe shim itself and
+ * talks to the app with postMessage.
  *
  * App side: a call is answered only when it comes from a frame of the configured origin
  * (exact scheme, host and port). Calls from any other page or frame get no reply.

@@ -115,6 +115,8 @@ describe('StudyIndex', () => {
     expect(h.lines).toContain(`args=userAgentParms==========第一次==================${UA}`);
     expect(native.props.newSource).toEqual({ uri: 'about:blank' });
     expect(native.props.applicationNameForUserAgent).toBe('ravoApp/1.0');
+    // Images over http still show inside the https platform; scripts over http never run.
+    expect(native.props.mixedContentMode).toBe('compatibility');
     await waitFor(() => expect(native.props.newSource).toEqual({ uri: `${ORIGIN}/web` }));
     act(() => {
       native.pageStarted(`${ORIGIN}/web`);

@@ -56,13 +56,7 @@ describe('study bridge handlers', () => {
     expect(JSON.stringify(reply)).toBe(
       JSON.stringify({
         api: 'getValue',
-        data: {
-          stanToken: expected,
-          language: 'zh-CN',
-          appVersion: '1.0.8',
-          socialType: 'ravo',
-          userAgent: 'ravoApp',
-        },
+        data: { stanToken: expected, language: 'zh-CN', appVersion: '1.0.8', socialType: 'ravo', userAgent: 'ravoApp' },
       }),
     );
     // Nothing of the token reaches the log.
@@ -101,9 +95,7 @@ describe('study bridge handlers', () => {
     const s = setup();
     expect(await s.call('flutterSetHoriVerti', ...args)).toBeNull();
     expect(s.orientation.locks).toEqual([lock]);
-    expect(s.lines[0]).toBe(
-      `args=js方传递过来的横竖屏,横屏为true============================${textForm(args[0])}`,
-    );
+    expect(s.lines[0]).toBe(`args=js方传递过来的横竖屏,横屏为true============================${textForm(args[0])}`);
   });
 
   it.each(['flutterSetTitleName', 'flutterSetHoriVerti', 'flutterDownloadH5Url', 'flutterPayUrl'])(
@@ -111,13 +103,7 @@ describe('study bridge handlers', () => {
     async (name) => {
       const s = setup();
       expect(await s.call(name)).toBe(NO_VALUE);
-      expect([s.lines, s.loaded, s.orientation.locks, s.linking.opened, s.model.title]).toEqual([
-        [],
-        [],
-        [],
-        [],
-        '青桐学堂',
-      ]);
+      expect([s.lines, s.loaded, s.orientation.locks, s.linking.opened, s.model.title]).toEqual([[], [], [], [], '青桐学堂']);
     },
   );
 
@@ -143,9 +129,7 @@ describe('study bridge handlers', () => {
     expect(await s.call('flutterDownloadH5Url', 'https://cdn.example.test/a.pdf')).toBeNull();
     await flush();
     expect(s.linking.opened).toEqual(['https://cdn.example.test/a.pdf']);
-    expect(s.lines).toEqual([
-      'args=js方传递过来下载课件url============================https://cdn.example.test/a.pdf',
-    ]);
+    expect(s.lines).toEqual(['args=js方传递过来下载课件url============================https://cdn.example.test/a.pdf']);
   });
 
   it('flutterDownloadH5Url writes "Could not launch" to the error log when the system cannot open it', async () => {

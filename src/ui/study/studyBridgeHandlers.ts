@@ -105,10 +105,7 @@ export function createStudyBridgeHandlers(ctx: StudyBridgeContext): [string, Han
 }
 
 /** Runs one call of a trusted page; an unknown name or a failing handler gives no value. */
-export async function dispatchStudyBridgeCall(
-  handlers: [string, Handler][],
-  call: BridgeCall,
-): Promise<BridgeResult> {
+export async function dispatchStudyBridgeCall(handlers: [string, Handler][], call: BridgeCall): Promise<BridgeResult> {
   const entry = handlers.find(([name]) => name === call.name);
   if (!entry) return NO_VALUE;
   return entry[1](call.args);
