@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 16, color: colors.darkGrey, fontWeight: 'bold' },
   hint: { marginTop: 8, fontSize: 14, color: colors.midGrey, textAlign: 'center' },
-  button: { marginTop: 24, width: 160, height: 40, borderRadius: 20 },
+  button: { marginTop: 24, width: 160, height: 40, borderRadius: 20, alignSelf: 'center' },
 });
