@@ -196,6 +196,21 @@ describe('BridgeWebView on the library’s Android layer', () => {
     expect(ua).toBeUndefined();
     await deliver(s, blank, BLANK_PAGE);
     expect(ua).toBe('Mozilla/5.0 X');
+
+    // A script run on the trusted page is answered from that origin only, not from an opaque frame.
+    act(() => {
+      s.native.load(START);
+    });
+    await tick();
+    s.native.takeInjected();
+    const page = fakePageWindow(START, 'complete');
+    let sum: string | null | undefined;
+    void s.handle().evaluate('1 + 1').then((v) => (sum = v));
+    page.run(s.native.takeInjected()[0]!);
+    await deliver(s, { ...page, posted: [...page.posted] }, 'null');
+    expect(sum).toBeUndefined();
+    await deliver(s, page, TRUSTED);
+    expect(sum).toBe('2');
   });
 
   it('a failed load: no completed load for the finish Android sends first, no library error view', async () => {

@@ -55,7 +55,8 @@ export function BridgeWebView(props: BridgeWebViewProps) {
     firstLoadDone: false,
     queued: [] as string[],
     nextEvalId: 1,
-    evals: new Map<number, { token: string; resolve: (v: string | null) => void }>(),
+    /** Scripts waiting for their result: the token signs it, `blank` lets the blank page answer. */
+    evals: new Map<number, { token: string; blank: boolean; resolve: (v: string | null) => void }>(),
     mounted: true,
     /** The secret of the current document, and whether it was made since the last load start. */
     key: null as string | null,
@@ -98,6 +99,7 @@ export function BridgeWebView(props: BridgeWebViewProps) {
           }, EVAL_TIMEOUT_MS);
           s.evals.set(id, {
             token,
+            blank: s.url === null || s.url === BLANK_PAGE,
             resolve: (v) => {
               clearTimeout(timer);
               resolve(v);
@@ -184,7 +186,8 @@ export function BridgeWebView(props: BridgeWebViewProps) {
     if (msg.type === 'flutterEvalResult') {
       const pending = s.evals.get(msg.id);
       if (!pending || nonce !== pending.token) return;
-      if (!isTrustedOrigin(url, origin) && url !== BLANK_PAGE && url !== 'null') return;
+      const fromBlank = pending.blank && (url === BLANK_PAGE || url === 'null');
+      if (!isTrustedOrigin(url, origin) && !fromBlank) return;
       s.evals.delete(msg.id);
       pending.resolve(msg.value);
       return;

@@ -32,6 +32,7 @@ export function DocumentWebView(props: DocumentWebViewProps) {
   });
   const origin = useMemo(() => originOf(url), [url]);
   const finish = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const finishedUrl = useRef('');
   useEffect(
     () => () => {
       if (finish.current) clearTimeout(finish.current);
@@ -42,6 +43,11 @@ export function DocumentWebView(props: DocumentWebViewProps) {
   const cancelFinish = () => {
     if (finish.current) clearTimeout(finish.current);
     finish.current = null;
+  };
+  const completeLoad = (done: string) => {
+    finish.current = null;
+    latest.current.onProgress(1);
+    latest.current.onLoadStop(done);
   };
   return (
     <WebView
@@ -61,16 +67,18 @@ export function DocumentWebView(props: DocumentWebViewProps) {
       injectedJavaScriptBeforeContentLoaded={DOCUMENT_SHIM}
       injectedJavaScript={DOCUMENT_SHIM}
       onShouldStartLoadWithRequest={() => true}
-      onLoadStart={cancelFinish}
+      onLoadStart={(e: WebViewNavigationEvent) => {
+        // History updates of a loaded page come here too; a new document completes the finish before it.
+        if (e.nativeEvent.loading === false || !finish.current) return;
+        cancelFinish();
+        completeLoad(finishedUrl.current);
+      }}
       onLoadProgress={(e) => latest.current.onProgress(e.nativeEvent.progress)}
       onLoad={(e: WebViewNavigationEvent) => {
         const done = e.nativeEvent.url || url;
         cancelFinish();
-        finish.current = setTimeout(() => {
-          finish.current = null;
-          latest.current.onProgress(1);
-          latest.current.onLoadStop(done);
-        }, 0);
+        finishedUrl.current = done;
+        finish.current = setTimeout(() => completeLoad(done), 0);
       }}
       onError={(e: WebViewErrorEvent) => {
         e.preventDefault();
