@@ -98,7 +98,7 @@ describe('BridgeWebView on the library’s Android layer', () => {
     page.win.addEventListener(READY_EVENT, ready);
 
     act(() => s.native.pageStarted(START));
-    if (early) page.run(s.native.evaluated.at(-1)!.script);
+    if (early) page.run(s.native.lastEvaluated('pageStarted'));
     act(() => {
       s.native.visitedHistory(START);
     });
@@ -109,7 +109,7 @@ describe('BridgeWebView on the library’s Android layer', () => {
       s.native.progress(100);
       s.native.pageFinished(START);
     });
-    page.run(s.native.evaluated.at(-1)!.script);
+    page.run(s.native.lastEvaluated('pageFinished'));
     await tick();
     for (const script of s.native.takeInjected()) page.run(script);
     await deliver(s, page, TRUSTED);

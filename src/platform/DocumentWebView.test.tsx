@@ -56,12 +56,12 @@ describe('DocumentWebView on the library’s Android layer', () => {
       (page.win as Record<string, unknown>).navigator = { mediaDevices: media };
       (page.win as Record<string, unknown>).console = { log() {} };
       native.pageStarted(URL_);
-      if (early) page.run(native.evaluated.at(-1)!.script);
+      if (early) page.run(native.lastEvaluated('pageStarted'));
       act(() => {
         native.visitedHistory(URL_);
         native.pageFinished(URL_);
       });
-      page.run(native.evaluated.at(-1)!.script);
+      page.run(native.lastEvaluated('pageFinished'));
       page.run('callNative(1, "a")');
       expect(page.posted).toEqual(['{"kind":"callNative","args":[1,"a"]}']);
       await expect(page.run('navigator.mediaDevices.getUserMedia({ video: true })')).rejects.toThrow(

@@ -154,6 +154,13 @@ export class AndroidWebViewDriver {
     return this.record.commands;
   }
 
+  /** The script the native side evaluated last from `from`; throws when it evaluated none there. */
+  lastEvaluated(from: 'pageStarted' | 'pageFinished'): string {
+    const e = this.evaluated.filter((x) => x.from === from).at(-1);
+    if (!e) throw new Error(`the web view evaluated no script at ${from}`);
+    return e.script;
+  }
+
   /** Scripts run by injectJavaScript commands since the last call. */
   takeInjected(): string[] {
     this.collectCommands();
