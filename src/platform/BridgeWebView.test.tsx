@@ -158,6 +158,43 @@ describe('BridgeWebView on the library’s Android layer', () => {
     expect(s.calls.map((c) => c[0])).toEqual(['flutterBridge', 'flutterBridge2']);
   });
 
+  it('a call on its way while its document is re-keyed is sent again under the new secret and answered once', async () => {
+    const s = setup((name) => ({ ok: name }));
+    await s.blankLoaded();
+    act(() => {
+      s.native.load(START);
+    });
+    await tick();
+    s.native.takeInjected();
+
+    // The next page's early script runs and its hello overtakes the load-start event.
+    const next = `${TRUSTED}/web/next`;
+    const page = fakePageWindow(next, 'complete');
+    act(() => s.native.pageStarted(next));
+    page.run(s.native.lastEvaluated('pageStarted'));
+    await deliver(s, page, TRUSTED);
+    for (const script of s.native.takeInjected()) page.run(script);
+    act(() => {
+      s.native.visitedHistory(next);
+    });
+    const reply = page.run('flutter_inappwebview.callHandler("flutterBridge")') as Promise<unknown>;
+    const inFlight = page.posted.splice(0);
+    act(() => {
+      s.native.progress(100);
+      s.native.pageFinished(next);
+    });
+    await tick();
+    for (const script of s.native.takeInjected()) page.run(script);
+
+    await deliver(s, { ...page, posted: inFlight }, TRUSTED);
+    expect(s.calls).toEqual([]);
+    for (const script of s.native.takeInjected()) page.run(script);
+    await deliver(s, page, TRUSTED);
+    for (const script of s.native.takeInjected()) page.run(script);
+    await expect(reply).resolves.toEqual({ ok: 'flutterBridge' });
+    expect(s.calls).toEqual([['flutterBridge', []]]);
+  });
+
   it.each([
     ['another origin', 'https://evil.test'],
     ['another port', 'https://learn.example.test:8443'],

@@ -8,6 +8,7 @@ import { errorLog } from '@/utils/debugPrint';
 import {
   androidEvalScript,
   androidReplyScript,
+  androidResendScript,
   androidShimScript,
   isTrustedOrigin,
   makeNonce,
@@ -61,6 +62,8 @@ export function BridgeWebView(props: BridgeWebViewProps) {
     /** The secret of the current document, and whether it was made since the last load start. */
     key: null as string | null,
     keyedSinceStart: false,
+    /** The secret before the last one: a call signed with it is asked to come again, never answered. */
+    previousKey: null as string | null,
     /** The first page the app loads replaces the blank page in the history. */
     forgetBlankPage: false,
     finishTimer: null as ReturnType<typeof setTimeout> | null,
@@ -136,7 +139,9 @@ export function BridgeWebView(props: BridgeWebViewProps) {
     if (!s.mounted) return;
     if (!s.keyedSinceStart || s.key === null) {
       try {
-        s.key = makeNonce();
+        const fresh = makeNonce();
+        s.previousKey = s.key;
+        s.key = fresh;
       } catch (e) {
         // Without a secure random source the bridge stays closed: the page's calls get no reply.
         s.key = null;
@@ -199,7 +204,13 @@ export function BridgeWebView(props: BridgeWebViewProps) {
       keyDocument();
       return;
     }
-    if (msg.type !== 'flutterCall' || s.key === null || nonce !== s.key) return;
+    if (msg.type !== 'flutterCall' || s.key === null) return;
+    if (nonce !== s.key) {
+      if (nonce !== null && nonce === s.previousKey) {
+        ref.current?.injectJavaScript(androidResendScript(origin, msg.id, nonce));
+      }
+      return;
+    }
     const key = nonce;
     onBridgeCall({ name: msg.name, args: msg.args })
       .catch((err: unknown) => {

@@ -231,7 +231,7 @@ export function androidShimScript(origin: string, key?: string): string {
           var m;
           try { m = { type: 'flutterCall', id: id, name: String(name), args: JSON.parse(JSON.stringify(args)) }; }
           catch (e) { resolve(undefined); return; }
-          pending[id] = { resolve: resolve, key: key };
+          pending[id] = { resolve: resolve, key: key, msg: m };
           if (key) send(m);
           else queue.push(m);
         });
@@ -245,6 +245,12 @@ export function androidShimScript(origin: string, key?: string): string {
           if (pending[q[i].id]) pending[q[i].id].key = k;
           send(q[i]);
         }
+      },
+      __resend: function (id, k) {
+        var p = pending[id];
+        if (!p || p.key !== k || !key || key === k) return;
+        p.key = key;
+        send(p.msg);
       },
       __resolve: function (id, value, k) {
         var p = pending[id];
@@ -273,6 +279,19 @@ export function androidReplyScript(origin: string, id: number, result: BridgeRes
   if (window.location.origin !== ${scriptLiteral(originOf(origin))}) return;
   var b = window.flutter_inappwebview;
   if (b && b.__resolve) b.__resolve(${id}, ${value}, ${scriptLiteral(key)});
+})();
+true;`;
+}
+
+/**
+ * Asks the page to send call `id` again under its current secret: the call was signed with the
+ * secret the document had before the app re-keyed it (it was on its way while the key changed).
+ */
+export function androidResendScript(origin: string, id: number, staleKey: string): string {
+  return `(function () {
+  if (window.location.origin !== ${scriptLiteral(originOf(origin))}) return;
+  var b = window.flutter_inappwebview;
+  if (b && b.__resend) b.__resend(${id}, ${scriptLiteral(staleKey)});
 })();
 true;`;
 }
