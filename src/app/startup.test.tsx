@@ -1,12 +1,19 @@
+import { webcrypto } from 'node:crypto';
+
 import { render, screen } from '@testing-library/react-native';
 
 import { Environment } from '@/config/Environment';
+import { makeNonce } from '@/platform/bridgeProtocol';
 import { installFakePlatform, TEST_ENV, type FakePlatform } from '@/platform/fakes';
 import { preferencesStore } from '@/storage/preferencesStore';
 import { SPKeys } from '@/storage/keys';
 
 import { Root } from './Root';
 import { startUp, startupSteps } from './startup';
+
+// The platform's secure random source (expo-crypto's native module), played by node's.
+const mockPlatformRandom = jest.fn((a: Uint8Array) => webcrypto.getRandomValues(a));
+jest.mock('expo-crypto', () => ({ getRandomValues: (a: Uint8Array) => mockPlatformRandom(a) }));
 
 let fake: FakePlatform;
 const captured: string[] = [];
@@ -34,6 +41,25 @@ describe('start-up', () => {
     fake.preferences.data.set(SPKeys.isAgreePrivacy, 'true');
     await startUp();
     expect(captured).toEqual(['capture']);
+  });
+
+  it('installs the secure random source before anything else, so secrets never depend on a later step', async () => {
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    // React Native and Expo install no global crypto.
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true, writable: true });
+    try {
+      let atFirstStep: string | undefined;
+      jest.spyOn(fake.orientation, 'lockPortraitUp').mockImplementation(async () => {
+        atFirstStep = typeof (globalThis as { crypto?: Crypto }).crypto?.getRandomValues;
+      });
+      await startUp();
+      expect(atFirstStep).toBe('function');
+      mockPlatformRandom.mockClear();
+      expect(makeNonce()).toMatch(/^[0-9a-f]{32}$/);
+      expect(mockPlatformRandom).toHaveBeenCalled();
+    } finally {
+      if (original) Object.defineProperty(globalThis, 'crypto', original);
+    }
   });
 
   it('loads the UAT asset in a UAT build', async () => {

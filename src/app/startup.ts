@@ -1,8 +1,9 @@
 import { Environment, EnvironmentError } from '@/config/Environment';
+import { installSecureRandom } from '@/platform/random';
 import { platform } from '@/platform/services';
 import { preferencesStore } from '@/storage/preferencesStore';
 import { SP } from '@/storage/SP';
-import { setDebugPrint, silenceDebugPrint, consoleLog } from '@/utils/debugPrint';
+import { setDebugPrint, silenceDebugPrint, consoleLog, debugPrint } from '@/utils/debugPrint';
 
 export type StartupResult = { ok: true } | { ok: false; error: EnvironmentError };
 
@@ -18,9 +19,12 @@ export const startupSteps = {
 
 /** The start-up sequence, in order. */
 export async function startUp(): Promise<StartupResult> {
+  // Platform bindings: the secure random source goes in before anything can make a secret.
+  const secureRandom = installSecureRandom();
   void platform.orientation.lockPortraitUp();
   silenceDebugPrint();
   if (platform.envAssets.debugLogBuild()) setDebugPrint(consoleLog);
+  if (!secureRandom) debugPrint('startup ==> 安全随机数不可用: 加密与网页桥接不可用');
   await preferencesStore.open();
   try {
     await Environment.config();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { captcha, captchaRuns } from './captcha';
 import { CaptchaHost } from './CaptchaHost';
+import { iosOnlyWebViewProps } from './testing/iosOnlyProps';
 
 afterEach(() => captchaRuns.set(null));
 
@@ -18,8 +19,8 @@ describe('CaptchaHost', () => {
     const web = screen.getByTestId('captcha-webview');
     expect(web.props.source.baseUrl).toBe('http://127.0.0.1:8607');
     expect(web.props.source.html).toContain('"http://127.0.0.1:8607/TCaptcha.js"');
-    // an iOS-only option would do nothing on Android
-    expect(web.props).not.toHaveProperty('mediaCapturePermissionGrantType');
+    // Camera and microphone are refused by the patched Android chrome client; the view passes no iOS-only prop.
+    expect(Object.keys(web.props).filter((k) => iosOnlyWebViewProps().includes(k))).toEqual([]);
 
     act(() => web.props.onMessage({ nativeEvent: { url: 'http://127.0.0.1:8607', data: '{"type":"result","data":{"ret":0,"ticket":"t","randstr":"r"}}' } }));
     await expect(result).resolves.toBe(true);

@@ -1,9 +1,22 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { DocumentWebView } from './DocumentWebView';
-import { consoleMessageText, parseDocumentMessage } from './documentViewShared';
+import { consoleMessageText, DOCUMENT_SHIM, parseDocumentMessage } from './documentViewShared';
+import { AndroidWebViewDriver, resetNativeWebViews } from './testing/androidWebViewNative';
+import { fakePageWindow } from './testing/fakePageWindow';
+import { iosOnlyWebViewProps } from './testing/iosOnlyProps';
+
+// The library's own JavaScript layer; only its native view and module are stubbed.
+jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index'));
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () =>
+  jest.requireActual('./testing/androidWebViewNative').nativeComponentModule(),
+);
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () =>
+  jest.requireActual('./testing/androidWebViewNative').nativeModule(),
+);
 
 function setup(url: string) {
+  resetNativeWebViews();
   const ev = {
     onProgress: jest.fn(),
     onLoadStop: jest.fn(),
@@ -12,51 +25,83 @@ function setup(url: string) {
     onCallNative: jest.fn(),
   };
   render(<DocumentWebView url={url} {...ev} />);
-  return ev;
+  return { ev, native: url ? new AndroidWebViewDriver() : null };
 }
 
+const tick = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const URL_ = 'http://127.0.0.1:8605/content?consultativeCode=FRFSL2VV5M6FIC';
 
-describe('DocumentWebView (Android)', () => {
-  it('loads the address with the viewer options', () => {
-    setup(URL_);
-    const p = screen.getByTestId('document-webview').props;
-    expect(p.source).toEqual({ uri: URL_ });
-    expect(p).toMatchObject({
+describe('DocumentWebView on the library’s Android layer', () => {
+  it('loads the address with the viewer options, the page script early and late, and no iOS-only prop', () => {
+    const native = setup(URL_).native!;
+    expect(native.props).toMatchObject({
+      newSource: { uri: URL_ },
       cacheEnabled: false,
       showsVerticalScrollIndicator: false,
       showsHorizontalScrollIndicator: false,
       mediaPlaybackRequiresUserAction: false,
       geolocationEnabled: false,
+      injectedJavaScriptBeforeContentLoaded: DOCUMENT_SHIM,
+      injectedJavaScript: DOCUMENT_SHIM,
     });
-    expect(p.onShouldStartLoadWithRequest({ url: 'https://other.test/' })).toBe(true);
-    expect(p.injectedJavaScriptBeforeContentLoaded).toContain('getUserMedia');
+    expect(Object.keys(native.props).filter((k) => iosOnlyWebViewProps().includes(k))).toEqual([]);
+    expect(native.shouldStartLoad('https://other.test/')).toBe(true);
+  });
+
+  it('the page script installs once, whether the early run reached the page or not', async () => {
+    const native = setup(URL_).native!;
+    for (const early of [true, false]) {
+      const page = fakePageWindow(URL_, 'complete');
+      const media = { getUserMedia: () => Promise.resolve('stream') };
+      (page.win as Record<string, unknown>).navigator = { mediaDevices: media };
+      (page.win as Record<string, unknown>).console = { log() {} };
+      native.pageStarted(URL_);
+      if (early) page.run(native.lastEvaluated('pageStarted'));
+      act(() => {
+        native.visitedHistory(URL_);
+        native.pageFinished(URL_);
+      });
+      page.run(native.lastEvaluated('pageFinished'));
+      page.run('callNative(1, "a")');
+      expect(page.posted).toEqual(['{"kind":"callNative","args":[1,"a"]}']);
+      await expect(page.run('navigator.mediaDevices.getUserMedia({ video: true })')).rejects.toThrow(
+        'NotAllowedError',
+      );
+    }
   });
 
   it('shows an empty page for an empty address', () => {
     setup('');
     expect(screen.getByTestId('document-empty')).toBeTruthy();
-    expect(screen.queryByTestId('document-webview')).toBeNull();
+    expect(screen.queryByTestId('native-document-webview')).toBeNull();
   });
 
-  it('reports progress, stop and errors', () => {
-    const ev = setup(URL_);
-    const p = screen.getByTestId('document-webview').props;
-    act(() => p.onLoadProgress({ nativeEvent: { progress: 0.4, url: URL_ } }));
-    act(() => p.onLoadEnd({ nativeEvent: { url: URL_ } }));
-    act(() => p.onError({ nativeEvent: { url: URL_, code: -6, description: 'net::ERR_CONNECTION_REFUSED' } }));
-    expect(ev.onProgress.mock.calls).toEqual([[0.4], [1]]);
-    expect(ev.onLoadStop).toHaveBeenCalledWith(URL_);
+  it('a completed load reports its stop; a failed one only its error, without the library’s error view', async () => {
+    const { ev, native } = setup(URL_);
+    act(() => {
+      native!.load(URL_);
+    });
+    await tick();
+    expect(ev.onProgress.mock.calls).toEqual([[0.7], [1], [1]]);
+    expect(ev.onLoadStop.mock.calls).toEqual([[URL_]]);
+
+    let error!: ReturnType<AndroidWebViewDriver['failLoad']>;
+    act(() => {
+      error = native!.failLoad(URL_, -6, 'net::ERR_CONNECTION_REFUSED');
+    });
+    await tick();
+    expect(ev.onLoadStop).toHaveBeenCalledTimes(1);
     expect(ev.onLoadError).toHaveBeenCalledWith(URL_, -6, 'net::ERR_CONNECTION_REFUSED');
+    expect(error.prevented).toBe(true);
+    expect(screen.queryByText('Error loading page')).toBeNull();
   });
 
   it('hands callNative from the document origin only, and console messages as text', () => {
-    const ev = setup(URL_);
-    const p = screen.getByTestId('document-webview').props;
-    act(() => p.onMessage({ nativeEvent: { url: URL_, data: '{"kind":"callNative","args":[1,"a"]}' } }));
-    act(() => p.onMessage({ nativeEvent: { url: 'https://other.test/', data: '{"kind":"callNative","args":[2]}' } }));
-    act(() => p.onMessage({ nativeEvent: { url: URL_, data: '{"kind":"console","level":"log","message":"hi"}' } }));
-    act(() => p.onMessage({ nativeEvent: { url: URL_, data: 'garbage' } }));
+    const { ev, native } = setup(URL_);
+    act(() => native!.postMessage('{"kind":"callNative","args":[1,"a"]}', 'http://127.0.0.1:8605'));
+    act(() => native!.postMessage('{"kind":"callNative","args":[2]}', 'https://other.test'));
+    act(() => native!.postMessage('{"kind":"console","level":"log","message":"hi"}', URL_));
+    act(() => native!.postMessage('garbage', URL_));
     expect(ev.onCallNative.mock.calls).toEqual([[[1, 'a']]]);
     expect(ev.onConsoleMessage).toHaveBeenCalledWith(consoleMessageText('log', 'hi'));
   });

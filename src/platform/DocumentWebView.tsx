@@ -1,21 +1,54 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
+import type { WebViewErrorEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { consoleMessageText, DOCUMENT_SHIM, originOf, parseDocumentMessage, type DocumentWebViewProps } from './documentViewShared';
+import {
+  consoleMessageText,
+  DOCUMENT_SHIM,
+  originOf,
+  parseDocumentMessage,
+  type DocumentWebViewProps,
+} from './documentViewShared';
 
 export type { DocumentWebViewProps } from './documentViewShared';
 
 /**
  * One web document on Android: no scroll bars, never served from the cache (so every
  * start loads afresh; cookies of other web views are left alone),
- * media may play without a gesture, camera and microphone requests declined, links
- * followed. Untrusted TLS certificates always cancel the load in this web view.
+ * media may play without a gesture, links followed. Camera and microphone requests are
+ * refused by the library's chrome client (patched in this repository); the page script
+ * refuses them too. Untrusted TLS certificates always cancel the load in this web view.
+ *
+ * The page script goes in when the page starts and again when it has finished (Android has
+ * no document-start script; it is idempotent). A finish that Android sends just before an
+ * error is not a completed load, and the library's own error view is never shown.
  */
 export function DocumentWebView(props: DocumentWebViewProps) {
-  const { url, onProgress, onLoadStop, onLoadError, onConsoleMessage, onCallNative } = props;
+  const { url } = props;
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
   const origin = useMemo(() => originOf(url), [url]);
+  const finish = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const finishedUrl = useRef('');
+  useEffect(
+    () => () => {
+      if (finish.current) clearTimeout(finish.current);
+    },
+    [],
+  );
   if (!url) return <View style={styles.fill} testID="document-empty" />;
+  const cancelFinish = () => {
+    if (finish.current) clearTimeout(finish.current);
+    finish.current = null;
+  };
+  const completeLoad = (done: string) => {
+    finish.current = null;
+    latest.current.onProgress(1);
+    latest.current.onLoadStop(done);
+  };
   return (
     <WebView
       testID="document-webview"
@@ -32,18 +65,32 @@ export function DocumentWebView(props: DocumentWebViewProps) {
       javaScriptEnabled
       domStorageEnabled
       injectedJavaScriptBeforeContentLoaded={DOCUMENT_SHIM}
+      injectedJavaScript={DOCUMENT_SHIM}
       onShouldStartLoadWithRequest={() => true}
-      onLoadProgress={(e) => onProgress(e.nativeEvent.progress)}
-      onLoadEnd={(e) => {
-        onProgress(1);
-        onLoadStop(e.nativeEvent.url || url);
+      onLoadStart={(e: WebViewNavigationEvent) => {
+        // History updates of a loaded page come here too; a new document completes the finish before it.
+        if (e.nativeEvent.loading === false || !finish.current) return;
+        cancelFinish();
+        completeLoad(finishedUrl.current);
       }}
-      onError={(e) => onLoadError(e.nativeEvent.url || url, e.nativeEvent.code, e.nativeEvent.description)}
+      onLoadProgress={(e) => latest.current.onProgress(e.nativeEvent.progress)}
+      onLoad={(e: WebViewNavigationEvent) => {
+        const done = e.nativeEvent.url || url;
+        cancelFinish();
+        finishedUrl.current = done;
+        finish.current = setTimeout(() => completeLoad(done), 0);
+      }}
+      onError={(e: WebViewErrorEvent) => {
+        e.preventDefault();
+        cancelFinish();
+        latest.current.onLoadError(e.nativeEvent.url || url, e.nativeEvent.code, e.nativeEvent.description);
+      }}
       onMessage={(e) => {
         const m = parseDocumentMessage(e.nativeEvent.data);
         if (!m) return;
-        if (m.kind === 'console') onConsoleMessage(consoleMessageText(m.level, m.message));
-        else if (origin !== null && originOf(e.nativeEvent.url) === origin) onCallNative(m.args);
+        if (m.kind === 'console') latest.current.onConsoleMessage(consoleMessageText(m.level, m.message));
+        else if (origin !== null && originOf(e.nativeEvent.url) === origin)
+          latest.current.onCallNative(m.args);
       }}
     />
   );

@@ -1,15 +1,19 @@
 import vm from 'node:vm';
 
 import {
+  androidEvalScript,
   androidReplyScript,
   androidShimScript,
   iframeShimScript,
   isHttpUrl,
   isTrustedOrigin,
+  makeNonce,
   NO_VALUE,
   originOf,
   parseAndroidMessage,
   READY_EVENT,
+  readAndroidMessage,
+  SecureRandomUnavailableError,
 } from './bridgeProtocol';
 
 const TRUSTED = 'https://learn.example.test';
@@ -109,8 +113,8 @@ describe('Android page shim', () => {
       { type: 'flutterCall', id: 1, name: 'flutterSetTitleName', args: ['标题', true] },
       { type: 'flutterCall', id: 2, name: 'flutterPayUrl', args: [] },
     ]);
-    page.run(androidReplyScript(TRUSTED, 2, NO_VALUE));
-    page.run(androidReplyScript(TRUSTED, 1, { api: 'getValue', data: { t: '</script>\u2028' } }));
+    page.run(androidReplyScript(TRUSTED, 2, NO_VALUE, NONCE));
+    page.run(androidReplyScript(TRUSTED, 1, { api: 'getValue', data: { t: '</script>\u2028' } }, NONCE));
     await expect(reply).resolves.toEqual({ api: 'getValue', data: { t: '</script>\u2028' } });
     await expect(noValue).resolves.toBeUndefined();
   });
@@ -130,8 +134,83 @@ describe('Android page shim', () => {
     expect(page.win.flutter_inappwebview).toBeUndefined();
     const resolve = jest.fn();
     page.win.flutter_inappwebview = { __resolve: resolve };
-    page.run(androidReplyScript(TRUSTED, 1, { secret: 'token' }));
+    page.run(androidReplyScript(TRUSTED, 1, { secret: 'token' }, NONCE));
     expect(resolve).not.toHaveBeenCalled();
+  });
+
+  it('without a secret it says hello and holds calls until the app hands it one; re-keying keeps the bridge', async () => {
+    const page = fakeWindow(`${TRUSTED}/web`, 'complete');
+    const ready = jest.fn();
+    page.win.addEventListener(READY_EVENT, ready);
+    page.run(androidShimScript(TRUSTED));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(page.posted.map((t) => readAndroidMessage(t))).toEqual([
+      { nonce: null, message: { type: 'flutterInAppWebViewHello', url: `${TRUSTED}/web` } },
+    ]);
+    const early = page.run('flutter_inappwebview.callHandler("flutterBridge")') as Promise<unknown>;
+    expect(page.posted).toHaveLength(1);
+
+    const bridge = page.win.flutter_inappwebview;
+    page.run(androidShimScript(TRUSTED, 'k1'));
+    expect(page.win.flutter_inappwebview).toBe(bridge);
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(parseAndroidMessage(page.posted[1]!, 'k1')).toEqual({
+      type: 'flutterCall',
+      id: 1,
+      name: 'flutterBridge',
+      args: [],
+    });
+    // A reply under another secret (an earlier document's) settles nothing.
+    page.run(androidReplyScript(TRUSTED, 1, 'stale', 'k0'));
+    page.run(androidReplyScript(TRUSTED, 1, 'fresh', 'k1'));
+    await expect(early).resolves.toBe('fresh');
+
+    page.run(androidShimScript(TRUSTED, 'k2'));
+    void page.run('flutter_inappwebview.callHandler("flutterBridge2", 1)');
+    expect(parseAndroidMessage(page.posted[2]!, 'k2')).toMatchObject({ name: 'flutterBridge2', args: [1] });
+    expect(page.posted).toHaveLength(3);
+  });
+
+  it.each([
+    ['the trusted page', `${TRUSTED}/web`, true],
+    ["the web view's blank page", 'about:blank', true],
+    ['a page of another origin', 'https://evil.test/x', false],
+    ['the trusted host over http', 'http://learn.example.test/web', false],
+  ])(
+    'scripts of the app run in %s only, and their result carries only their own token',
+    (_case, href, runs) => {
+      const page = fakeWindow(href, 'complete');
+      page.win.probe = 0;
+      page.run(androidEvalScript('probe = 1; "ok"', 4, 'tok-4', TRUSTED));
+      expect(page.win.probe).toBe(runs ? 1 : 0);
+      expect(page.posted.map((t) => readAndroidMessage(t))).toEqual(
+        runs ? [{ nonce: 'tok-4', message: { type: 'flutterEvalResult', id: 4, value: 'ok' } }] : [],
+      );
+    },
+  );
+
+  it('makes secrets only from the secure random source', () => {
+    expect(makeNonce()).toMatch(/^[0-9a-f]{32}$/);
+    expect(makeNonce()).not.toBe(makeNonce());
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    const random = jest.spyOn(Math, 'random');
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true, writable: true });
+    try {
+      let thrown: unknown = null;
+      random.mockClear();
+      try {
+        makeNonce();
+      } catch (e) {
+        thrown = e;
+      }
+      const weakDraws = random.mock.calls.length;
+      expect(thrown).toBeInstanceOf(SecureRandomUnavailableError);
+      expect(weakDraws).toBe(0);
+    } finally {
+      if (original) Object.defineProperty(globalThis, 'crypto', original);
+      random.mockRestore();
+    }
   });
 
   it('messages without the shim secret are not bridge messages', () => {

@@ -3,9 +3,10 @@
  *
  * Page side: a global `window.flutter_inappwebview` whose `callHandler(name, ...args)`
  * returns a Promise of the app's JSON reply, announced by the window event
- * "flutterInAppWebViewPlatformReady". On Android the app injects the shim before the
- * page's scripts (main frame only); in the browser build the page loads the iframe
- * shim itself and talks to the app with postMessage.
+ * "flutterInAppWebViewPlatformReady". On Android the app has the shim evaluated when a page
+ * starts and when it has finished (Android has no document-start script) and hands each
+ * document its own secret; in the browser build the page loads the iframe shim itself and
+ * talks to the app with postMessage.
  *
  * App side: a call is answered only when it comes from a frame of the configured origin
  * (exact scheme, host and port). Calls from any other page or frame get no reply.
@@ -105,16 +106,31 @@ export function parsePageMessage(data: unknown): PageMessage | null {
   return readMessage(value);
 }
 
-/** Android messages carry the shim's secret, which frames other than the main one cannot read. */
-export function parseAndroidMessage(data: string, nonce: string): PageMessage | null {
+/** An Android message with the secret it carries (null when it carries none). */
+export interface AndroidEnvelope {
+  nonce: string | null;
+  message: PageMessage;
+}
+
+/** Reads a message the Android shim or eval wrapper posted; null when malformed. */
+export function readAndroidMessage(data: string): AndroidEnvelope | null {
   let value: unknown;
   try {
     value = JSON.parse(data);
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null || (value as { nonce?: unknown }).nonce !== nonce) return null;
-  return parsePageMessage(value);
+  if (typeof value !== 'object' || value === null) return null;
+  const message = parsePageMessage(value);
+  if (!message) return null;
+  const nonce = (value as { nonce?: unknown }).nonce;
+  return { nonce: typeof nonce === 'string' && nonce !== '' ? nonce : null, message };
+}
+
+/** Android messages carry the shim's secret, which frames other than the main one cannot read. */
+export function parseAndroidMessage(data: string, nonce: string): PageMessage | null {
+  const e = readAndroidMessage(data);
+  return e !== null && e.nonce !== null && e.nonce === nonce ? e.message : null;
 }
 
 /** A JSON value as a script literal (safe inside any script text). */
@@ -125,11 +141,20 @@ export function scriptLiteral(value: unknown): string {
     .replace(/</g, '\\u003c');
 }
 
+/** Thrown when no secure random source is installed: a bridge secret is never made from a weak one. */
+export class SecureRandomUnavailableError extends Error {
+  constructor() {
+    super('no secure random source (crypto.getRandomValues) is installed');
+    this.name = 'SecureRandomUnavailableError';
+  }
+}
+
+/** A fresh 128-bit secret as hex, from the platform's secure random source only. */
 export function makeNonce(): string {
   const bytes = new Uint8Array(16);
   const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (c?.getRandomValues) c.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  if (typeof c?.getRandomValues !== 'function') throw new SecureRandomUnavailableError();
+  c.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
@@ -157,63 +182,118 @@ function announceFragment(): string {
 // ---------------------------------------------------------------------------------------------
 // Android scripts (run in the page's main frame)
 
+const HELLO = `    try { w.ReactNativeWebView.postMessage(JSON.stringify({ type: 'flutterInAppWebViewHello', url: String(w.location.href) })); } catch (e) {}`;
+
 /**
- * The page-side shim injected before the page's scripts. Idempotent (the injection may run
- * more than once, or after the page's own scripts on older WebViews); installs nothing on
+ * The page-side shim. Android gives no document-start script, so the same idempotent text is
+ * evaluated when a page starts, when it has finished and whenever the app re-keys it: the
+ * first run in a document installs the bridge and announces it; every run installs nothing on
  * pages of another origin.
+ *
+ * The secret that authenticates the page's messages is made afresh for each document and
+ * handed over only by the app (`key`): an install without one says hello (no secret) and
+ * queues its calls until the app has keyed it.
  */
-export function androidShimScript(origin: string, nonce: string): string {
+export function androidShimScript(origin: string, key?: string): string {
   return `(function () {
   var w = window;
   if (w.location.origin !== ${scriptLiteral(originOf(origin))}) return;
-  if (w.flutter_inappwebview && w.flutter_inappwebview.__appBridge) return;
-  var NONCE = ${scriptLiteral(nonce)};
-  var pending = {};
-  var nextId = 1;
-  var bridge = {
-    __appBridge: true,
-    callHandler: function (name) {
-      var args = Array.prototype.slice.call(arguments, 1);
-      return new Promise(function (resolve) {
-        var id = nextId++;
-        pending[id] = resolve;
-        var text;
-        try { text = JSON.stringify({ type: 'flutterCall', nonce: NONCE, id: id, name: String(name), args: JSON.parse(JSON.stringify(args)) }); }
-        catch (e) { delete pending[id]; resolve(undefined); return; }
-        w.ReactNativeWebView.postMessage(text);
-      });
-    },
-    __resolve: function (id, value) {
-      var r = pending[id];
-      if (!r) return;
-      delete pending[id];
-      r(value);
-    }
-  };
-  w.flutter_inappwebview = bridge;
+  var b = w.flutter_inappwebview;
+  if (!(b && b.__appBridge)) {
+    var key = null;
+    var queue = [];
+    var pending = {};
+    var nextId = 1;
+    var send = function (m) {
+      m.nonce = key;
+      w.ReactNativeWebView.postMessage(JSON.stringify(m));
+    };
+    b = {
+      __appBridge: true,
+      callHandler: function (name) {
+        var args = Array.prototype.slice.call(arguments, 1);
+        return new Promise(function (resolve) {
+          var id = nextId++;
+          var m;
+          try { m = { type: 'flutterCall', id: id, name: String(name), args: JSON.parse(JSON.stringify(args)) }; }
+          catch (e) { resolve(undefined); return; }
+          pending[id] = { resolve: resolve, key: key, msg: m };
+          if (key) send(m);
+          else queue.push(m);
+        });
+      },
+      __setKey: function (k) {
+        if (typeof k !== 'string' || !k || k === key) return;
+        key = k;
+        var q = queue;
+        queue = [];
+        for (var i = 0; i < q.length; i++) {
+          if (pending[q[i].id]) pending[q[i].id].key = k;
+          send(q[i]);
+        }
+      },
+      __resend: function (id, k) {
+        var p = pending[id];
+        if (!p || p.key !== k || !key || key === k) return;
+        p.key = key;
+        send(p.msg);
+      },
+      __resolve: function (id, value, k) {
+        var p = pending[id];
+        if (!p || p.key !== k) return;
+        delete pending[id];
+        p.resolve(value);
+      }
+    };
+    w.flutter_inappwebview = b;
+    var bridge = b;
 ${announceFragment()}
-  announceWhenParsed();
-})();
+    announceWhenParsed();
+${key ? '' : HELLO}
+  }
+${key ? `  b.__setKey(${scriptLiteral(key)});\n` : ''}})();
 true;`;
 }
 
-/** Delivers a reply to the waiting call, only while the main frame is still on the trusted origin. */
-export function androidReplyScript(origin: string, id: number, result: BridgeResult): string {
+/**
+ * Delivers a reply to the waiting call, only while the main frame is still on the trusted origin
+ * and only to the call made under `key` (a reply never settles a call of a later document).
+ */
+export function androidReplyScript(origin: string, id: number, result: BridgeResult, key: string): string {
   const value = result === NO_VALUE ? 'undefined' : scriptLiteral(result ?? null);
   return `(function () {
   if (window.location.origin !== ${scriptLiteral(originOf(origin))}) return;
   var b = window.flutter_inappwebview;
-  if (b && b.__resolve) b.__resolve(${id}, ${value});
+  if (b && b.__resolve) b.__resolve(${id}, ${value}, ${scriptLiteral(key)});
 })();
 true;`;
 }
 
-/** Evaluates `script` in the page and posts its result as text (or null) back to the app. */
-export function androidEvalScript(script: string, id: number, nonce: string): string {
+/**
+ * Asks the page to send call `id` again under its current secret: the call was signed with the
+ * secret the document had before the app re-keyed it (it was on its way while the key changed).
+ */
+export function androidResendScript(origin: string, id: number, staleKey: string): string {
   return `(function () {
+  if (window.location.origin !== ${scriptLiteral(originOf(origin))}) return;
+  var b = window.flutter_inappwebview;
+  if (b && b.__resend) b.__resend(${id}, ${scriptLiteral(staleKey)});
+})();
+true;`;
+}
+
+/**
+ * Evaluates `script` in the page and posts its result as text (or null) back to the app,
+ * signed with `token` (a secret of this one evaluation). Runs only in a document of the
+ * trusted origin, or in the web view's own blank page before the first load.
+ */
+export function androidEvalScript(script: string, id: number, token: string, origin: string): string {
+  return `(function () {
+  var l = window.location;
+  if (l.origin !== ${scriptLiteral(originOf(origin))} && l.href !== 'about:blank') return;
   var v = null;
   try { var r = (0, eval)(${scriptLiteral(script)}); v = r == null ? null : String(r); } catch (e) {}
-  try { window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'flutterEvalResult', nonce: ${scriptLiteral(nonce)}, id: ${id}, value: v })); } catch (e) {}
+  try { window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'flutterEvalResult', nonce: ${scriptLiteral(token)}, id: ${id}, value: v })); } catch (e) {}
 })();
 true;`;
 }

@@ -27,7 +27,8 @@ export interface BridgeWebViewProps {
   onLoadStop?: (url: string) => void;
   /** A load finished successfully and the page is shown. */
   onPageVisible?: (url: string) => void;
-  onLoadError?: (url: string) => void;
+  /** A load failed (the platform's own error view is never shown: the screen shows its state). */
+  onLoadError?: (url: string, error: { code: number; description: string }) => void;
   /** Load progress in percent (0 to 100). */
   onProgress?: (percent: number) => void;
   /** Decides a navigation of the page's main frame; false cancels it. Must answer at once. */
@@ -35,7 +36,10 @@ export interface BridgeWebViewProps {
   /** Appended (after a space) to the web view's own user agent. */
   applicationNameForUserAgent?: string;
   mediaPlaybackRequiresUserAction?: boolean;
-  /** Allow http resources inside https pages. */
-  mixedContentAlways?: boolean;
+  /**
+   * http resources inside https pages: "never" (default), or "compatibility" (passive content
+   * such as images loads, scripts and other active content do not).
+   */
+  mixedContentMode?: 'never' | 'compatibility';
   testID?: string;
 }

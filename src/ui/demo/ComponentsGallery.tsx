@@ -20,6 +20,7 @@ import { showDialog } from '@/ui/dialogs/dialogHost';
 import { Loading } from '@/ui/feedback/Loading';
 import { centerToast, errorToast, okToast, plainToast } from '@/ui/feedback/toast';
 import { colors } from '@/ui/theme';
+import { PageLoadFailed } from '@/ui/webview/PageLoadFailed';
 import { assetImages, assetSvgs } from '@/utils/assetImages';
 
 /** In the web build, "?demo=components&open=NAME" opens one of the overlays right away. */
@@ -158,6 +159,9 @@ export function ComponentsGallery(_: { args: unknown }) {
           ))}
         </View>
         <EmptyWidget text="暂无数据" />
+        <View style={styles.failedPage}>
+          <PageLoadFailed onRetry={() => okToast('重新加载')} />
+        </View>
       </ScrollView>
     </View>
   );
@@ -173,6 +177,7 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14, backgroundColor: colors.pageGrey },
   chipText: { fontSize: 13, color: colors.darkGrey },
   dashed: { alignSelf: 'stretch' },
+  failedPage: { height: 260, borderWidth: 1, borderColor: colors.divider },
   progress: { alignSelf: 'stretch' },
   thumb: { width: 56, height: 40, backgroundColor: colors.pageGrey },
   dialogText: { fontSize: 15, color: colors.darkGrey, lineHeight: 22 },

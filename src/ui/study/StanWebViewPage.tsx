@@ -2,13 +2,15 @@ import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState,
 import { StyleSheet, View } from 'react-native';
 
 import { BridgeWebView, type BridgeWebViewHandle } from '@/platform/BridgeWebView';
-import type { BridgeCall } from '@/platform/bridgeProtocol';
+import { isHttpUrl, type BridgeCall } from '@/platform/bridgeProtocol';
 import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { ProgressHorizontalWidget } from '@/ui/components/ProgressHorizontalWidget';
 import { carryToastsToNextPage, errorToast } from '@/ui/feedback/toast';
+import { PageLoadFailed } from '@/ui/webview/PageLoadFailed';
 import { debugPrint, errorLog } from '@/utils/debugPrint';
 
+import { ReloadBackoff } from './reloadBackoff';
 import { createStudyBridgeHandlers, dispatchStudyBridgeCall } from './studyBridgeHandlers';
 import { learningPlatformOrigin, learningReferer, learningStartPage } from './studyLocations';
 import { fetchData } from './studyTokenSequence';
@@ -35,7 +37,19 @@ export function StanWebViewPage({ model, ref }: StanWebViewPageProps) {
   const userAgent = useRef('');
   const canGoBack = useRef(false);
   const [progress, setProgress] = useState(0);
+  const [failed, setFailed] = useState(false);
   const origin = useMemo(() => learningPlatformOrigin(), []);
+  // A failed load is tried again after a growing wait, and never while the phone is offline.
+  const backoff = useRef<ReloadBackoff | null>(null);
+  useEffect(() => {
+    const b = new ReloadBackoff({
+      reload: () => controller.current?.reload(),
+      isConnected: () => platform.networkInfo.isConnected(),
+      log: debugPrint,
+    });
+    backoff.current = b;
+    return () => b.dispose();
+  }, []);
 
   const childFunction = useCallback(() => {
     controller.current?.loadUrl(learningStartPage());
@@ -107,42 +121,57 @@ export function StanWebViewPage({ model, ref }: StanWebViewPageProps) {
   return (
     <View style={styles.fill}>
       {progress !== 100 ? <ProgressHorizontalWidget progress={progress} /> : <View testID="progress-done" />}
-      <BridgeWebView
-        testID="stan-webview"
-        trustedOrigin={origin}
-        onBridgeCall={onBridgeCall}
-        onCreated={onCreated}
-        onRemoved={() => {
-          controller.current = null;
-        }}
-        applicationNameForUserAgent={USER_AGENT_MARK}
-        mediaPlaybackRequiresUserAction={false}
-        mixedContentAlways
-        onLoadStart={() => {
-          setProgress(0);
-          void controller.current?.evaluate("navigator.userAgent = 'ravoApp/1.0' + navigator.userAgent;");
-        }}
-        onProgress={(p) => {
-          setProgress(p);
-          debugPrint(`onProgressChanged-----${p}`);
-        }}
-        onLoadStop={() => {
-          const c = controller.current;
-          if (!c) return;
-          void c.canGoBack().then((v) => {
-            canGoBack.current = v;
-          });
-        }}
-        onLoadError={() => controller.current?.reload()}
-        onShouldStartLoad={(url) => {
-          debugPrint(`shouldOverrideUrlLoading-----${url}`);
-          if (!url.startsWith('alipays://')) return true;
-          debugPrint('shouldOverrideUrlLoading-----执行');
-          platform.linking.openURL(url).catch(() => errorLog(`Could not launch ${url}`));
-          return false;
-        }}
-        onPageVisible={(url) => debugPrint(`args=处理完毕============================${url}`)}
-      />
+      <View style={styles.fill}>
+        <BridgeWebView
+          testID="stan-webview"
+          trustedOrigin={origin}
+          onBridgeCall={onBridgeCall}
+          onCreated={onCreated}
+          onRemoved={() => {
+            controller.current = null;
+          }}
+          applicationNameForUserAgent={USER_AGENT_MARK}
+          mediaPlaybackRequiresUserAction={false}
+          mixedContentMode="compatibility"
+          onLoadStart={() => {
+            setProgress(0);
+            void controller.current?.evaluate("navigator.userAgent = 'ravoApp/1.0' + navigator.userAgent;");
+          }}
+          onProgress={(p) => {
+            setProgress(p);
+            debugPrint(`onProgressChanged-----${p}`);
+          }}
+          onLoadStop={() => {
+            const c = controller.current;
+            if (!c) return;
+            void c.canGoBack().then((v) => {
+              canGoBack.current = v;
+            });
+          }}
+          onLoadError={(url, { code, description }) => {
+            // A link the web view cannot load itself (an app's scheme) is the system's, never a reason to reload.
+            if (!isHttpUrl(url)) {
+              debugPrint(`onLoadError-----${url}-----${code}-----${description}`);
+              return;
+            }
+            setFailed(true);
+            backoff.current?.failed();
+          }}
+          onShouldStartLoad={(url) => {
+            debugPrint(`shouldOverrideUrlLoading-----${url}`);
+            if (!url.startsWith('alipays://')) return true;
+            debugPrint('shouldOverrideUrlLoading-----执行');
+            platform.linking.openURL(url).catch(() => errorLog(`Could not launch ${url}`));
+            return false;
+          }}
+          onPageVisible={(url) => {
+            debugPrint(`args=处理完毕============================${url}`);
+            backoff.current?.succeeded();
+            setFailed(false);
+          }}
+        />
+        {failed ? <PageLoadFailed onRetry={() => backoff.current?.retryNow()} /> : null}
+      </View>
     </View>
   );
 }

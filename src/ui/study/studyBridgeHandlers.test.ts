@@ -135,10 +135,28 @@ describe('study bridge handlers', () => {
   it('flutterDownloadH5Url writes "Could not launch" to the error log when the system cannot open it', async () => {
     const s = setup();
     s.linking.canOpen = () => false;
-    expect(await s.call('flutterDownloadH5Url', 'weird://x')).toBeNull();
+    expect(await s.call('flutterDownloadH5Url', 'https://cdn.example.test/b.pdf')).toBeNull();
     await flush();
     expect(s.linking.opened).toEqual([]);
-    expect(s.errors).toEqual(['Could not launch weird://x']);
+    expect(s.errors).toEqual(['Could not launch https://cdn.example.test/b.pdf']);
+  });
+
+  it.each([
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'file:///data/data/app/shared_prefs/x.xml',
+    'content://com.example.provider/secret',
+    'alipays://platformapi/startapp',
+    'javascript:alert(1)',
+    'weird://x',
+    '',
+  ])('flutterDownloadH5Url refuses %p: logged, never handed to the system', async (url) => {
+    const s = setup();
+    s.linking.canOpen = () => true;
+    const asked = jest.spyOn(s.linking, 'canOpenURL');
+    expect(await s.call('flutterDownloadH5Url', url)).toBeNull();
+    await flush();
+    expect([s.linking.opened, asked.mock.calls]).toEqual([[], []]);
+    expect(s.errors).toEqual([`flutterDownloadH5Url ==> 不是 http(s) 地址,已拒绝: ${url}`]);
   });
 
   it('flutterH5LoginOutFrmHome reports the expired study sign-in', async () => {

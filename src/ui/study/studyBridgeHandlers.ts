@@ -61,6 +61,11 @@ export function createStudyBridgeHandlers(ctx: StudyBridgeContext): [string, Han
       'flutterDownloadH5Url',
       withFirst((url) => {
         ctx.log(`args=js方传递过来下载课件url============================${url}`);
+        // Only web addresses leave the app: other schemes (intents, files, other apps) are refused.
+        if (!isHttpUrl(url)) {
+          ctx.errorLog(`flutterDownloadH5Url ==> 不是 http(s) 地址,已拒绝: ${url}`);
+          return null;
+        }
         void (async () => {
           try {
             if (!(await ctx.linking.canOpenURL(url))) throw new Error(`Could not launch ${url}`);

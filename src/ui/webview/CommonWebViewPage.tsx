@@ -6,6 +6,8 @@ import { orvaAppBar } from '@/ui/components/OrvaAppBar';
 import { colors } from '@/ui/theme';
 import { debugPrint } from '@/utils/debugPrint';
 
+import { PageLoadFailed } from './PageLoadFailed';
+
 export interface CommonWebViewArgs {
   url: string;
   title: string;
@@ -14,7 +16,8 @@ export interface CommonWebViewArgs {
 /** The log lines of the document view, exactly as written. */
 export const webViewLog = {
   loadStop: (url: string) => `onLoadStop:${url}---------------`,
-  loadError: (url: string, code: number, message: string) => `onLoadError:${url}---------------${code}-------------------${message}`,
+  loadError: (url: string, code: number, message: string) =>
+    `onLoadError:${url}---------------${code}-------------------${message}`,
   console: (text: string) => `consoleMessage:${text}`,
 };
 
@@ -22,27 +25,51 @@ export const webViewLog = {
 export function CommonWebViewPage({ args }: { args: CommonWebViewArgs }) {
   const { url, title } = args;
   const [progress, setProgress] = useState(() => (url === '' ? 1 : 0));
+  const [failed, setFailed] = useState(false);
+  // Each try gets a fresh web view (the cache is off, so it loads the document afresh).
+  const [attempt, setAttempt] = useState(0);
   return (
     <View style={styles.page} testID="common-webview-page">
       {orvaAppBar(title)}
       <View style={styles.body}>
         <DocumentWebView
+          key={attempt}
           url={url}
           onProgress={setProgress}
-          onLoadStop={(u) => debugPrint(webViewLog.loadStop(u))}
-          onLoadError={(u, code, message) => debugPrint(webViewLog.loadError(u, code, message))}
+          onLoadStop={(u) => {
+            setFailed(false);
+            debugPrint(webViewLog.loadStop(u));
+          }}
+          onLoadError={(u, code, message) => {
+            setFailed(true);
+            setProgress(1);
+            debugPrint(webViewLog.loadError(u, code, message));
+          }}
           onConsoleMessage={(text) => debugPrint(webViewLog.console(text))}
           onCallNative={(list) => debugPrint(JSON.stringify(list))}
         />
+        {failed ? (
+          <PageLoadFailed
+            onRetry={() => {
+              setFailed(false);
+              setProgress(0);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        ) : null}
         {progress < 1 ? (
           <View
             style={styles.track}
             testID="webview-progress"
             accessible
             accessibilityRole="progressbar"
+            accessibilityLabel="加载进度"
             accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
           >
-            <View style={[styles.bar, { width: `${Math.max(0, Math.min(1, progress)) * 100}%` }]} />
+            <View
+              style={[styles.bar, { width: `${Math.max(MIN_SHOWN, Math.min(1, progress)) * 100}%` }]}
+              testID="webview-progress-bar"
+            />
           </View>
         ) : null}
       </View>
@@ -50,9 +77,15 @@ export function CommonWebViewPage({ args }: { args: CommonWebViewArgs }) {
   );
 }
 
+/** The bar's track: the red at a quarter strength. */
+const TRACK = 'rgba(255,6,7,0.24)';
+/** The red part shows from the start, before the first progress report. */
+const MIN_SHOWN = 0.05;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, backgroundColor: colors.white },
-  track: { position: 'absolute', top: 0, left: 0, right: 0, height: 2, backgroundColor: 'transparent' },
+  // The track shows from the first moment, so the page is never a blank white area while loading.
+  track: { position: 'absolute', top: 0, left: 0, right: 0, height: 2, backgroundColor: TRACK },
   bar: { height: 2, backgroundColor: colors.red },
 });
