@@ -1,4 +1,10 @@
-import { create as createAxios, type AxiosAdapter, type AxiosInstance, type AxiosProgressEvent } from 'axios';
+import {
+  create as createAxios,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+} from 'axios';
 
 /**
  * The HTTP transport under the gateway clients: axios (XHR adapter in the app) with
@@ -176,6 +182,27 @@ function errorCodeOf(e: unknown): string {
 
 type InFlight = { abort: () => void };
 
+/**
+ * The phases of a request as an adapter that watches the connection itself reports them
+ * (passed as `phases` in the request config): the body starts going out once connected,
+ * the body is out, a part of the answer came in (its head, then every chunk).
+ */
+export interface RequestPhases {
+  sending(): void;
+  sent(): void;
+  receiving(): void;
+}
+
+/** An adapter marked `reportsPhases` is given `phases` instead of progress callbacks. */
+export type PhaseReportingAdapter = AxiosAdapter & { reportsPhases: true };
+
+function reportsPhases(adapter: TransportOptions['adapter']): boolean {
+  return typeof adapter === 'function' && (adapter as Partial<PhaseReportingAdapter>).reportsPhases === true;
+}
+
+const identity = [(d: unknown) => d];
+const isSuccess = (s: number) => s >= 200 && s < 300;
+
 export class Transport {
   readonly options: TransportOptions;
   readonly interceptors: TransportInterceptor[] = [];
@@ -251,18 +278,41 @@ export class Transport {
         new TransportFailure({ kind: 'cancel', requestOptions: options, message: '连接已关闭' }),
       );
     }
-    const { connectTimeoutMs, sendTimeoutMs, receiveTimeoutMs } = this.options;
+    const { connectTimeoutMs, sendTimeoutMs, receiveTimeoutMs, adapter } = this.options;
     const controller = new AbortController();
     let endedBy: FailureKind | null = null;
+    // One timer per request. Moving on to the next phase (or seeing more of the answer) only
+    // moves the deadline; when the timer fires early it waits for the rest, so a stream of
+    // progress events costs no timer churn.
+    let kind: FailureKind = 'connectionTimeout';
+    let deadline = Infinity;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (kind: FailureKind, ms: number) => {
-      if (timer !== undefined) clearTimeout(timer);
+    let firesAt = Infinity;
+    const schedule = (ms: number) => {
+      firesAt = Date.now() + ms;
+      timer = setTimeout(fire, ms);
+    };
+    const fire = () => {
       timer = undefined;
-      if (ms > 0)
-        timer = setTimeout(() => {
-          endedBy ??= kind;
-          controller.abort();
-        }, ms);
+      firesAt = Infinity;
+      if (deadline === Infinity) return;
+      const left = deadline - Date.now();
+      if (left > 0) return schedule(left);
+      endedBy ??= kind;
+      controller.abort();
+    };
+    let finished = false;
+    const arm = (next: FailureKind, ms: number) => {
+      if (finished) return;
+      kind = next;
+      if (!(ms > 0)) {
+        deadline = Infinity;
+        return;
+      }
+      deadline = Date.now() + ms;
+      if (firesAt <= deadline) return;
+      if (timer !== undefined) clearTimeout(timer);
+      schedule(ms);
     };
     const entry: InFlight = {
       abort: () => {
@@ -271,47 +321,59 @@ export class Transport {
       },
     };
     this.inFlight.add(entry);
-    // Until the request shows a sign of a connection (upload or download progress) the
-    // connect timer runs; then the send timer while the body goes out, then the receive timer.
-    arm('connectionTimeout', connectTimeoutMs);
-    const onUploadProgress = (e: AxiosProgressEvent) => {
-      if (endedBy) return;
-      if (e.total !== undefined && e.loaded >= e.total) arm('receiveTimeout', receiveTimeoutMs);
-      else arm('sendTimeout', sendTimeoutMs);
+    const settle = () => {
+      finished = true;
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      this.inFlight.delete(entry);
     };
-    const onDownloadProgress = () => {
+    // Until the request shows a sign of a connection (its body going out, or the answer
+    // coming in) the connect timer runs; then the send timer while the body goes out, then
+    // the receive timer, started again by every part of the answer.
+    arm('connectionTimeout', connectTimeoutMs);
+    const sending = () => {
+      if (!endedBy) arm('sendTimeout', sendTimeoutMs);
+    };
+    const receiving = () => {
       if (!endedBy) arm('receiveTimeout', receiveTimeoutMs);
     };
+    const config: AxiosRequestConfig & { phases?: RequestPhases } = {
+      url: requestUrl(options),
+      method: options.method,
+      headers: options.headers,
+      data: options.data,
+      params: options.queryParameters,
+      responseType: 'text',
+      transformResponse: identity,
+      validateStatus: isSuccess,
+      signal: controller.signal,
+    };
+    if (reportsPhases(adapter)) {
+      // The adapter watches the connection itself (no progress streams needed).
+      config.phases = { sending, sent: receiving, receiving };
+    } else {
+      config.onUploadProgress = (e: AxiosProgressEvent) => {
+        if (e.total !== undefined && e.loaded >= e.total) receiving();
+        else sending();
+      };
+      config.onDownloadProgress = receiving;
+    }
 
-    return this.axios
-      .request<string>({
-        url: requestUrl(options),
-        method: options.method,
-        headers: options.headers,
-        data: options.data,
-        params: options.queryParameters,
-        responseType: 'text',
-        transformResponse: [(d: unknown) => d],
-        validateStatus: (s) => s >= 200 && s < 300,
-        signal: controller.signal,
-        onUploadProgress,
-        onDownloadProgress,
-      })
-      .then(
-        (r) => ({
+    return this.axios.request<string>(config).then(
+      (r) => {
+        settle();
+        return {
           requestOptions: options,
           statusCode: r.status,
           statusMessage: r.statusText ?? '',
           data: r.data,
-        }),
-        (e: unknown) => {
-          throw this.failureFrom(e, options, endedBy);
-        },
-      )
-      .finally(() => {
-        if (timer !== undefined) clearTimeout(timer);
-        this.inFlight.delete(entry);
-      });
+        };
+      },
+      (e: unknown) => {
+        settle();
+        throw this.failureFrom(e, options, endedBy);
+      },
+    );
   }
 
   private failureFrom(e: unknown, options: RequestOptions, endedBy: FailureKind | null): TransportFailure {

@@ -5,10 +5,12 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import type { AxiosAdapter } from 'axios';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { Environment } from '@/config/Environment';
 import { TEST_ENV } from '@/platform/fakes';
+
+import type { PhaseReportingAdapter, RequestPhases } from '../transport';
 
 export interface RecordedRequest {
   method: string;
@@ -89,11 +91,62 @@ export async function refusedPort(): Promise<number> {
   return port;
 }
 
-/** axios's node http adapter (the app itself uses XHR). */
-export function nodeHttpAdapter(): AxiosAdapter {
+type NodeRequest = import('node:http').ClientRequest;
+type NodeTransport = { request(options: { protocol?: string }, onResponse: (res: http.IncomingMessage) => void): NodeRequest };
+
+/**
+ * Reports a request's phases from its own events: connected with a body to send, the body
+ * handed to the socket (the end callback), the answer's head and every chunk of it.
+ */
+function phaseWatchingTransport(phases: RequestPhases, hasBody: boolean): NodeTransport {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const redirects = require('follow-redirects') as { http: NodeTransport; https: NodeTransport };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return {
+    request(options, onResponse) {
+      const req = (options.protocol === 'https:' ? redirects.https : redirects.http).request(options, onResponse);
+      req.once('response', (res: http.IncomingMessage) => {
+        phases.receiving();
+        res.on('data', () => phases.receiving());
+      });
+      if (hasBody) {
+        req.once('socket', (socket: Socket) => {
+          if (socket.connecting) socket.once('connect', () => phases.sending());
+          else phases.sending();
+        });
+        const end = req.end.bind(req) as (data?: unknown, encoding?: unknown, cb?: () => void) => NodeRequest;
+        req.end = ((data?: unknown, encoding?: unknown, cb?: unknown) => {
+          const done = [data, encoding, cb].find((a) => typeof a === 'function') as (() => void) | undefined;
+          const payload = typeof data === 'function' ? undefined : data;
+          const enc = typeof encoding === 'function' ? undefined : encoding;
+          return end(payload, enc, () => {
+            phases.sent();
+            done?.();
+          });
+        }) as NodeRequest['end'];
+      }
+      return req;
+    },
+  };
+}
+
+/**
+ * axios's node http adapter (the app itself uses XHR). Given the transport's `phases`, it
+ * watches the request's socket and answer for them rather than taking progress callbacks,
+ * which would make axios pipe both bodies through progress streams.
+ */
+export function nodeHttpAdapter(): PhaseReportingAdapter {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: string): AxiosAdapter };
-  return nodeAxios.getAdapter('http');
+  const http = nodeAxios.getAdapter('http');
+  const adapter = (config: InternalAxiosRequestConfig & { phases?: RequestPhases }) => {
+    if (config.phases && !config.transport) {
+      const hasBody = config.data !== undefined && config.data !== null && config.data !== '';
+      config.transport = phaseWatchingTransport(config.phases, hasBody);
+    }
+    return http(config);
+  };
+  return Object.assign(adapter, { reportsPhases: true as const });
 }
 
 /** The test env assets with the services' URLs pointing at `base` (one path per service). */
