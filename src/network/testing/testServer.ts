@@ -92,7 +92,9 @@ export async function refusedPort(): Promise<number> {
 }
 
 type NodeRequest = import('node:http').ClientRequest;
-type NodeTransport = { request(options: { protocol?: string }, onResponse: (res: http.IncomingMessage) => void): NodeRequest };
+type NodeTransport = {
+  request(options: { protocol?: string }, onResponse: (res: http.IncomingMessage) => void): NodeRequest;
+};
 
 /**
  * Reports a request's phases from its own events: connected with a body to send, the body
@@ -104,7 +106,8 @@ function phaseWatchingTransport(phases: RequestPhases, hasBody: boolean): NodeTr
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     request(options, onResponse) {
-      const req = (options.protocol === 'https:' ? redirects.https : redirects.http).request(options, onResponse);
+      const inner = options.protocol === 'https:' ? redirects.https : redirects.http;
+      const req = inner.request(options, onResponse);
       req.once('response', (res: http.IncomingMessage) => {
         phases.receiving();
         res.on('data', () => phases.receiving());
