@@ -56,11 +56,14 @@ export function mayCarryToken(url: string): boolean {
   return values(TOKEN_AUDIENCE_KEYS).some((base) => isUnderBase(url, base));
 }
 
-async function orEmpty(q: () => Promise<string | null | undefined>): Promise<string> {
+const emptyOnFailure = () => '';
+
+/** The query's answer, '' when it has none or fails (also when it throws at once). */
+function orEmpty(q: () => Promise<string | null | undefined>): Promise<string> {
   try {
-    return (await q()) ?? '';
+    return Promise.resolve(q()).then((v) => v ?? '', emptyOnFailure);
   } catch {
-    return '';
+    return Promise.resolve('');
   }
 }
 

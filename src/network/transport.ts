@@ -129,9 +129,20 @@ const ABSOLUTE_URL = /^[a-z][a-z\d+\-.]*:\/\//i;
 
 /** The request's URL without query: an absolute path replaces the base URL. */
 export function requestUrl(options: Pick<RequestOptions, 'baseUrl' | 'path'>): string {
-  if (ABSOLUTE_URL.test(options.path)) return options.path;
-  if (!options.path) return options.baseUrl;
-  return options.baseUrl.replace(/\/+$/, '') + '/' + options.path.replace(/^\/+/, '');
+  const { baseUrl, path } = options;
+  if (!path) return baseUrl;
+  if (ABSOLUTE_URL.test(path)) return path;
+  let end = baseUrl.length;
+  while (end > 0 && baseUrl.charCodeAt(end - 1) === SLASH) end--;
+  let start = 0;
+  while (start < path.length && path.charCodeAt(start) === SLASH) start++;
+  return baseUrl.slice(0, end) + '/' + path.slice(start);
+}
+
+const SLASH = 0x2f;
+
+function isPromise<T>(v: T | Promise<T>): v is Promise<T> {
+  return typeof (v as { then?: unknown } | null)?.then === 'function';
 }
 
 const CONNECTION_CODES = new Set([
@@ -239,9 +250,18 @@ export class Transport {
       headers: mergeHeaders(this.options.headers, request.headers),
     };
     try {
-      for (const i of this.interceptors) if (i.onRequest) options = await i.onRequest(options);
+      // Interceptors that answer at once are not awaited (each await is one more turn).
+      for (const i of this.interceptors) {
+        if (!i.onRequest) continue;
+        const next = i.onRequest(options);
+        options = isPromise(next) ? await next : next;
+      }
       let response = await this.send(options);
-      for (const i of this.interceptors) if (i.onResponse) response = await i.onResponse(response);
+      for (const i of this.interceptors) {
+        if (!i.onResponse) continue;
+        const next = i.onResponse(response);
+        response = isPromise(next) ? await next : next;
+      }
       return response;
     } catch (e) {
       const failure =
@@ -400,20 +420,19 @@ export class Transport {
 }
 
 /** Adds `extra` to `base`; a header of the same name (any case) is replaced. */
-export function mergeHeaders(base: Record<string, string>, extra: Record<string, string> | undefined): Record<string, string> {
-  const out: Record<string, string> = { ...base };
-  if (!extra) return out;
-  // lower-case name -> the names of `out` spelt that way
-  const names = new Map<string, string[]>();
-  for (const k of Object.keys(out)) {
-    const lower = k.toLowerCase();
-    names.set(lower, [...(names.get(lower) ?? []), k]);
-  }
-  for (const [name, value] of Object.entries(extra)) {
-    const lower = name.toLowerCase();
-    for (const k of names.get(lower) ?? []) delete out[k];
-    out[name] = value;
-    names.set(lower, [name]);
-  }
+export function mergeHeaders(
+  base: Record<string, string>,
+  extra: Record<string, string> | undefined,
+): Record<string, string> {
+  if (!extra) return { ...base };
+  const extraNames = Object.keys(extra);
+  if (extraNames.length === 0) return { ...base };
+  // lower-case name -> the spelling of `extra` that wins (the last one)
+  const winner = new Map<string, string>();
+  for (const name of extraNames) winner.set(name.toLowerCase(), name);
+  // Built afresh rather than by deleting keys, which would leave a slow dictionary object.
+  const out: Record<string, string> = {};
+  for (const k of Object.keys(base)) if (!winner.has(k.toLowerCase())) out[k] = base[k]!;
+  for (const name of extraNames) if (winner.get(name.toLowerCase()) === name) out[name] = extra[name]!;
   return out;
 }
