@@ -191,7 +191,12 @@ function errorCodeOf(e: unknown): string {
   return typeof causeCode === 'string' ? causeCode : '';
 }
 
-type InFlight = { abort: () => void };
+/** A running request: its deadline (on `now()`, Infinity when no timer runs) and what ends it then. */
+/** A monotonic clock in ms (a wall-clock change must not end or stretch a request). */
+const now: () => number =
+  typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : Date.now;
+
+type InFlight = { deadline: number; expire: () => void; abort: () => void };
 
 /**
  * The phases of a request as an adapter that watches the connection itself reports them
@@ -220,6 +225,9 @@ export class Transport {
   private readonly axios: AxiosInstance;
   private readonly inFlight = new Set<InFlight>();
   private closed = false;
+  /** One watchdog timer for all running requests, due at the earliest deadline it has seen. */
+  private watchdog: ReturnType<typeof setTimeout> | undefined;
+  private watchdogDue = Infinity;
 
   constructor(options: Pick<TransportOptions, 'baseUrl' | 'headers'> & Partial<TransportOptions>) {
     this.options = { ...transportDefaults(), ...options };
@@ -240,7 +248,36 @@ export class Transport {
     this.closed = true;
     for (const f of [...this.inFlight]) f.abort();
     this.inFlight.clear();
+    if (this.watchdog !== undefined) clearTimeout(this.watchdog);
+    this.watchdog = undefined;
+    this.watchdogDue = Infinity;
   }
+
+  /**
+   * Makes sure the watchdog wakes by `deadline`. Deadlines only move later while a request
+   * goes on, so most requests never touch a timer: the watchdog, when it wakes early,
+   * ends what is due and sleeps until the next deadline.
+   */
+  private watch(deadline: number): void {
+    if (deadline >= this.watchdogDue) return;
+    if (this.watchdog !== undefined) clearTimeout(this.watchdog);
+    this.watchdogDue = deadline;
+    this.watchdog = setTimeout(this.wake, Math.max(0, deadline - now()));
+    // a sleeping watchdog alone does not keep a node process (tests, tools) alive
+    (this.watchdog as { unref?: () => void }).unref?.();
+  }
+
+  private readonly wake = () => {
+    this.watchdog = undefined;
+    this.watchdogDue = Infinity;
+    const at = now();
+    let next = Infinity;
+    for (const f of [...this.inFlight]) {
+      if (f.deadline <= at) f.expire();
+      else if (f.deadline < next) next = f.deadline;
+    }
+    if (next !== Infinity) this.watch(next);
+  };
 
   /** Sends one request through the interceptors; resolves with a 2xx answer or rejects with a `TransportFailure`. */
   async fetch(request: Omit<RequestOptions, 'baseUrl'>): Promise<TransportResponse> {
@@ -301,50 +338,35 @@ export class Transport {
     const { connectTimeoutMs, sendTimeoutMs, receiveTimeoutMs, adapter } = this.options;
     const controller = new AbortController();
     let endedBy: FailureKind | null = null;
-    // One timer per request. Moving on to the next phase (or seeing more of the answer) only
-    // moves the deadline; when the timer fires early it waits for the rest, so a stream of
-    // progress events costs no timer churn.
+    // Moving on to the next phase (or seeing more of the answer) only moves the deadline;
+    // the transport's watchdog ends the request once it has passed.
     let kind: FailureKind = 'connectionTimeout';
-    let deadline = Infinity;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let firesAt = Infinity;
-    const schedule = (ms: number) => {
-      firesAt = Date.now() + ms;
-      timer = setTimeout(fire, ms);
-    };
-    const fire = () => {
-      timer = undefined;
-      firesAt = Infinity;
-      if (deadline === Infinity) return;
-      const left = deadline - Date.now();
-      if (left > 0) return schedule(left);
-      endedBy ??= kind;
-      controller.abort();
-    };
     let finished = false;
-    const arm = (next: FailureKind, ms: number) => {
-      if (finished) return;
-      kind = next;
-      if (!(ms > 0)) {
-        deadline = Infinity;
-        return;
-      }
-      deadline = Date.now() + ms;
-      if (firesAt <= deadline) return;
-      if (timer !== undefined) clearTimeout(timer);
-      schedule(ms);
-    };
     const entry: InFlight = {
+      deadline: Infinity,
+      expire: () => {
+        entry.deadline = Infinity;
+        endedBy ??= kind;
+        controller.abort();
+      },
       abort: () => {
         endedBy ??= 'cancel';
         controller.abort();
       },
     };
+    const arm = (next: FailureKind, ms: number) => {
+      if (finished) return;
+      kind = next;
+      if (!(ms > 0)) {
+        entry.deadline = Infinity;
+        return;
+      }
+      entry.deadline = now() + ms;
+      this.watch(entry.deadline);
+    };
     this.inFlight.add(entry);
     const settle = () => {
       finished = true;
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
       this.inFlight.delete(entry);
     };
     // Until the request shows a sign of a connection (its body going out, or the answer

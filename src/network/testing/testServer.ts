@@ -96,37 +96,38 @@ type NodeTransport = {
   request(options: { protocol?: string }, onResponse: (res: http.IncomingMessage) => void): NodeRequest;
 };
 
+type Redirects = { http: NodeTransport; https: NodeTransport };
+
 /**
  * Reports a request's phases from its own events: connected with a body to send, the body
  * handed to the socket (the end callback), the answer's head and every chunk of it.
  */
-function phaseWatchingTransport(phases: RequestPhases, hasBody: boolean): NodeTransport {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const redirects = require('follow-redirects') as { http: NodeTransport; https: NodeTransport };
-  /* eslint-enable @typescript-eslint/no-require-imports */
+function phaseWatchingTransport(redirects: Redirects, phases: RequestPhases, hasBody: boolean): NodeTransport {
   return {
     request(options, onResponse) {
-      const inner = options.protocol === 'https:' ? redirects.https : redirects.http;
-      const req = inner.request(options, onResponse);
+      const req = (options.protocol === 'https:' ? redirects.https : redirects.http).request(
+        options,
+        onResponse,
+      );
       req.once('response', (res: http.IncomingMessage) => {
         phases.receiving();
-        res.on('data', () => phases.receiving());
+        res.on('data', phases.receiving);
       });
       if (hasBody) {
         req.once('socket', (socket: Socket) => {
-          if (socket.connecting) socket.once('connect', () => phases.sending());
+          if (socket.connecting) socket.once('connect', phases.sending);
           else phases.sending();
         });
-        const end = req.end.bind(req) as (data?: unknown, encoding?: unknown, cb?: () => void) => NodeRequest;
-        req.end = ((data?: unknown, encoding?: unknown, cb?: unknown) => {
-          const done = [data, encoding, cb].find((a) => typeof a === 'function') as (() => void) | undefined;
-          const payload = typeof data === 'function' ? undefined : data;
-          const enc = typeof encoding === 'function' ? undefined : encoding;
-          return end(payload, enc, () => {
+        const end = req.end as (this: NodeRequest, data?: unknown, encoding?: unknown, cb?: () => void) => NodeRequest;
+        req.end = function (this: NodeRequest, data?: unknown, encoding?: unknown, cb?: unknown) {
+          if (typeof data === 'function') [cb, data, encoding] = [data, undefined, undefined];
+          else if (typeof encoding === 'function') [cb, encoding] = [encoding, undefined];
+          const done = cb as (() => void) | undefined;
+          return end.call(this, data, encoding, () => {
             phases.sent();
             done?.();
           });
-        }) as NodeRequest['end'];
+        } as NodeRequest['end'];
       }
       return req;
     },
@@ -139,13 +140,16 @@ function phaseWatchingTransport(phases: RequestPhases, hasBody: boolean): NodeTr
  * which would make axios pipe both bodies through progress streams.
  */
 export function nodeHttpAdapter(): PhaseReportingAdapter {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: string): AxiosAdapter };
+  // what axios's node adapter sends through by default
+  const redirects = require('follow-redirects') as Redirects;
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const http = nodeAxios.getAdapter('http');
   const adapter = (config: InternalAxiosRequestConfig & { phases?: RequestPhases }) => {
     if (config.phases && !config.transport) {
       const hasBody = config.data !== undefined && config.data !== null && config.data !== '';
-      config.transport = phaseWatchingTransport(config.phases, hasBody);
+      config.transport = phaseWatchingTransport(redirects, config.phases, hasBody);
     }
     return http(config);
   };
