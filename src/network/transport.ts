@@ -280,33 +280,58 @@ export class Transport {
   };
 
   /** Sends one request through the interceptors; resolves with a 2xx answer or rejects with a `TransportFailure`. */
-  async fetch(request: Omit<RequestOptions, 'baseUrl'>): Promise<TransportResponse> {
-    let options: RequestOptions = {
-      ...request,
-      baseUrl: this.options.baseUrl,
-      headers: mergeHeaders(this.options.headers, request.headers),
+  fetch(request: Omit<RequestOptions, 'baseUrl'>): Promise<TransportResponse> {
+    // The options as the interceptors have made them so far (a failure carries the latest).
+    const state: { options: RequestOptions } = {
+      options: {
+        ...request,
+        baseUrl: this.options.baseUrl,
+        headers: mergeHeaders(this.options.headers, request.headers),
+      },
     };
+    let sent: Promise<TransportResponse>;
     try {
-      // Interceptors that answer at once are not awaited (each await is one more turn).
-      for (const i of this.interceptors) {
-        if (!i.onRequest) continue;
-        const next = i.onRequest(options);
-        options = isPromise(next) ? await next : next;
-      }
-      let response = await this.send(options);
-      for (const i of this.interceptors) {
-        if (!i.onResponse) continue;
-        const next = i.onResponse(response);
-        response = isPromise(next) ? await next : next;
-      }
-      return response;
+      sent = this.requestThrough(state, 0);
     } catch (e) {
+      sent = Promise.reject(e);
+    }
+    return sent.catch((e: unknown) => {
       const failure =
         e instanceof TransportFailure
           ? e
-          : new TransportFailure({ kind: 'unknown', requestOptions: options, error: e, message: '' });
-      throw await this.runErrorInterceptors(failure);
+          : new TransportFailure({ kind: 'unknown', requestOptions: state.options, error: e, message: '' });
+      return this.runErrorInterceptors(failure).then((f) => Promise.reject(f));
+    });
+  }
+
+  // Plain promise chains rather than async functions: interceptors that answer at once cost
+  // no extra turn, and the hot path builds no generator per request.
+  private requestThrough(state: { options: RequestOptions }, from: number): Promise<TransportResponse> {
+    for (let k = from; k < this.interceptors.length; k++) {
+      const i = this.interceptors[k]!;
+      if (!i.onRequest) continue;
+      const next = i.onRequest(state.options);
+      if (isPromise(next)) {
+        return next.then((o) => {
+          state.options = o;
+          return this.requestThrough(state, k + 1);
+        });
+      }
+      state.options = next;
     }
+    return this.send(state.options).then((r) => this.responseThrough(r, 0));
+  }
+
+  private responseThrough(response: TransportResponse, from: number): TransportResponse | Promise<TransportResponse> {
+    let current = response;
+    for (let k = from; k < this.interceptors.length; k++) {
+      const i = this.interceptors[k]!;
+      if (!i.onResponse) continue;
+      const next = i.onResponse(current);
+      if (isPromise(next)) return next.then((r) => this.responseThrough(r, k + 1));
+      current = next;
+    }
+    return current;
   }
 
   /** Runs each error interceptor; one that returns without passing the failure on still lets it go on. */
