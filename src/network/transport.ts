@@ -209,6 +209,15 @@ export interface RequestPhases {
   receiving(): void;
 }
 
+/** A class rather than a plain object: axios deep-copies plain objects it does not know. */
+class Phases implements RequestPhases {
+  constructor(
+    readonly sending: () => void,
+    readonly sent: () => void,
+    readonly receiving: () => void,
+  ) {}
+}
+
 /** An adapter marked `reportsPhases` is given `phases` instead of progress callbacks. */
 export type PhaseReportingAdapter = AxiosAdapter & { reportsPhases: true };
 
@@ -417,7 +426,7 @@ export class Transport {
     };
     if (reportsPhases(adapter)) {
       // The adapter watches the connection itself (no progress streams needed).
-      config.phases = { sending, sent: receiving, receiving };
+      config.phases = new Phases(sending, receiving, receiving);
     } else {
       config.onUploadProgress = (e: AxiosProgressEvent) => {
         if (e.total !== undefined && e.loaded >= e.total) receiving();
