@@ -58,29 +58,38 @@ export function mayCarryToken(url: string): boolean {
 
 const emptyOnFailure = () => '';
 
-/** The query's answer, '' when it has none or fails (also when it throws at once). */
-function orEmpty(q: () => Promise<string | null | undefined>): Promise<string> {
+/** The query's answer to come; a query that throws at once gives a failed one. */
+function started(q: () => Promise<string | null | undefined>): Promise<string | null | undefined> {
   try {
-    return Promise.resolve(q()).then((v) => v ?? '', emptyOnFailure);
-  } catch {
-    return Promise.resolve('');
+    return Promise.resolve(q());
+  } catch (e) {
+    return Promise.reject(e);
   }
 }
 
 /**
  * The per-request headers in their order. With `targetUrl`, "Authorization" is added
  * only when that URL may carry the token; without it the headers are those of the
- * identity gateway.
+ * identity gateway. A device query that fails or has no answer gives ''.
  */
-export async function generateActiveHeader(targetUrl?: string): Promise<Record<string, string>> {
+export function generateActiveHeader(targetUrl?: string): Promise<Record<string, string>> {
   const { deviceInfo, networkInfo } = platform;
-  const [appVersion, brand, model, release, ip] = await Promise.all([
-    orEmpty(() => deviceInfo.appVersion()),
-    orEmpty(() => deviceInfo.brand()),
-    orEmpty(() => deviceInfo.model()),
-    orEmpty(() => deviceInfo.osRelease()),
-    orEmpty(() => networkInfo.wifiIpAddress()),
-  ]);
+  const queries = [
+    started(() => deviceInfo.appVersion()),
+    started(() => deviceInfo.brand()),
+    started(() => deviceInfo.model()),
+    started(() => deviceInfo.osRelease()),
+    started(() => networkInfo.wifiIpAddress()),
+  ];
+  // Usually every query answers and one join is enough; only after a failure is each
+  // of them read on its own.
+  return Promise.all(queries)
+    .catch(() => Promise.all(queries.map((q) => q.catch(emptyOnFailure))))
+    .then((answers) => headersOf(answers, targetUrl));
+}
+
+function headersOf(answers: (string | null | undefined)[], targetUrl: string | undefined): Record<string, string> {
+  const at = (i: number) => answers[i] ?? '';
   let deviceId: string;
   try {
     deviceId = SP.getDeviceUniqueId();
@@ -88,13 +97,13 @@ export async function generateActiveHeader(targetUrl?: string): Promise<Record<s
     deviceId = 'unknown';
   }
   const headers: Record<string, string> = {
-    'App-Version': appVersion,
+    'App-Version': at(0),
     'Accept-Language': getCountryCode(),
     'App-Platform': 'android',
-    'Device-Name': `${brand}_${model}`,
-    'Device-Version': release,
+    'Device-Name': `${at(1)}_${at(2)}`,
+    'Device-Version': at(3),
     'Device-ID': deviceId,
-    'Device-IP': ip || 'unknown',
+    'Device-IP': at(4) || 'unknown',
   };
   const token = SP.getLoginToken();
   if (token !== '' && (targetUrl === undefined || mayCarryToken(targetUrl))) headers.Authorization = token;

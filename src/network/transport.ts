@@ -483,12 +483,14 @@ export function mergeHeaders(
   if (!extra) return { ...base };
   const extraNames = Object.keys(extra);
   if (extraNames.length === 0) return { ...base };
-  // lower-case name -> the spelling of `extra` that wins (the last one)
-  const winner = new Map<string, string>();
-  for (const name of extraNames) winner.set(name.toLowerCase(), name);
+  // Header lists are short: plain arrays beat a map here.
+  const lower = extraNames.map((n) => n.toLowerCase());
   // Built afresh rather than by deleting keys, which would leave a slow dictionary object.
   const out: Record<string, string> = {};
-  for (const k of Object.keys(base)) if (!winner.has(k.toLowerCase())) out[k] = base[k]!;
-  for (const name of extraNames) if (winner.get(name.toLowerCase()) === name) out[name] = extra[name]!;
+  for (const k of Object.keys(base)) if (!lower.includes(k.toLowerCase())) out[k] = base[k]!;
+  // of several spellings in `extra`, the last one wins
+  for (let i = 0; i < extraNames.length; i++) {
+    if (lower.lastIndexOf(lower[i]!) === i) out[extraNames[i]!] = extra[extraNames[i]!]!;
+  }
   return out;
 }
