@@ -191,11 +191,11 @@ function errorCodeOf(e: unknown): string {
   return typeof causeCode === 'string' ? causeCode : '';
 }
 
-/** A running request: its deadline (on `now()`, Infinity when no timer runs) and what ends it then. */
 /** A monotonic clock in ms (a wall-clock change must not end or stretch a request). */
 const now: () => number =
   typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : Date.now;
 
+/** A running request: its deadline (on `now()`, Infinity when no timer runs) and what ends it then. */
 type InFlight = { deadline: number; expire: () => void; abort: () => void };
 
 /**
