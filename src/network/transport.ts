@@ -4,6 +4,7 @@ import {
   type AxiosInstance,
   type AxiosProgressEvent,
   type AxiosRequestConfig,
+  type GenericAbortSignal,
 } from 'axios';
 
 /**
@@ -209,6 +210,36 @@ export interface RequestPhases {
   receiving(): void;
 }
 
+type AbortListener = (event: { type: 'abort' }) => void;
+
+/**
+ * The abort signal a request gives axios (its adapters only read `aborted` and add and
+ * remove "abort" listeners): a few listeners in a list, without an EventTarget and an
+ * AbortController made for every request.
+ */
+class RequestSignal implements GenericAbortSignal {
+  aborted = false;
+  onabort: AbortListener | null = null;
+  private listeners: AbortListener[] = [];
+
+  addEventListener(type: string, listener: AbortListener): void {
+    if (type === 'abort' && !this.listeners.includes(listener)) this.listeners.push(listener);
+  }
+
+  removeEventListener(type: string, listener: AbortListener): void {
+    const at = type === 'abort' ? this.listeners.indexOf(listener) : -1;
+    if (at >= 0) this.listeners.splice(at, 1);
+  }
+
+  abort(): void {
+    if (this.aborted) return;
+    this.aborted = true;
+    const event = { type: 'abort' as const };
+    for (const l of [...this.listeners]) l.call(this, event);
+    this.onabort?.call(this, event);
+  }
+}
+
 /** A class rather than a plain object: axios deep-copies plain objects it does not know. */
 class Phases implements RequestPhases {
   constructor(
@@ -370,7 +401,7 @@ export class Transport {
       );
     }
     const { connectTimeoutMs, sendTimeoutMs, receiveTimeoutMs, adapter } = this.options;
-    const controller = new AbortController();
+    const signal = new RequestSignal();
     let endedBy: FailureKind | null = null;
     // Moving on to the next phase (or seeing more of the answer) only moves the deadline;
     // the transport's watchdog ends the request once it has passed.
@@ -381,11 +412,11 @@ export class Transport {
       expire: () => {
         entry.deadline = Infinity;
         endedBy ??= kind;
-        controller.abort();
+        signal.abort();
       },
       abort: () => {
         endedBy ??= 'cancel';
-        controller.abort();
+        signal.abort();
       },
     };
     const arm = (next: FailureKind, ms: number) => {
@@ -422,7 +453,7 @@ export class Transport {
       responseType: 'text',
       transformResponse: identity,
       validateStatus: isSuccess,
-      signal: controller.signal,
+      signal,
     };
     if (reportsPhases(adapter)) {
       // The adapter watches the connection itself (no progress streams needed).
