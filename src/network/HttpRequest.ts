@@ -147,14 +147,17 @@ export class HttpRequest implements ExpiryToastOwner {
     } catch (e) {
       answer = Promise.reject(e);
     }
-    return answer
-      .then((response) => {
+    const failed = (e: unknown) => this.onFailure(e, path, showErrorToast, showLoading);
+    return answer.then((response) => {
+      try {
         const envelope = envelopeOf(response);
         if (!envelope.success && showErrorToast) errorToast(envelope.msg || '请求失败');
         if (showLoading) Loading.hideToast();
         return envelope;
-      })
-      .catch((e: unknown) => this.onFailure(e, path, showErrorToast, showLoading));
+      } catch (e) {
+        return failed(e);
+      }
+    }, failed);
   }
 
   private onFailure(e: unknown, path: string, showErrorToast: boolean, showLoading: boolean): BaseResp {

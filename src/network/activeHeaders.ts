@@ -83,9 +83,10 @@ export function generateActiveHeader(targetUrl?: string): Promise<Record<string,
   ];
   // Usually every query answers and one join is enough; only after a failure is each
   // of them read on its own.
-  return Promise.all(queries)
-    .catch(() => Promise.all(queries.map((q) => q.catch(emptyOnFailure))))
-    .then((answers) => headersOf(answers, targetUrl));
+  return Promise.all(queries).then(
+    (answers) => headersOf(answers, targetUrl),
+    () => Promise.all(queries.map((q) => q.catch(emptyOnFailure))).then((answers) => headersOf(answers, targetUrl)),
+  );
 }
 
 function headersOf(answers: (string | null | undefined)[], targetUrl: string | undefined): Record<string, string> {

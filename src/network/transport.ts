@@ -359,7 +359,7 @@ export class Transport {
       }
       state.options = next;
     }
-    return this.send(state.options).then((r) => this.responseThrough(r, 0));
+    return this.send(state.options);
   }
 
   private responseThrough(response: TransportResponse, from: number): TransportResponse | Promise<TransportResponse> {
@@ -466,15 +466,14 @@ export class Transport {
       config.onDownloadProgress = receiving;
     }
 
+    // The answer goes on through the response interceptors from here (one turn fewer).
     return this.axios.request<string>(config).then(
       (r) => {
         settle();
-        return {
-          requestOptions: options,
-          statusCode: r.status,
-          statusMessage: r.statusText ?? '',
-          data: r.data,
-        };
+        return this.responseThrough(
+          { requestOptions: options, statusCode: r.status, statusMessage: r.statusText ?? '', data: r.data },
+          0,
+        );
       },
       (e: unknown) => {
         settle();
