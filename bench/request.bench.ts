@@ -105,9 +105,11 @@ it('measures sign-in-sized requests through HttpRequest and through bare axios',
     return r.data?.code === 1;
   };
 
-  // What the transport asks of axios for its per-phase timeouts and close(): an abort signal,
-  // upload and download progress callbacks (the node adapter then pipes both bodies through
-  // progress streams), the answer as text. Shows how much of the difference is axios's own.
+  // What the transport asks of an adapter that gives only progress events (XHR in the app)
+  // for its per-phase timeouts and close(): an abort signal, upload and download progress
+  // callbacks (axios's node adapter then pipes both bodies through progress streams), the
+  // answer as text. Over the node adapter the transport takes the request's phases from the
+  // adapter instead, so this series shows what those progress hooks would cost here.
   const axiosHooked = async () => {
     const r = await bare.post<string>(PATH, BODY, {
       headers,

@@ -605,7 +605,7 @@ async function main(): Promise<void> {
         false,
       );
       reqRow(
-        '  vs axios given the same abort/progress hooks',
+        '  vs axios given abort and progress hooks',
         ms(req.httpRequest.median),
         ms(req.axiosWithHooks.median),
         req.ratioToHooked,

@@ -16,10 +16,12 @@ import {
 export class HeaderLogInterceptor implements TransportInterceptor {
   constructor(private readonly transport: Transport) {}
 
-  async onRequest(options: RequestOptions): Promise<RequestOptions> {
-    debugPrint(`=======================接口请求=======================${SP.getRunFlavor()}`);
-    const active = await generateActiveHeader(requestUrl(options));
-    return { ...options, headers: mergeHeaders(options.headers, active) };
+  onRequest(options: RequestOptions): Promise<RequestOptions> {
+    if (debugPrintActive()) debugPrint(`=======================接口请求=======================${SP.getRunFlavor()}`);
+    return generateActiveHeader(requestUrl(options)).then((active) => ({
+      ...options,
+      headers: mergeHeaders(options.headers, active),
+    }));
   }
 
   onResponse(response: TransportResponse): TransportResponse {

@@ -125,7 +125,7 @@ export class HttpRequest implements ExpiryToastOwner {
    * with code −100, except an expired sign-in, which fails with `HttpException` −1
    * after the user has been signed out.
    */
-  async request(
+  request(
     method: HttpMethod,
     path: string,
     headers: Record<string, string> | null | undefined,
@@ -135,21 +135,29 @@ export class HttpRequest implements ExpiryToastOwner {
   ): Promise<BaseResp> {
     const methodText = httpMethodText[method];
     if (showLoading) Loading.loadingToast();
+    let answer: Promise<TransportResponse>;
     try {
-      const response = await this.transport.fetch({
+      answer = this.transport.fetch({
         method: methodText,
         path,
         headers: headers ?? {},
         data: options.data,
         queryParameters: options.queryParameters,
       });
-      const envelope = envelopeOf(response);
-      if (!envelope.success && showErrorToast) errorToast(envelope.msg || '请求失败');
-      if (showLoading) Loading.hideToast();
-      return envelope;
     } catch (e) {
-      return this.onFailure(e, path, showErrorToast, showLoading);
+      answer = Promise.reject(e);
     }
+    const failed = (e: unknown) => this.onFailure(e, path, showErrorToast, showLoading);
+    return answer.then((response) => {
+      try {
+        const envelope = envelopeOf(response);
+        if (!envelope.success && showErrorToast) errorToast(envelope.msg || '请求失败');
+        if (showLoading) Loading.hideToast();
+        return envelope;
+      } catch (e) {
+        return failed(e);
+      }
+    }, failed);
   }
 
   private onFailure(e: unknown, path: string, showErrorToast: boolean, showLoading: boolean): BaseResp {

@@ -56,28 +56,41 @@ export function mayCarryToken(url: string): boolean {
   return values(TOKEN_AUDIENCE_KEYS).some((base) => isUnderBase(url, base));
 }
 
-async function orEmpty(q: () => Promise<string | null | undefined>): Promise<string> {
+const emptyOnFailure = () => '';
+
+/** The query's answer to come; a query that throws at once gives a failed one. */
+function started(q: () => Promise<string | null | undefined>): Promise<string | null | undefined> {
   try {
-    return (await q()) ?? '';
-  } catch {
-    return '';
+    return Promise.resolve(q());
+  } catch (e) {
+    return Promise.reject(e);
   }
 }
 
 /**
  * The per-request headers in their order. With `targetUrl`, "Authorization" is added
  * only when that URL may carry the token; without it the headers are those of the
- * identity gateway.
+ * identity gateway. A device query that fails or has no answer gives ''.
  */
-export async function generateActiveHeader(targetUrl?: string): Promise<Record<string, string>> {
+export function generateActiveHeader(targetUrl?: string): Promise<Record<string, string>> {
   const { deviceInfo, networkInfo } = platform;
-  const [appVersion, brand, model, release, ip] = await Promise.all([
-    orEmpty(() => deviceInfo.appVersion()),
-    orEmpty(() => deviceInfo.brand()),
-    orEmpty(() => deviceInfo.model()),
-    orEmpty(() => deviceInfo.osRelease()),
-    orEmpty(() => networkInfo.wifiIpAddress()),
-  ]);
+  const queries = [
+    started(() => deviceInfo.appVersion()),
+    started(() => deviceInfo.brand()),
+    started(() => deviceInfo.model()),
+    started(() => deviceInfo.osRelease()),
+    started(() => networkInfo.wifiIpAddress()),
+  ];
+  // Usually every query answers and one join is enough; only after a failure is each
+  // of them read on its own.
+  return Promise.all(queries).then(
+    (answers) => headersOf(answers, targetUrl),
+    () => Promise.all(queries.map((q) => q.catch(emptyOnFailure))).then((answers) => headersOf(answers, targetUrl)),
+  );
+}
+
+function headersOf(answers: (string | null | undefined)[], targetUrl: string | undefined): Record<string, string> {
+  const at = (i: number) => answers[i] ?? '';
   let deviceId: string;
   try {
     deviceId = SP.getDeviceUniqueId();
@@ -85,13 +98,13 @@ export async function generateActiveHeader(targetUrl?: string): Promise<Record<s
     deviceId = 'unknown';
   }
   const headers: Record<string, string> = {
-    'App-Version': appVersion,
+    'App-Version': at(0),
     'Accept-Language': getCountryCode(),
     'App-Platform': 'android',
-    'Device-Name': `${brand}_${model}`,
-    'Device-Version': release,
+    'Device-Name': `${at(1)}_${at(2)}`,
+    'Device-Version': at(3),
     'Device-ID': deviceId,
-    'Device-IP': ip || 'unknown',
+    'Device-IP': at(4) || 'unknown',
   };
   const token = SP.getLoginToken();
   if (token !== '' && (targetUrl === undefined || mayCarryToken(targetUrl))) headers.Authorization = token;

@@ -1,9 +1,19 @@
-import { mergeHeaders } from './transport';
+import net from 'node:net';
+
+import type { AxiosAdapter } from 'axios';
+
+import { nodeHttpAdapter, refusedPort, startServer, type TestServer } from './testing/testServer';
+import { mergeHeaders, Transport, TransportFailure, type FailureKind } from './transport';
 
 describe('mergeHeaders', () => {
   it.each<[string, Record<string, string>, Record<string, string> | undefined, Record<string, string>]>([
     ['adds new headers after the base ones', { a: '1' }, { b: '2' }, { a: '1', b: '2' }],
-    ['replaces a header of the same name in any case', { 'Content-Type': 'x', a: '1' }, { 'content-type': 'y' }, { a: '1', 'content-type': 'y' }],
+    [
+      'replaces a header of the same name in any case',
+      { 'Content-Type': 'x', a: '1' },
+      { 'content-type': 'y' },
+      { a: '1', 'content-type': 'y' },
+    ],
     ['replaces every spelling the base has', { Accept: 'x', accept: 'y' }, { ACCEPT: 'z' }, { ACCEPT: 'z' }],
     ['lets a later extra header replace an earlier one', {}, { 'X-A': '1', 'x-a': '2' }, { 'x-a': '2' }],
     ['copies the base when there is nothing to add', { a: '1' }, undefined, { a: '1' }],
@@ -12,5 +22,143 @@ describe('mergeHeaders', () => {
     expect(out).toEqual(expected);
     expect(Object.keys(out)).toEqual(Object.keys(expected));
     expect(out).not.toBe(base);
+  });
+});
+
+describe('per-phase timers', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+
+  // The node adapter reports the phases from the request's own events; an adapter without
+  // that mark gets progress callbacks, as XHR does in the app.
+  const phaseAdapter = nodeHttpAdapter();
+  const progressAdapter: AxiosAdapter = (config) => phaseAdapter(config);
+  const adapters: [string, AxiosAdapter][] = [
+    ['phases from the request events', phaseAdapter],
+    ['progress callbacks', progressAdapter],
+  ];
+
+  const transport = (
+    adapter: AxiosAdapter,
+    baseUrl = server.url,
+    ms: Partial<Record<'c' | 's' | 'r', number>> = {},
+  ) =>
+    new Transport({
+      baseUrl,
+      headers: {},
+      adapter,
+      connectTimeoutMs: ms.c ?? 200,
+      sendTimeoutMs: ms.s ?? 200,
+      receiveTimeoutMs: ms.r ?? 200,
+    });
+
+  const kindOf = (p: Promise<unknown>): Promise<FailureKind | 'ok'> =>
+    p.then(
+      () => 'ok' as const,
+      (e: unknown) => (e instanceof TransportFailure ? e.kind : Promise.reject(e)),
+    );
+
+  /** Writes the answer's head and `chunks` parts `gapMs` apart; ends it only when `end`. */
+  const trickle = (chunks: number, gapMs: number, end: boolean) =>
+    server.handle((_r, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      let sent = 0;
+      const next = () => {
+        if (res.destroyed) return;
+        if (sent === chunks) {
+          if (end) res.end();
+          return;
+        }
+        res.write(`part${sent++};`);
+        setTimeout(next, gapMs);
+      };
+      next();
+    });
+
+  describe.each(adapters)('%s', (_name, adapter) => {
+    it.each<[string, 'get' | 'post', () => void, FailureKind | 'ok']>([
+      [
+        'a sent body without an answer: receive timeout',
+        'post',
+        () => server.handle(() => {}),
+        'receiveTimeout',
+      ],
+      ['no body and no answer: connect timeout', 'get', () => server.handle(() => {}), 'connectionTimeout'],
+      [
+        'an answer that stalls after its first part: receive timeout',
+        'post',
+        () => trickle(1, 0, false),
+        'receiveTimeout',
+      ],
+      [
+        'an answer whose parts keep coming, longer than one timeout in all: received',
+        'get',
+        () => trickle(10, 100, true),
+        'ok',
+      ],
+    ])('%s', async (_case, method, answer, expected) => {
+      answer();
+      // axios reports download progress at most three times a second
+      const t = transport(adapter, server.url, { c: 600, s: 600, r: 600 });
+      expect(
+        await kindOf(
+          t.fetch({ method, path: '/p', headers: {}, data: method === 'post' ? { a: 1 } : undefined }),
+        ),
+      ).toBe(expected);
+    });
+
+    it('gives the whole trickled answer as text', async () => {
+      trickle(3, 20, true);
+      const r = await transport(adapter).fetch({ method: 'get', path: '/p', headers: {} });
+      expect(r.data).toBe('part0;part1;part2;');
+    });
+
+    it('lets a shorter timer of a later phase end the request before the earlier phase would', async () => {
+      server.handle(() => {});
+      const t = transport(adapter, server.url, { c: 60_000, s: 60_000, r: 150 });
+      expect(await kindOf(t.fetch({ method: 'post', path: '/p', headers: {}, data: { a: 1 } }))).toBe(
+        'receiveTimeout',
+      );
+    });
+
+    it('close() ends an answer still coming in as cancelled; a refused connection is a connection error', async () => {
+      trickle(50, 20, true);
+      const t = transport(adapter);
+      const running = kindOf(t.fetch({ method: 'get', path: '/p', headers: {} }));
+      await new Promise((r) => setTimeout(r, 100));
+      t.close();
+      expect(await running).toBe('cancel');
+      const port = await refusedPort();
+      expect(
+        await kindOf(
+          transport(adapter, `http://127.0.0.1:${port}`).fetch({ method: 'get', path: '/p', headers: {} }),
+        ),
+      ).toBe('connectionError');
+    });
+  });
+
+  // axios's own upload progress on node counts the body as it enters the request's buffer, so
+  // only the adapter that watches the request itself sees a body the peer never takes.
+  it('a body the peer never reads: send timeout (phases from the request events)', async () => {
+    const sockets: net.Socket[] = [];
+    const sink = net.createServer((s) => {
+      sockets.push(s);
+      s.pause();
+    });
+    await new Promise<void>((r) => sink.listen(0, '127.0.0.1', r));
+    try {
+      const port = (sink.address() as net.AddressInfo).port;
+      const t = transport(phaseAdapter, `http://127.0.0.1:${port}`, { c: 2000, s: 300, r: 2000 });
+      const big = 'x'.repeat(32 * 1024 * 1024);
+      expect(await kindOf(t.fetch({ method: 'post', path: '/p', headers: {}, data: big }))).toBe(
+        'sendTimeout',
+      );
+    } finally {
+      for (const s of sockets) s.destroy();
+      await new Promise((r) => sink.close(r));
+    }
   });
 });

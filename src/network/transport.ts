@@ -1,4 +1,11 @@
-import { create as createAxios, type AxiosAdapter, type AxiosInstance, type AxiosProgressEvent } from 'axios';
+import {
+  create as createAxios,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type GenericAbortSignal,
+} from 'axios';
 
 /**
  * The HTTP transport under the gateway clients: axios (XHR adapter in the app) with
@@ -123,9 +130,20 @@ const ABSOLUTE_URL = /^[a-z][a-z\d+\-.]*:\/\//i;
 
 /** The request's URL without query: an absolute path replaces the base URL. */
 export function requestUrl(options: Pick<RequestOptions, 'baseUrl' | 'path'>): string {
-  if (ABSOLUTE_URL.test(options.path)) return options.path;
-  if (!options.path) return options.baseUrl;
-  return options.baseUrl.replace(/\/+$/, '') + '/' + options.path.replace(/^\/+/, '');
+  const { baseUrl, path } = options;
+  if (!path) return baseUrl;
+  if (ABSOLUTE_URL.test(path)) return path;
+  let end = baseUrl.length;
+  while (end > 0 && baseUrl.charCodeAt(end - 1) === SLASH) end--;
+  let start = 0;
+  while (start < path.length && path.charCodeAt(start) === SLASH) start++;
+  return baseUrl.slice(0, end) + '/' + path.slice(start);
+}
+
+const SLASH = 0x2f;
+
+function isPromise<T>(v: T | Promise<T>): v is Promise<T> {
+  return typeof (v as { then?: unknown } | null)?.then === 'function';
 }
 
 const CONNECTION_CODES = new Set([
@@ -174,7 +192,72 @@ function errorCodeOf(e: unknown): string {
   return typeof causeCode === 'string' ? causeCode : '';
 }
 
-type InFlight = { abort: () => void };
+/** A monotonic clock in ms (a wall-clock change must not end or stretch a request). */
+const now: () => number =
+  typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : Date.now;
+
+/** A running request: its deadline (on `now()`, Infinity when no timer runs) and what ends it then. */
+type InFlight = { deadline: number; expire: () => void; abort: () => void };
+
+/**
+ * The phases of a request as an adapter that watches the connection itself reports them
+ * (passed as `phases` in the request config): the body starts going out once connected,
+ * the body is out, a part of the answer came in (its head, then every chunk).
+ */
+export interface RequestPhases {
+  sending(): void;
+  sent(): void;
+  receiving(): void;
+}
+
+type AbortListener = (event: { type: 'abort' }) => void;
+
+/**
+ * The abort signal a request gives axios (its adapters only read `aborted` and add and
+ * remove "abort" listeners): a few listeners in a list, without an EventTarget and an
+ * AbortController made for every request.
+ */
+class RequestSignal implements GenericAbortSignal {
+  aborted = false;
+  onabort: AbortListener | null = null;
+  private listeners: AbortListener[] = [];
+
+  addEventListener(type: string, listener: AbortListener): void {
+    if (type === 'abort' && !this.listeners.includes(listener)) this.listeners.push(listener);
+  }
+
+  removeEventListener(type: string, listener: AbortListener): void {
+    const at = type === 'abort' ? this.listeners.indexOf(listener) : -1;
+    if (at >= 0) this.listeners.splice(at, 1);
+  }
+
+  abort(): void {
+    if (this.aborted) return;
+    this.aborted = true;
+    const event = { type: 'abort' as const };
+    for (const l of [...this.listeners]) l.call(this, event);
+    this.onabort?.call(this, event);
+  }
+}
+
+/** A class rather than a plain object: axios deep-copies plain objects it does not know. */
+class Phases implements RequestPhases {
+  constructor(
+    readonly sending: () => void,
+    readonly sent: () => void,
+    readonly receiving: () => void,
+  ) {}
+}
+
+/** An adapter marked `reportsPhases` is given `phases` instead of progress callbacks. */
+export type PhaseReportingAdapter = AxiosAdapter & { reportsPhases: true };
+
+function reportsPhases(adapter: TransportOptions['adapter']): boolean {
+  return typeof adapter === 'function' && (adapter as Partial<PhaseReportingAdapter>).reportsPhases === true;
+}
+
+const identity = [(d: unknown) => d];
+const isSuccess = (s: number) => s >= 200 && s < 300;
 
 export class Transport {
   readonly options: TransportOptions;
@@ -182,6 +265,9 @@ export class Transport {
   private readonly axios: AxiosInstance;
   private readonly inFlight = new Set<InFlight>();
   private closed = false;
+  /** One watchdog timer for all running requests, due at the earliest deadline it has seen. */
+  private watchdog: ReturnType<typeof setTimeout> | undefined;
+  private watchdogDue = Infinity;
 
   constructor(options: Pick<TransportOptions, 'baseUrl' | 'headers'> & Partial<TransportOptions>) {
     this.options = { ...transportDefaults(), ...options };
@@ -202,27 +288,90 @@ export class Transport {
     this.closed = true;
     for (const f of [...this.inFlight]) f.abort();
     this.inFlight.clear();
+    if (this.watchdog !== undefined) clearTimeout(this.watchdog);
+    this.watchdog = undefined;
+    this.watchdogDue = Infinity;
   }
 
+  /**
+   * Makes sure the watchdog wakes by `deadline`. Deadlines only move later while a request
+   * goes on, so most requests never touch a timer: the watchdog, when it wakes early,
+   * ends what is due and sleeps until the next deadline.
+   */
+  private watch(deadline: number): void {
+    if (deadline >= this.watchdogDue) return;
+    if (this.watchdog !== undefined) clearTimeout(this.watchdog);
+    this.watchdogDue = deadline;
+    this.watchdog = setTimeout(this.wake, Math.max(0, deadline - now()));
+    // a sleeping watchdog alone does not keep a node process (tests, tools) alive
+    (this.watchdog as { unref?: () => void }).unref?.();
+  }
+
+  private readonly wake = () => {
+    this.watchdog = undefined;
+    this.watchdogDue = Infinity;
+    const at = now();
+    let next = Infinity;
+    for (const f of [...this.inFlight]) {
+      if (f.deadline <= at) f.expire();
+      else if (f.deadline < next) next = f.deadline;
+    }
+    if (next !== Infinity) this.watch(next);
+  };
+
   /** Sends one request through the interceptors; resolves with a 2xx answer or rejects with a `TransportFailure`. */
-  async fetch(request: Omit<RequestOptions, 'baseUrl'>): Promise<TransportResponse> {
-    let options: RequestOptions = {
-      ...request,
-      baseUrl: this.options.baseUrl,
-      headers: mergeHeaders(this.options.headers, request.headers),
+  fetch(request: Omit<RequestOptions, 'baseUrl'>): Promise<TransportResponse> {
+    // The options as the interceptors have made them so far (a failure carries the latest).
+    const state: { options: RequestOptions } = {
+      options: {
+        ...request,
+        baseUrl: this.options.baseUrl,
+        headers: mergeHeaders(this.options.headers, request.headers),
+      },
     };
+    let sent: Promise<TransportResponse>;
     try {
-      for (const i of this.interceptors) if (i.onRequest) options = await i.onRequest(options);
-      let response = await this.send(options);
-      for (const i of this.interceptors) if (i.onResponse) response = await i.onResponse(response);
-      return response;
+      sent = this.requestThrough(state, 0);
     } catch (e) {
+      sent = Promise.reject(e);
+    }
+    return sent.catch((e: unknown) => {
       const failure =
         e instanceof TransportFailure
           ? e
-          : new TransportFailure({ kind: 'unknown', requestOptions: options, error: e, message: '' });
-      throw await this.runErrorInterceptors(failure);
+          : new TransportFailure({ kind: 'unknown', requestOptions: state.options, error: e, message: '' });
+      return this.runErrorInterceptors(failure).then((f) => Promise.reject(f));
+    });
+  }
+
+  // Plain promise chains rather than async functions: interceptors that answer at once cost
+  // no extra turn, and the hot path builds no generator per request.
+  private requestThrough(state: { options: RequestOptions }, from: number): Promise<TransportResponse> {
+    for (let k = from; k < this.interceptors.length; k++) {
+      const i = this.interceptors[k]!;
+      if (!i.onRequest) continue;
+      const next = i.onRequest(state.options);
+      if (isPromise(next)) {
+        return next.then((o) => {
+          state.options = o;
+          return this.requestThrough(state, k + 1);
+        });
+      }
+      state.options = next;
     }
+    return this.send(state.options);
+  }
+
+  private responseThrough(response: TransportResponse, from: number): TransportResponse | Promise<TransportResponse> {
+    let current = response;
+    for (let k = from; k < this.interceptors.length; k++) {
+      const i = this.interceptors[k]!;
+      if (!i.onResponse) continue;
+      const next = i.onResponse(current);
+      if (isPromise(next)) return next.then((r) => this.responseThrough(r, k + 1));
+      current = next;
+    }
+    return current;
   }
 
   /** Runs each error interceptor; one that returns without passing the failure on still lets it go on. */
@@ -251,67 +400,86 @@ export class Transport {
         new TransportFailure({ kind: 'cancel', requestOptions: options, message: '连接已关闭' }),
       );
     }
-    const { connectTimeoutMs, sendTimeoutMs, receiveTimeoutMs } = this.options;
-    const controller = new AbortController();
+    const { connectTimeoutMs, sendTimeoutMs, receiveTimeoutMs, adapter } = this.options;
+    const signal = new RequestSignal();
     let endedBy: FailureKind | null = null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (kind: FailureKind, ms: number) => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-      if (ms > 0)
-        timer = setTimeout(() => {
-          endedBy ??= kind;
-          controller.abort();
-        }, ms);
-    };
+    // Moving on to the next phase (or seeing more of the answer) only moves the deadline;
+    // the transport's watchdog ends the request once it has passed.
+    let kind: FailureKind = 'connectionTimeout';
+    let finished = false;
     const entry: InFlight = {
+      deadline: Infinity,
+      expire: () => {
+        entry.deadline = Infinity;
+        endedBy ??= kind;
+        signal.abort();
+      },
       abort: () => {
         endedBy ??= 'cancel';
-        controller.abort();
+        signal.abort();
       },
     };
-    this.inFlight.add(entry);
-    // Until the request shows a sign of a connection (upload or download progress) the
-    // connect timer runs; then the send timer while the body goes out, then the receive timer.
-    arm('connectionTimeout', connectTimeoutMs);
-    const onUploadProgress = (e: AxiosProgressEvent) => {
-      if (endedBy) return;
-      if (e.total !== undefined && e.loaded >= e.total) arm('receiveTimeout', receiveTimeoutMs);
-      else arm('sendTimeout', sendTimeoutMs);
+    const arm = (next: FailureKind, ms: number) => {
+      if (finished) return;
+      kind = next;
+      if (!(ms > 0)) {
+        entry.deadline = Infinity;
+        return;
+      }
+      entry.deadline = now() + ms;
+      this.watch(entry.deadline);
     };
-    const onDownloadProgress = () => {
+    this.inFlight.add(entry);
+    const settle = () => {
+      finished = true;
+      this.inFlight.delete(entry);
+    };
+    // Until the request shows a sign of a connection (its body going out, or the answer
+    // coming in) the connect timer runs; then the send timer while the body goes out, then
+    // the receive timer, started again by every part of the answer.
+    arm('connectionTimeout', connectTimeoutMs);
+    const sending = () => {
+      if (!endedBy) arm('sendTimeout', sendTimeoutMs);
+    };
+    const receiving = () => {
       if (!endedBy) arm('receiveTimeout', receiveTimeoutMs);
     };
+    const config: AxiosRequestConfig & { phases?: RequestPhases } = {
+      url: requestUrl(options),
+      method: options.method,
+      headers: options.headers,
+      data: options.data,
+      params: options.queryParameters,
+      responseType: 'text',
+      transformResponse: identity,
+      validateStatus: isSuccess,
+      signal,
+    };
+    if (reportsPhases(adapter)) {
+      // The adapter watches the connection itself (no progress streams needed).
+      config.phases = new Phases(sending, receiving, receiving);
+    } else {
+      config.onUploadProgress = (e: AxiosProgressEvent) => {
+        if (e.total !== undefined && e.loaded >= e.total) receiving();
+        else sending();
+      };
+      config.onDownloadProgress = receiving;
+    }
 
-    return this.axios
-      .request<string>({
-        url: requestUrl(options),
-        method: options.method,
-        headers: options.headers,
-        data: options.data,
-        params: options.queryParameters,
-        responseType: 'text',
-        transformResponse: [(d: unknown) => d],
-        validateStatus: (s) => s >= 200 && s < 300,
-        signal: controller.signal,
-        onUploadProgress,
-        onDownloadProgress,
-      })
-      .then(
-        (r) => ({
-          requestOptions: options,
-          statusCode: r.status,
-          statusMessage: r.statusText ?? '',
-          data: r.data,
-        }),
-        (e: unknown) => {
-          throw this.failureFrom(e, options, endedBy);
-        },
-      )
-      .finally(() => {
-        if (timer !== undefined) clearTimeout(timer);
-        this.inFlight.delete(entry);
-      });
+    // The answer goes on through the response interceptors from here (one turn fewer).
+    return this.axios.request<string>(config).then(
+      (r) => {
+        settle();
+        return this.responseThrough(
+          { requestOptions: options, statusCode: r.status, statusMessage: r.statusText ?? '', data: r.data },
+          0,
+        );
+      },
+      (e: unknown) => {
+        settle();
+        throw this.failureFrom(e, options, endedBy);
+      },
+    );
   }
 
   private failureFrom(e: unknown, options: RequestOptions, endedBy: FailureKind | null): TransportFailure {
@@ -338,20 +506,21 @@ export class Transport {
 }
 
 /** Adds `extra` to `base`; a header of the same name (any case) is replaced. */
-export function mergeHeaders(base: Record<string, string>, extra: Record<string, string> | undefined): Record<string, string> {
-  const out: Record<string, string> = { ...base };
-  if (!extra) return out;
-  // lower-case name -> the names of `out` spelt that way
-  const names = new Map<string, string[]>();
-  for (const k of Object.keys(out)) {
-    const lower = k.toLowerCase();
-    names.set(lower, [...(names.get(lower) ?? []), k]);
-  }
-  for (const [name, value] of Object.entries(extra)) {
-    const lower = name.toLowerCase();
-    for (const k of names.get(lower) ?? []) delete out[k];
-    out[name] = value;
-    names.set(lower, [name]);
+export function mergeHeaders(
+  base: Record<string, string>,
+  extra: Record<string, string> | undefined,
+): Record<string, string> {
+  if (!extra) return { ...base };
+  const extraNames = Object.keys(extra);
+  if (extraNames.length === 0) return { ...base };
+  // Header lists are short: plain arrays beat a map here.
+  const lower = extraNames.map((n) => n.toLowerCase());
+  // Built afresh rather than by deleting keys, which would leave a slow dictionary object.
+  const out: Record<string, string> = {};
+  for (const k of Object.keys(base)) if (!lower.includes(k.toLowerCase())) out[k] = base[k]!;
+  // of several spellings in `extra`, the last one wins
+  for (let i = 0; i < extraNames.length; i++) {
+    if (lower.lastIndexOf(lower[i]!) === i) out[extraNames[i]!] = extra[extraNames[i]!]!;
   }
   return out;
 }

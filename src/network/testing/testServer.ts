@@ -5,10 +5,12 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import type { AxiosAdapter } from 'axios';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { Environment } from '@/config/Environment';
 import { TEST_ENV } from '@/platform/fakes';
+
+import type { PhaseReportingAdapter, RequestPhases } from '../transport';
 
 export interface RecordedRequest {
   method: string;
@@ -89,11 +91,69 @@ export async function refusedPort(): Promise<number> {
   return port;
 }
 
-/** axios's node http adapter (the app itself uses XHR). */
-export function nodeHttpAdapter(): AxiosAdapter {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+type NodeRequest = import('node:http').ClientRequest;
+type NodeTransport = {
+  request(options: { protocol?: string }, onResponse: (res: http.IncomingMessage) => void): NodeRequest;
+};
+
+type Redirects = { http: NodeTransport; https: NodeTransport };
+
+/**
+ * Reports a request's phases from its own events: connected with a body to send, the body
+ * handed to the socket (the end callback), the answer's head and every chunk of it.
+ */
+function phaseWatchingTransport(redirects: Redirects, phases: RequestPhases, hasBody: boolean): NodeTransport {
+  return {
+    request(options, onResponse) {
+      const req = (options.protocol === 'https:' ? redirects.https : redirects.http).request(
+        options,
+        onResponse,
+      );
+      req.once('response', (res: http.IncomingMessage) => {
+        phases.receiving();
+        res.on('data', phases.receiving);
+      });
+      if (hasBody) {
+        req.once('socket', (socket: Socket) => {
+          if (socket.connecting) socket.once('connect', phases.sending);
+          else phases.sending();
+        });
+        const end = req.end as (this: NodeRequest, data?: unknown, encoding?: unknown, cb?: () => void) => NodeRequest;
+        req.end = function (this: NodeRequest, data?: unknown, encoding?: unknown, cb?: unknown) {
+          if (typeof data === 'function') [cb, data, encoding] = [data, undefined, undefined];
+          else if (typeof encoding === 'function') [cb, encoding] = [encoding, undefined];
+          const done = cb as (() => void) | undefined;
+          return end.call(this, data, encoding, () => {
+            phases.sent();
+            done?.();
+          });
+        } as NodeRequest['end'];
+      }
+      return req;
+    },
+  };
+}
+
+/**
+ * axios's node http adapter (the app itself uses XHR). Given the transport's `phases`, it
+ * watches the request's socket and answer for them rather than taking progress callbacks,
+ * which would make axios pipe both bodies through progress streams.
+ */
+export function nodeHttpAdapter(): PhaseReportingAdapter {
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: string): AxiosAdapter };
-  return nodeAxios.getAdapter('http');
+  // what axios's node adapter sends through by default
+  const redirects = require('follow-redirects') as Redirects;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const http = nodeAxios.getAdapter('http');
+  const adapter = (config: InternalAxiosRequestConfig & { phases?: RequestPhases }) => {
+    if (config.phases && !config.transport) {
+      const hasBody = config.data !== undefined && config.data !== null && config.data !== '';
+      config.transport = phaseWatchingTransport(redirects, config.phases, hasBody);
+    }
+    return http(config);
+  };
+  return Object.assign(adapter, { reportsPhases: true as const });
 }
 
 /** The test env assets with the services' URLs pointing at `base` (one path per service). */

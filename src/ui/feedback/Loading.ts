@@ -31,7 +31,8 @@ export class Loading {
       loadingVisible.set(false);
       return;
     }
-    if (pendingCheck) clearTimeout(pendingCheck);
+    // A re-check already pending comes no later than this one would and checks again then.
+    if (pendingCheck) return;
     // Re-check once the minimum has passed (waiting only `elapsed` ms would spin on
     // zero-length timers while no time has passed yet).
     pendingCheck = setTimeout(() => {
