@@ -165,11 +165,14 @@ test('version page: a history answer of HTTP 503 without a body reads in Chinese
   gateway,
 }) => {
   let failing = true;
-  await page.route(`**${HISTORY}`, (route) =>
-    failing && route.request().method() === 'POST'
-      ? route.fulfill({ status: 503, body: '', headers: { 'access-control-allow-origin': '*' } })
-      : route.fallback(),
-  );
+  // The page asks for the check and the history at once, and a later toast replaces the one on
+  // screen: the failing answer waits until the check's "已是最新版本" is shown, so its toast comes last.
+  const upToDate = page.getByRole('alert').filter({ hasText: '已是最新版本' }).first();
+  await page.route(`**${HISTORY}`, async (route) => {
+    if (!failing || route.request().method() !== 'POST') return route.fallback();
+    await upToDate.waitFor({ timeout: 10_000 }).catch(() => {});
+    return route.fulfill({ status: 503, body: '', headers: { 'access-control-allow-origin': '*' } });
+  });
   await openSignedIn(page, gateway);
   await openMyTab(page);
   await page.waitForTimeout(500);
