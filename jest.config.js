@@ -10,6 +10,8 @@ const nativeDoubles = {
 };
 
 module.exports = {
+  // A time limit per test, not a speed goal: on a busy machine a screen test of a second takes several.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -1,4 +1,10 @@
+import { configure } from '@testing-library/react-native';
+
 import { installFakePlatform } from '@/platform/fakes';
+
+// How long waitFor and findBy* keep looking (1 s by default): a limit, not a speed goal, so a busy
+// machine does not fail a screen that is only slow to get there.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Every test file starts with fresh in-memory device facilities; a test may install its own.
 installFakePlatform();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page, Route } from 'playwright-core';
 
 import { run } from './harness';
 
@@ -10,13 +10,22 @@ export type { TestContext } from './harness';
 /** The API path prefix of the identity gateway. */
 export const API = '/iamAuth/inner/app';
 
-/** Opens the web app and waits until it has drawn its first screen. */
+/**
+ * Opens the web app and waits until it has drawn its first screen. `clearStorage` empties the app's
+ * storage first in a blank document of the app's origin, so the app starts once, on empty storage:
+ * a reload of a running app would race with what it writes to the history meanwhile (the test's own
+ * calls into the page count as user gestures, so the app may be adding its back entry just then).
+ */
 export async function openApp(page: Page, opts: { clearStorage?: boolean } = {}): Promise<Page> {
-  await page.goto(run.urls.app, { waitUntil: 'load' });
   if (opts.clearStorage) {
+    const blank = (route: Route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title></title>' });
+    await page.route(run.urls.app, blank, { times: 1 });
+    await page.goto(run.urls.app, { waitUntil: 'load' });
+    await page.unroute(run.urls.app, blank);
     await page.evaluate(() => localStorage.clear());
-    await page.reload({ waitUntil: 'load' });
   }
+  await page.goto(run.urls.app, { waitUntil: 'load' });
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, null, {
     timeout: 20_000,
   });

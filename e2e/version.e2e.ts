@@ -25,9 +25,12 @@ const rows = (page: Page) => page.getByRole('button', { name: /^历史版本/ })
 const footer = (page: Page) => page.getByTestId('refresh-footer').filter({ visible: true });
 const list = (page: Page) => page.getByTestId('version-history').filter({ visible: true });
 
-async function openMyTab(page: Page): Promise<void> {
+/** Switches to 我的 and waits until the check that the switch runs has reached the gateway. */
+async function openMyTab(page: Page, gateway: GatewayControl): Promise<void> {
+  const before = await gateway.mark();
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('my-index').waitFor({ state: 'visible', timeout: 10_000 });
+  await eventually(async () => (await versionRequests(gateway, CHECK, before)).length > 0, "the tab's check");
 }
 
 async function openVersionPage(page: Page): Promise<void> {
@@ -56,9 +59,8 @@ test("version page: up to date, paging through the 45-record history, pull-down,
 }) => {
   assert.equal(fixture.history.length, 45);
   await openSignedIn(page, gateway);
-  await openMyTab(page);
   // The switch to 我的 runs its own check; count from here.
-  await page.waitForTimeout(500);
+  await openMyTab(page, gateway);
   const since = await gateway.mark();
   await openVersionPage(page);
 
@@ -143,8 +145,7 @@ test('version page: a history service that answers 50,000 records for every page
 }) => {
   await gateway.setHistoryFlood(50_000);
   await openSignedIn(page, gateway);
-  await openMyTab(page);
-  await page.waitForTimeout(500);
+  await openMyTab(page, gateway);
   const since = await gateway.mark();
   await openVersionPage(page);
   await eventually(async () => (await rows(page).count()) === 20, '20 rows of the 50,000');
@@ -165,14 +166,16 @@ test('version page: a history answer of HTTP 503 without a body reads in Chinese
   gateway,
 }) => {
   let failing = true;
-  await page.route(`**${HISTORY}`, (route) =>
-    failing && route.request().method() === 'POST'
-      ? route.fulfill({ status: 503, body: '', headers: { 'access-control-allow-origin': '*' } })
-      : route.fallback(),
-  );
+  // The page asks for the check and the history at once, and a later toast replaces the one on
+  // screen: the failing answer waits until the check's "已是最新版本" is shown, so its toast comes last.
+  const upToDate = page.getByRole('alert').filter({ hasText: '已是最新版本' }).first();
+  await page.route(`**${HISTORY}`, async (route) => {
+    if (!failing || route.request().method() !== 'POST') return route.fallback();
+    await upToDate.waitFor({ timeout: 10_000 }).catch(() => {});
+    return route.fulfill({ status: 503, body: '', headers: { 'access-control-allow-origin': '*' } });
+  });
   await openSignedIn(page, gateway);
-  await openMyTab(page);
-  await page.waitForTimeout(500);
+  await openMyTab(page, gateway);
   const since = await gateway.mark();
   await openVersionPage(page);
   await page

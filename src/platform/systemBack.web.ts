@@ -4,10 +4,11 @@
  *
  * The browser's back: the app keeps one guard entry on top of its own history entry. Going back
  * from the guard is a back press. The guard is put (back) in place when a page or dialog opens
- * (`armSystemBack`) and at the user's next tap or key, always under a user gesture: browsers skip
- * history entries that a page adds without one. It goes in before a web page's own entries, so a
- * frame's history.back() stays the frame's. When nothing is left to close (the first page), the
- * browser goes on back and leaves the app, as the back key leaves the app on Android.
+ * (`armSystemBack`), right after a back press the app used, and at the user's next tap or key; only
+ * once the user has tapped or typed in the page: browsers skip the entries of a page the user never
+ * touched. It goes in before a web page's own entries, so a frame's history.back() stays the frame's.
+ * When nothing is left to close (the first page), the browser goes on back and leaves the app, as the
+ * back key leaves the app on Android.
  */
 const GUARD_KEY = 'appBackGuard';
 
@@ -16,22 +17,32 @@ const onGuard = () => (window.history.state as Record<string, unknown> | null)?.
 const usable = () => typeof window !== 'undefined' && typeof window.history?.pushState === 'function';
 
 function arm(): void {
-  if (!onGuard()) window.history.pushState({ ...(window.history.state as object | null), [GUARD_KEY]: true }, '');
+  if (!onGuard())
+    window.history.pushState({ ...(window.history.state as object | null), [GUARD_KEY]: true }, '');
 }
 
-/** Something the back can close has opened: put the guard in place if a user gesture allows it. */
+/**
+ * Whether the user has tapped or typed in this page at some time (not only just now: a page can open
+ * long after the tap, and a back press is no gesture of the page).
+ */
+function userHasActed(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } })
+    .userActivation;
+  return !activation || activation.hasBeenActive;
+}
+
+/** Something the back can close has opened: put the guard in place. */
 export function armSystemBack(): void {
-  if (!usable()) return;
-  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
-  if (activation && !activation.isActive) return;
-  arm();
+  if (usable() && userHasActed()) arm();
 }
 
 export function onSystemBack(handler: () => boolean): () => void {
   if (!usable()) return () => {};
   const onPopState = () => {
     if (onGuard()) return;
-    if (!handler()) window.history.back();
+    // A used press leaves the page with one back less: the next one must find the guard again at once.
+    if (handler()) armSystemBack();
+    else window.history.back();
   };
   const onKeyDown = (e: KeyboardEvent) => {
     arm();
