@@ -14,7 +14,9 @@ import type { QueryVersion } from '@/ui/update/QueryVersion';
 import { showUpdateDialog } from '@/ui/update/UpdateDialog';
 import { VersionUtils } from '@/ui/update/VersionUtils';
 import { debugPrint } from '@/utils/debugPrint';
-import { keepPage, Refresh, RefreshController, RefreshList, type PageRecord } from '@/utils/refresh';
+import { RefreshController } from '@/ui/components/refresh/RefreshController';
+import { Refresh, RefreshList } from '@/ui/components/refresh/RefreshList';
+import { keepPage, type PageRecord } from '@/ui/components/refresh/refreshStatus';
 import { Observable, useObservable } from '@/utils/store';
 
 import { MyPageViewModel } from './MyPageViewModel';
