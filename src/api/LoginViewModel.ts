@@ -1,6 +1,7 @@
 import type { BaseResp } from '@/network/BaseResp';
 import { SP, type LoginInfo } from '@/storage/SP';
 import { errorToast, okToast } from '@/ui/feedback/toast';
+import { Notifier } from '@/utils/store';
 
 import type {
   AuthorizedPCLoginBody,
@@ -27,28 +28,21 @@ export class LoginViewModel {
   readonly publicModel = new PublicModel();
   /** The login details last fetched by `loginDetails`. */
   loginDetailsInfo: LoginInfo | null = null;
-  private listeners = new Set<() => void>();
-  private version = 0;
+  private readonly changes = new Notifier();
 
   addListener(listener: () => void): void {
-    this.listeners.add(listener);
+    this.changes.subscribe(listener);
   }
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.changes.unsubscribe(listener);
   }
   /** For `useSyncExternalStore`: subscribe, returning the unsubscribe. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-  /** Changes with every notification. */
-  getSnapshot = (): number => this.version;
+  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
+  /** The snapshot: the login details last kept. */
+  readonly getSnapshot = (): LoginInfo | null => this.loginDetailsInfo;
 
   notifyListeners(): void {
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   setLoginDetails(data: LoginInfo): void {

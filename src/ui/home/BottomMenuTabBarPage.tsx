@@ -12,6 +12,7 @@ import { colors } from '@/ui/theme';
 import { showUpdateDialog } from '@/ui/update/UpdateDialog';
 import { VersionUtils } from '@/ui/update/VersionUtils';
 import { debugPrint } from '@/utils/debugPrint';
+import { Notifier } from '@/utils/store';
 
 interface TabSpec {
   label: string;
@@ -33,13 +34,13 @@ export const MY_TAB = 1;
 export class TabController {
   index = 0;
   indexIsChanging = false;
-  private listeners = new Set<() => void>();
+  private readonly changes = new Notifier();
   constructor(readonly length: number) {}
   addListener(l: () => void): void {
-    this.listeners.add(l);
+    this.changes.subscribe(l);
   }
   removeListener(l: () => void): void {
-    this.listeners.delete(l);
+    this.changes.unsubscribe(l);
   }
   animateTo(index: number): void {
     if (index === this.index || index < 0 || index >= this.length) return;
@@ -51,7 +52,7 @@ export class TabController {
     this.notify();
   }
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 }
 

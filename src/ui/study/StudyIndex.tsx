@@ -13,7 +13,7 @@ import { useWorkMenuViewModel, WorkMenuViewModel } from './WorkMenuViewModel';
 /** The study centre (route "/studyIndex"): the learning platform under a white app bar. */
 export function StudyIndex() {
   const [model] = useState(() => new WorkMenuViewModel());
-  useWorkMenuViewModel(model);
+  const { title } = useWorkMenuViewModel(model);
   const web = useRef<StanWebViewActions>(null);
   const insets = useSafeAreaInsets();
   return (
@@ -21,7 +21,7 @@ export function StudyIndex() {
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.inner}>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-            {model.title}
+            {title}
           </Text>
           <Pressable
             style={styles.back}
