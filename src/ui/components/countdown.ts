@@ -55,9 +55,13 @@ export class Countdown {
   }
 
   /** Stops the timer and keeps the count as it is. */
-  dispose(): void {
+  stop(): void {
     this.cancelTimer();
     if (this.running) this.state.update({ running: false });
+  }
+
+  dispose(): void {
+    this.stop();
   }
 
   private cancelTimer(): void {

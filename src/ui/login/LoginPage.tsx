@@ -28,8 +28,7 @@ export function LoginPage(_: { args: unknown }) {
   const pageRef = useRef<View>(null);
   const keyboardInset = useKeyboardInset(pageRef, { scrollRef, reveal: submitRef });
   const [model] = useState(() => new LoginPageModel(countDownKey));
-  useObservable(model.version);
-  const isAgree = useObservable(model.agreed);
+  const { agreed: isAgree } = useObservable(model.state);
   const insets = useSafeAreaInsets();
   // Taps outside fields and buttons close the keyboard and count for the environment switch.
   const onPagePress = (e: GestureResponderEvent) => {
