@@ -1,6 +1,13 @@
 import { Observable } from '@/utils/store';
 
-import type { FooterStatus, HeaderStatus, RefreshState } from './refreshStatus';
+import {
+  nextRefreshState,
+  type FooterStatus,
+  type HeaderStatus,
+  type PagedAnswer,
+  type PageRecord,
+  type RefreshState,
+} from './refreshStatus';
 
 /** How long the header keeps showing "completed" or "failed" before it returns to rest. */
 export const HEADER_SETTLE_MS = 600;
@@ -80,6 +87,22 @@ export class RefreshController {
   }
   loadNoData(): void {
     this.set({ ...this.state.get(), footer: 'noMore' });
+  }
+
+  /** Moves the indicators after `answer` and hands its records or its failure to the owner. */
+  applyAnswer(
+    answer: PagedAnswer,
+    onData: (records: PageRecord[], total: number) => void,
+    onError: () => void,
+  ): void {
+    const { state, outcome } = nextRefreshState(answer, this.state.get());
+    if (outcome.kind === 'error') {
+      this.set(state);
+      onError();
+      return;
+    }
+    if (outcome.kind === 'data') onData(outcome.records, outcome.total);
+    this.set(state);
   }
 
   dispose(): void {

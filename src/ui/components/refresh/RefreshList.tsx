@@ -23,7 +23,6 @@ import {
   DEFAULT_PAGE_SIZE,
   footerText,
   NETWORK_FAIL_TEXT,
-  nextRefreshState,
   RETRY_TEXT,
   type PagedAnswer,
   type PageRecord,
@@ -232,14 +231,7 @@ export class Refresh {
     onData: (records: PageRecord[], total: number) => void,
     onError: () => void,
   ): void {
-    const { state, outcome } = nextRefreshState(answer, controller.state.get());
-    if (outcome.kind === 'error') {
-      controller.set(state);
-      onError();
-      return;
-    }
-    if (outcome.kind === 'data') onData(outcome.records, outcome.total);
-    controller.set(state);
+    controller.applyAnswer(answer, onData, onError);
   }
 }
 
