@@ -6,6 +6,7 @@ import { Notifier } from '@/utils/store';
 import type {
   AuthorizedPCLoginBody,
   ForgetResetPasswordBody,
+  LoginAnswer,
   LoginBody,
   ResetPwdTokenQuery,
   SecondFactorShortMsgBody,
@@ -13,12 +14,11 @@ import type {
   SendModifyPwdSmsCodeBody,
   SendSmsCodeBody,
   TmpTokenQuery,
+  VerifyMobileAnswer,
   VerifyMobileNumberBody,
 } from './AllApi';
 import { PublicModel } from './PublicModel';
 import { SecondVerificationModel } from './SecondVerificationModel';
-
-const isObject = (v: unknown): v is LoginInfo => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * The observable model of the pages that talk to the identity gateway. Each page makes
@@ -51,7 +51,7 @@ export class LoginViewModel {
   }
 
   /** The sign-in; the body is sent exactly as given. */
-  loginDetailsData(body: LoginBody): Promise<BaseResp> {
+  loginDetailsData(body: LoginBody): Promise<BaseResp<LoginAnswer>> {
     return this.publicModel.loginInfo(body);
   }
 
@@ -77,7 +77,7 @@ export class LoginViewModel {
         return null;
       }
       const list = resp.data;
-      if (!Array.isArray(list) || list.length === 0) return null;
+      if (list === undefined || list.length === 0) return null;
       return SecondVerificationModel.fromJson(list[0]);
     } catch (e) {
       errorToast(String(e));
@@ -86,9 +86,9 @@ export class LoginViewModel {
   }
 
   /** The login details; on success they are kept here (listeners notified) and stored. */
-  async loginDetails(): Promise<BaseResp> {
+  async loginDetails(): Promise<BaseResp<LoginInfo>> {
     const resp = await this.publicModel.loginDetails();
-    if (resp.success && isObject(resp.data)) {
+    if (resp.success && resp.data !== undefined) {
       this.setLoginDetails(resp.data);
       await SP.setLoginInfo(resp.data);
     }
@@ -98,7 +98,7 @@ export class LoginViewModel {
   sendSmsCodeData(body: SendSmsCodeBody): Promise<BaseResp> {
     return this.publicModel.sendSmsCode(body);
   }
-  verifyMobileNumberData(body: VerifyMobileNumberBody): Promise<BaseResp> {
+  verifyMobileNumberData(body: VerifyMobileNumberBody): Promise<BaseResp<VerifyMobileAnswer>> {
     return this.publicModel.verifyMobileNumber(body);
   }
   retrievePwdSendSmsCodeData(query: ResetPwdTokenQuery): Promise<BaseResp> {

@@ -12,7 +12,7 @@ import type { BaseResp } from '@/network/BaseResp';
 import { HttpUtil } from '@/network/HttpUtil';
 import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
-import { SP } from '@/storage/SP';
+import { SP, type LoginInfo } from '@/storage/SP';
 import { BaseDialog } from '@/ui/components/BaseDialog';
 import type { CountDownHandle } from '@/ui/components/CountDownPage';
 import { Countdown } from '@/ui/components/countdown';
@@ -32,7 +32,6 @@ import {
   SMS_IDLE,
   smsCountdownTick,
   smsRequestFailure,
-  textEntry,
   type TapWindow,
 } from './loginLogic';
 
@@ -235,9 +234,8 @@ export class LoginPageModel {
     if (!resp?.success || resp.data === undefined || resp.data === null) return;
     const data = resp.data;
     void SP.setLoginAccount(account);
-    void SP.setLoginToken(textEntry(data, 'token') ?? '');
-    const status = typeof data === 'object' ? (data as Record<string, unknown>).status : undefined;
-    switch (loginOutcome(status)) {
+    void SP.setLoginToken(data.token ?? '');
+    switch (loginOutcome(data.status)) {
       case 'resetPassword':
         this.jumpForgetPwd();
         return;
@@ -249,17 +247,17 @@ export class LoginPageModel {
         return;
       }
       case 'secondFactor':
-        this.tmpToken = textEntry(data, 'tmpToken');
-        this.statusMsg = textEntry(data, 'statusMsg');
+        this.tmpToken = data.tmpToken;
+        this.statusMsg = data.statusMsg;
         if (this.tmpToken) await this.requestVerification(this.tmpToken);
         return;
       case 'refused':
-        errorToast(textEntry(data, 'statusMsg') ?? '');
+        errorToast(data.statusMsg ?? '');
         return;
     }
   }
 
-  loginDetails(): Promise<BaseResp> {
+  loginDetails(): Promise<BaseResp<LoginInfo>> {
     return this.viewModel.loginDetails();
   }
 

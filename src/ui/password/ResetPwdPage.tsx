@@ -15,7 +15,6 @@ import { LengthLimitingTextInputFormatter } from '@/ui/components/TextInputForma
 import { carryToastsToNextPage, okToast } from '@/ui/feedback/toast';
 import { dialogCaptcha } from '@/ui/login/captchaSequence';
 import { colors } from '@/ui/theme';
-import { elBy } from '@/utils/elBy';
 
 import { DismissKeyboardArea } from './DismissKeyboardArea';
 import { encryptPassword, runTask, showFormFailure } from './formFeedback';
@@ -25,7 +24,6 @@ import { PwdRuleText } from './PwdRuleText';
 
 const LOG = 'reset_pwd_page ==> ';
 const limit20 = [new LengthLimitingTextInputFormatter(20)];
-const isText = (v: unknown): v is string => typeof v === 'string';
 
 /** The step header: "确认账号" (always active), a dashed line, "重置密码" (active in step 2). */
 function StepHeader({ isVerifyStep }: { isVerifyStep: boolean }) {
@@ -87,7 +85,7 @@ export function ResetPwdPage(_: { args: unknown }) {
       phone: phoneController.text.trim(),
     });
     if (!resp.success) return;
-    const token = elBy(resp.data, ['resetPwdToken'], isText);
+    const token = resp.data?.resetPwdToken;
     if (token === undefined || !mounted.current) return;
     page.current.resetPwdToken = token;
     setIsVerifyStep(false);

@@ -1,6 +1,7 @@
 import type { BaseResp } from '@/network/BaseResp';
 import { Observable, useObservable } from '@/utils/store';
 
+import type { StanTokenAnswer } from './WorkApi';
 import { WorkModel } from './WorkModel';
 
 export const DEFAULT_STUDY_TITLE = '青桐学堂';
@@ -42,14 +43,10 @@ export class WorkMenuViewModel {
   }
 
   /** Asks the study gateway for the token and keeps it; a refusal keeps an empty object. */
-  async getStanToken(authToken: string): Promise<BaseResp> {
+  async getStanToken(authToken: string): Promise<BaseResp<StanTokenAnswer>> {
     const resp = await this.model.getStanToken(authToken);
-    const data = resp.data;
-    const token =
-      resp.code === 1 && data !== null && typeof data === 'object' && !Array.isArray(data)
-        ? (data as { access_token?: unknown }).access_token
-        : undefined;
-    this.setResultStanToken(typeof token === 'string' ? token : {});
+    const token = resp.code === 1 ? resp.data?.access_token : undefined;
+    this.setResultStanToken(token ?? {});
     return resp;
   }
 }
