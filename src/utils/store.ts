@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 /** The one listener list of the app: models, controllers and stores notify through it. */
 export class Notifier {
@@ -53,3 +53,16 @@ export function useObservable<T>(o: Observable<T>): T {
     () => o.get(),
   );
 }
+
+/** What a page's view model offers its page: its state as snapshots. */
+export interface PageModel<S> {
+  readonly state: Observable<S>;
+}
+
+/** The page's view model, made once with the page, and its current state (the page redraws on every change). */
+export function usePageModel<M extends PageModel<unknown>>(create: () => M): [M, StateOf<M>] {
+  const [model] = useState(create);
+  return [model, useObservable(model.state as Observable<StateOf<M>>)];
+}
+
+type StateOf<M> = M extends PageModel<infer S> ? S : never;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtil } from '@/router/NavigatorUtil';
@@ -8,7 +8,7 @@ import { orvaAppBar } from '@/ui/components/OrvaAppBar';
 import { Refresh, RefreshList } from '@/ui/components/refresh/RefreshList';
 import type { PageRecord } from '@/ui/components/refresh/refreshStatus';
 import { colors } from '@/ui/theme';
-import { useObservable } from '@/utils/store';
+import { usePageModel } from '@/utils/store';
 
 import { VersionInfoModel } from './VersionInfoModel';
 
@@ -32,8 +32,7 @@ function getListItme(record: PageRecord) {
 
 /** "版本信息": the installed version with the update check, and the published versions page by page. */
 export function VersionInfo(_: { args: unknown }) {
-  const [model] = useState(() => new VersionInfoModel());
-  const state = useObservable(model.state);
+  const [model, state] = usePageModel(() => new VersionInfoModel());
 
   useEffect(() => {
     // After the first frame.
