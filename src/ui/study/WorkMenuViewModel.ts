@@ -1,5 +1,5 @@
 import type { BaseResp } from '@/network/BaseResp';
-import { Observable, useObservable } from '@/utils/store';
+import { Observable } from '@/utils/store';
 
 import type { StanTokenAnswer } from './WorkApi';
 import { WorkModel } from './WorkModel';
@@ -49,9 +49,4 @@ export class WorkMenuViewModel {
     this.setResultStanToken(token ?? {});
     return resp;
   }
-}
-
-/** The model's current state; the calling component redraws on every change. */
-export function useWorkMenuViewModel(model: WorkMenuViewModel): WorkMenuState {
-  return useObservable(model.state);
 }
