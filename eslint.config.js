@@ -49,6 +49,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // What differs between Android and the browser build is decided by the adapters (src/platform/runtimeUi).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Platform', property: 'OS', message: 'Ask an adapter in src/platform/ (runtimeUi or a .web variant).' },
+      ],
+    },
+  },
+  {
     // The app reads addresses with its own parser: React Native's URL does not normalise them.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],

@@ -1,5 +1,8 @@
-import type { BaseResp } from '@/network/BaseResp';
+import type { BaseResp, DataDecoder } from '@/network/BaseResp';
 import { HttpUtil } from '@/network/HttpUtil';
+import type { LoginInfo } from '@/storage/SP';
+import { elBy } from '@/utils/elBy';
+import { isJsonObject, isJsonKind, type JsonKind } from '@/utils/jsonTypes';
 
 /** Bodies and queries of the identity endpoints, as the pages build them (texts trimmed). */
 export interface LoginBody {
@@ -57,6 +60,53 @@ export interface AuthorizedPCLoginBody {
   qrCodeId: string;
 }
 
+/** What the sign-in answers: the token, the outcome ("status") and, for a second factor, its token and line. */
+export interface LoginAnswer {
+  token?: string;
+  status?: number;
+  tmpToken?: string;
+  statusMsg?: string;
+}
+
+/** What the identity check of the forgotten-password flow answers. */
+export interface VerifyMobileAnswer {
+  resetPwdToken?: string;
+}
+
+/** The fields of `shape` that `raw` holds with their kind; the others are left out. A value that is no object holds none. */
+function fieldsOf<T>(raw: unknown, shape: Readonly<Record<keyof T & string, JsonKind>>): T {
+  const out: Record<string, unknown> = {};
+  if (!isJsonObject(raw)) return out as T;
+  for (const key of Object.keys(shape) as (keyof T & string)[]) {
+    if (isJsonKind(raw[key], shape[key])) out[key] = raw[key];
+  }
+  return out as T;
+}
+
+/** The decoder of each endpoint whose "data" the app reads (the others keep it as sent). */
+export const ApiDecoders: {
+  login: DataDecoder<LoginAnswer>;
+  secondFactorVerification: DataDecoder<unknown[]>;
+  loginDetails: DataDecoder<LoginInfo>;
+  verifyMobileNumber: DataDecoder<VerifyMobileAnswer>;
+} = {
+  login: (raw) =>
+    fieldsOf<LoginAnswer>(raw, {
+      token: 'string',
+      status: 'number',
+      tmpToken: 'string',
+      statusMsg: 'string',
+    }),
+  /** The records; the first is read by `SecondVerificationModel.fromJson`. */
+  secondFactorVerification: (raw) => (Array.isArray(raw) ? raw : undefined),
+  loginDetails: (raw) => (isJsonObject(raw) ? raw : undefined),
+  /** The token may come in the record or in its JSON text. */
+  verifyMobileNumber: (raw) => {
+    const resetPwdToken = elBy(raw, ['resetPwdToken'], (v): v is string => typeof v === 'string');
+    return resetPwdToken === undefined ? {} : { resetPwdToken };
+  },
+};
+
 export const ApiPaths = {
   login: '/iamAuth/inner/app/v2/login',
   secondFactorShortMsg: '/iamAuth/inner/app/v1/twoFactor/sendMessageByTmpToken',
@@ -78,12 +128,18 @@ const get = (path: string, query?: object): Promise<BaseResp> =>
 
 /** One operation per identity endpoint; each shows the loading overlay and error toasts. */
 export class AllApi {
-  static login = (body: LoginBody) => post(body, ApiPaths.login);
+  static login = (body: LoginBody): Promise<BaseResp<LoginAnswer>> =>
+    post(body, ApiPaths.login).then((r) => r.decoded(ApiDecoders.login));
   static secondFactorShortMsg = (body: SecondFactorShortMsgBody) => post(body, ApiPaths.secondFactorShortMsg);
-  static secondFactorVerification = (query: TmpTokenQuery) => get(ApiPaths.secondFactorVerification, query);
-  static loginDetails = () => get(ApiPaths.loginDetails);
+  static secondFactorVerification = (query: TmpTokenQuery): Promise<BaseResp<unknown[]>> =>
+    get(ApiPaths.secondFactorVerification, query).then((r) =>
+      r.decoded(ApiDecoders.secondFactorVerification),
+    );
+  static loginDetails = (): Promise<BaseResp<LoginInfo>> =>
+    get(ApiPaths.loginDetails).then((r) => r.decoded(ApiDecoders.loginDetails));
   static sendSmsCode = (body: SendSmsCodeBody) => post(body, ApiPaths.sendSmsCode);
-  static verifyMobileNumber = (body: VerifyMobileNumberBody) => post(body, ApiPaths.verifyMobileNumber);
+  static verifyMobileNumber = (body: VerifyMobileNumberBody): Promise<BaseResp<VerifyMobileAnswer>> =>
+    post(body, ApiPaths.verifyMobileNumber).then((r) => r.decoded(ApiDecoders.verifyMobileNumber));
   static retrievePwdSendSmsCode = (query: ResetPwdTokenQuery) => get(ApiPaths.retrievePwdSendSmsCode, query);
   static forgetResetPassword = (body: ForgetResetPasswordBody) => post(body, ApiPaths.forgetResetPassword);
   static sendModifyPwdSmsCode = (body: SendModifyPwdSmsCodeBody) => post(body, ApiPaths.sendModifyPwdSmsCode);

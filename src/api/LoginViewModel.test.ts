@@ -218,6 +218,6 @@ describe('loginDetails', () => {
     off();
     expect(SP.getLoginInfo()).toEqual({ employeeName: 'old' });
     expect(listener).not.toHaveBeenCalled();
-    expect(vm.getSnapshot()).toBe(0);
+    expect(vm.getSnapshot()).toBeNull();
   });
 });

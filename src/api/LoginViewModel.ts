@@ -1,10 +1,12 @@
 import type { BaseResp } from '@/network/BaseResp';
 import { SP, type LoginInfo } from '@/storage/SP';
 import { errorToast, okToast } from '@/ui/feedback/toast';
+import { Notifier } from '@/utils/store';
 
 import type {
   AuthorizedPCLoginBody,
   ForgetResetPasswordBody,
+  LoginAnswer,
   LoginBody,
   ResetPwdTokenQuery,
   SecondFactorShortMsgBody,
@@ -12,12 +14,11 @@ import type {
   SendModifyPwdSmsCodeBody,
   SendSmsCodeBody,
   TmpTokenQuery,
+  VerifyMobileAnswer,
   VerifyMobileNumberBody,
 } from './AllApi';
 import { PublicModel } from './PublicModel';
 import { SecondVerificationModel } from './SecondVerificationModel';
-
-const isObject = (v: unknown): v is LoginInfo => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * The observable model of the pages that talk to the identity gateway. Each page makes
@@ -27,28 +28,21 @@ export class LoginViewModel {
   readonly publicModel = new PublicModel();
   /** The login details last fetched by `loginDetails`. */
   loginDetailsInfo: LoginInfo | null = null;
-  private listeners = new Set<() => void>();
-  private version = 0;
+  private readonly changes = new Notifier();
 
   addListener(listener: () => void): void {
-    this.listeners.add(listener);
+    this.changes.subscribe(listener);
   }
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.changes.unsubscribe(listener);
   }
   /** For `useSyncExternalStore`: subscribe, returning the unsubscribe. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-  /** Changes with every notification. */
-  getSnapshot = (): number => this.version;
+  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
+  /** The snapshot: the login details last kept. */
+  readonly getSnapshot = (): LoginInfo | null => this.loginDetailsInfo;
 
   notifyListeners(): void {
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   setLoginDetails(data: LoginInfo): void {
@@ -57,7 +51,7 @@ export class LoginViewModel {
   }
 
   /** The sign-in; the body is sent exactly as given. */
-  loginDetailsData(body: LoginBody): Promise<BaseResp> {
+  loginDetailsData(body: LoginBody): Promise<BaseResp<LoginAnswer>> {
     return this.publicModel.loginInfo(body);
   }
 
@@ -83,7 +77,7 @@ export class LoginViewModel {
         return null;
       }
       const list = resp.data;
-      if (!Array.isArray(list) || list.length === 0) return null;
+      if (list === undefined || list.length === 0) return null;
       return SecondVerificationModel.fromJson(list[0]);
     } catch (e) {
       errorToast(String(e));
@@ -92,9 +86,9 @@ export class LoginViewModel {
   }
 
   /** The login details; on success they are kept here (listeners notified) and stored. */
-  async loginDetails(): Promise<BaseResp> {
+  async loginDetails(): Promise<BaseResp<LoginInfo>> {
     const resp = await this.publicModel.loginDetails();
-    if (resp.success && isObject(resp.data)) {
+    if (resp.success && resp.data !== undefined) {
       this.setLoginDetails(resp.data);
       await SP.setLoginInfo(resp.data);
     }
@@ -104,7 +98,7 @@ export class LoginViewModel {
   sendSmsCodeData(body: SendSmsCodeBody): Promise<BaseResp> {
     return this.publicModel.sendSmsCode(body);
   }
-  verifyMobileNumberData(body: VerifyMobileNumberBody): Promise<BaseResp> {
+  verifyMobileNumberData(body: VerifyMobileNumberBody): Promise<BaseResp<VerifyMobileAnswer>> {
     return this.publicModel.verifyMobileNumber(body);
   }
   retrievePwdSendSmsCodeData(query: ResetPwdTokenQuery): Promise<BaseResp> {

@@ -4,6 +4,7 @@ import {
   AllApi,
   type AuthorizedPCLoginBody,
   type ForgetResetPasswordBody,
+  type LoginAnswer,
   type LoginBody,
   type ResetPwdTokenQuery,
   type SecondFactorShortMsgBody,
@@ -11,27 +12,29 @@ import {
   type SendModifyPwdSmsCodeBody,
   type SendSmsCodeBody,
   type TmpTokenQuery,
+  type VerifyMobileAnswer,
   type VerifyMobileNumberBody,
 } from './AllApi';
+import type { LoginInfo } from '@/storage/SP';
 
 /** Forwards each identity operation to `AllApi` and returns its result unchanged. */
 export class PublicModel {
-  loginInfo(body: LoginBody): Promise<BaseResp> {
+  loginInfo(body: LoginBody): Promise<BaseResp<LoginAnswer>> {
     return AllApi.login(body);
   }
   secondFactorShortMsg(body: SecondFactorShortMsgBody): Promise<BaseResp> {
     return AllApi.secondFactorShortMsg(body);
   }
-  secondFactorVerification(query: TmpTokenQuery): Promise<BaseResp> {
+  secondFactorVerification(query: TmpTokenQuery): Promise<BaseResp<unknown[]>> {
     return AllApi.secondFactorVerification(query);
   }
-  loginDetails(): Promise<BaseResp> {
+  loginDetails(): Promise<BaseResp<LoginInfo>> {
     return AllApi.loginDetails();
   }
   sendSmsCode(body: SendSmsCodeBody): Promise<BaseResp> {
     return AllApi.sendSmsCode(body);
   }
-  verifyMobileNumber(body: VerifyMobileNumberBody): Promise<BaseResp> {
+  verifyMobileNumber(body: VerifyMobileNumberBody): Promise<BaseResp<VerifyMobileAnswer>> {
     return AllApi.verifyMobileNumber(body);
   }
   retrievePwdSendSmsCode(query: ResetPwdTokenQuery): Promise<BaseResp> {

@@ -1,5 +1,6 @@
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
+import { isBrowserBuild } from '@/platform/runtimeUi';
 import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 
@@ -29,7 +30,7 @@ export function devLinkRoute(url: string | null | undefined): string | null {
  */
 export function installDevHooks(): void {
   if (!platform.envAssets.debugLogBuild()) return;
-  if (Platform.OS === 'web') {
+  if (isBrowserBuild) {
     (globalThis as { __appNavigate?: (path: string) => Promise<void> }).__appNavigate = (path) => NavigatorUtil.jump(path);
     (globalThis as { __appOwnerCheck?: unknown }).__appOwnerCheck = platform.ownerCheck;
     return;

@@ -3,9 +3,6 @@ import { base64DeStr, base64EnStr, isPwdInvalid, md5Str } from '@/security/crede
 import { SP } from '@/storage/SP';
 import { debugPrint } from '@/utils/debugPrint';
 
-export { EncryptUtil, EncryptionError } from '@/security/EncryptUtil';
-export { RegularUtils } from '@/security/RegularUtils';
-
 /** Current time in microseconds since the epoch (millisecond clock, sub-millisecond part when known). */
 function nowMicros(): number {
   const ms = Date.now();

@@ -97,3 +97,22 @@ describe('HttpMethod', () => {
     expect(httpMethodName(HttpMethod.delete)).toBe('HttpMethod.delete');
   });
 });
+
+describe('BaseResp.decoded', () => {
+  it('keeps every envelope field and hands only present data to the decoder', () => {
+    const decode = jest.fn((raw: unknown) => ({ seen: raw }));
+    const r = BaseResp.fromJson(full).decoded(decode);
+    expect(r.toJson()).toEqual({ ...full, data: { seen: { a: [1] } } });
+    expect(r.success).toBe(true);
+
+    decode.mockClear();
+    const none = BaseResp.fromJson({ code: 0, msg: 'no', data: null }).decoded(decode);
+    expect(decode).not.toHaveBeenCalled();
+    expect(none.data).toBeUndefined();
+    expect(none.toJson()).toEqual(BaseResp.fromJson({ code: 0, msg: 'no' }).toJson());
+  });
+
+  it('leaves data absent when the decoder reads nothing from it', () => {
+    expect(BaseResp.fromJson({ code: 1, data: 'x' }).decoded(() => undefined).data).toBeUndefined();
+  });
+});

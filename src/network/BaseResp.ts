@@ -13,10 +13,10 @@ const ENVELOPE_FIELDS: Readonly<Record<string, JsonKind>> = {
   status: 'number',
 };
 
-export interface BaseRespFields {
+export interface BaseRespFields<T = unknown> {
   code?: number;
   msg?: string;
-  data?: unknown;
+  data?: T;
   succ?: boolean;
   fail?: boolean;
   version?: number;
@@ -49,11 +49,14 @@ export const ENVELOPE_KEYS = [
 ] as const;
 export type EnvelopeKey = (typeof ENVELOPE_KEYS)[number];
 
-/** The response envelope of every gateway answer; code 1 is success. */
-export class BaseResp implements BaseRespFields {
+/** Reads an envelope's "data" into what an endpoint answers; absent data (undefined) stays absent. */
+export type DataDecoder<T> = (data: unknown) => T | undefined;
+
+/** The response envelope of every gateway answer; code 1 is success. `T` is what "data" holds once decoded. */
+export class BaseResp<T = unknown> implements BaseRespFields<T> {
   code?: number;
   msg?: string;
-  data?: unknown;
+  data?: T;
   succ?: boolean;
   fail?: boolean;
   version?: number;
@@ -63,7 +66,7 @@ export class BaseResp implements BaseRespFields {
   status?: number;
 
   /** `new BaseResp(msg)` is the local failure envelope (code −100); an object sets the fields. */
-  constructor(init: string | BaseRespFields = {}) {
+  constructor(init: string | BaseRespFields<T> = {}) {
     if (typeof init === 'string') {
       this.code = -100;
       this.msg = init;
@@ -108,6 +111,15 @@ export class BaseResp implements BaseRespFields {
     const data = present(decoded, 'data');
     if (data !== undefined) fields.data = data;
     return new BaseResp(fields);
+  }
+
+  /** The same envelope with "data" read by `decode` (absent data is not handed to it). */
+  decoded<U>(decode: DataDecoder<U>): BaseResp<U> {
+    const { data, ...fields } = this;
+    const out = new BaseResp<U>(fields);
+    const read = data === undefined || data === null ? undefined : decode(data);
+    if (read !== undefined) out.data = read;
+    return out;
   }
 
   /** The success rule: "code" is 1. */

@@ -2,6 +2,8 @@
  * In-memory fakes of the device facilities, for tests. `installFakePlatform`
  * puts a fresh set in force and returns it so a test can steer it.
  */
+import { Notifier } from '@/utils/store';
+
 import { FakeCamera } from './fakeCamera';
 import { FakeDownloads, FakeInstaller } from './fakeDownloads';
 import { FakeOwnerCheck } from './fakeOwnerCheck';
@@ -88,20 +90,17 @@ export class FakeNetworkInfo implements NetworkInfoAdapter {
 
 export class FakeLocale implements LocaleAdapter {
   region: string | null = 'CN';
-  private listeners = new Set<() => void>();
+  private readonly changes = new Notifier();
   regionCode() {
     return this.region;
   }
   subscribe(listener: () => void) {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.subscribe(listener);
   }
   /** Simulates the app coming back with another locale. */
   change(region: string | null) {
     this.region = region;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 }
 
@@ -121,17 +120,14 @@ export class FakeOrientation implements OrientationAdapter {
 export class FakeProcess implements ProcessAdapter {
   closed = false;
   exitCount = 0;
-  private listeners = new Set<() => void>();
+  private readonly closing = new Notifier();
   exit() {
     this.exitCount += 1;
     this.closed = true;
-    for (const l of [...this.listeners]) l();
+    this.closing.notify();
   }
   onClosed(listener: () => void) {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.closing.subscribe(listener);
   }
 }
 

@@ -1,6 +1,8 @@
+import { Notifier } from '@/utils/store';
+
 import type { ProcessAdapter } from './types';
 
-const listeners = new Set<() => void>();
+const closing = new Notifier();
 let closed = false;
 
 /** A browser tab cannot end its process: the app shows a closed screen instead. */
@@ -10,10 +12,9 @@ export const processControl: ProcessAdapter = {
   },
   exit() {
     closed = true;
-    for (const l of [...listeners]) l();
+    closing.notify();
   },
   onClosed(listener) {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return closing.subscribe(listener);
   },
 };

@@ -1,5 +1,4 @@
-import { Platform } from 'react-native';
-
+import { isBrowserBuild } from '@/platform/runtimeUi';
 import { ComponentsGallery } from '@/ui/demo/ComponentsGallery';
 import { TabControllerDemo } from '@/ui/demo/TabControllerDemo';
 
@@ -22,7 +21,7 @@ let galleryRequested = false;
 
 /** Development aid in the web build: "?demo=components" opens the gallery over the start page. */
 function openGalleryFromQuery(): void {
-  if (Platform.OS !== 'web' || galleryRequested) return;
+  if (!isBrowserBuild || galleryRequested) return;
   const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
   if (new URLSearchParams(search).get('demo') !== 'components') return;
   galleryRequested = true;

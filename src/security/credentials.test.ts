@@ -5,7 +5,10 @@ import forge from 'node-forge';
 import { Environment } from '@/config/Environment';
 import { TEST_ENV } from '@/platform/fakes';
 
-import { Common, EncryptionError, EncryptUtil, RegularUtils } from './Common';
+import { Common } from '@/device/Common';
+
+import { EncryptionError, EncryptUtil } from './EncryptUtil';
+import { RegularUtils } from './RegularUtils';
 
 describe('Common.isPwdInvalid', () => {
   it.each([

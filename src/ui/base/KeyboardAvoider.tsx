@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Keyboard,
-  Platform,
   View,
   type KeyboardEvent,
   type ScrollView,
@@ -83,10 +82,7 @@ export function useKeyboardInset(
       keyboardTop.current = null;
       setInset(0);
     };
-    const subs =
-      Platform.OS === 'ios'
-        ? [Keyboard.addListener('keyboardWillShow', show), Keyboard.addListener('keyboardWillHide', hide)]
-        : [Keyboard.addListener('keyboardDidShow', show), Keyboard.addListener('keyboardDidHide', hide)];
+    const subs = [Keyboard.addListener('keyboardDidShow', show), Keyboard.addListener('keyboardDidHide', hide)];
     return () => subs.forEach((s) => s.remove());
   }, [ref]);
 

@@ -1,8 +1,10 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useReducer, useRef } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from '@/ui/base/Text';
 import { colors } from '@/ui/theme';
+
+import { useCountdown } from './countdown';
 
 export const COUNTDOWN_SECONDS = 120;
 
@@ -37,76 +39,43 @@ export function countDownLabel(isFirstRequest: boolean, isCounting: boolean, sec
  * successful request, then a 120-second resend countdown started by the owner.
  */
 export const CountDownPage = forwardRef<CountDownHandle, CountDownPageProps>(function CountDownPage({ onTap, style, testID }, ref) {
-  const state = useRef({ seconds: COUNTDOWN_SECONDS, isCounting: false, isFirstRequest: true });
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  const cancelTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
-
-  const startCountdown = useCallback(() => {
-    const s = state.current;
-    if (s.isCounting) return;
-    s.isCounting = true;
-    redraw();
-    timer.current = setInterval(() => {
-      if (s.seconds < 1) {
-        cancelTimer();
-        s.isCounting = false;
-      } else {
-        s.seconds -= 1;
-      }
-      redraw();
-    }, 1000);
-  }, []);
-
-  const stopCountdown = useCallback(() => {
-    cancelTimer();
-    state.current.isCounting = false;
-    state.current.seconds = COUNTDOWN_SECONDS;
-    redraw();
+  const [countdown, { seconds, running }] = useCountdown(COUNTDOWN_SECONDS);
+  const [isFirstRequest, setFirstRequest] = useState(true);
+  // The handle reads the latest values between redraws.
+  const firstRequest = useRef(isFirstRequest);
+  const markFirstRequest = useCallback((value: boolean) => {
+    firstRequest.current = value;
+    setFirstRequest(value);
   }, []);
 
   useImperativeHandle(
     ref,
     () => ({
-      startCountdown,
-      stopCountdown,
+      startCountdown: () => countdown.start(),
+      stopCountdown: () => countdown.reset(),
       get isFirstRequest() {
-        return state.current.isFirstRequest;
+        return firstRequest.current;
       },
       set isFirstRequest(value: boolean) {
-        state.current.isFirstRequest = value;
-        redraw();
+        markFirstRequest(value);
       },
-      setFirstRequest(value: boolean) {
-        state.current.isFirstRequest = value;
-        redraw();
-      },
+      setFirstRequest: markFirstRequest,
       get isCounting() {
-        return state.current.isCounting;
+        return countdown.running;
       },
       get seconds() {
-        return state.current.seconds;
+        return countdown.seconds;
       },
     }),
-    [startCountdown, stopCountdown],
+    [countdown, markFirstRequest],
   );
 
-  useEffect(() => cancelTimer, []);
-
   const onPress = () => {
-    const s = state.current;
-    if (!s.isCounting || s.isFirstRequest) onTap();
-    if (!s.isCounting) {
-      s.seconds = COUNTDOWN_SECONDS;
-      redraw();
-    }
+    if (!countdown.running || firstRequest.current) onTap();
+    if (!countdown.running) countdown.setSeconds(COUNTDOWN_SECONDS);
   };
 
-  const label = countDownLabel(state.current.isFirstRequest, state.current.isCounting, state.current.seconds);
+  const label = countDownLabel(isFirstRequest, running, seconds);
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} hitSlop={6}>
       <Text style={[styles.label, style]}>{label}</Text>

@@ -1,6 +1,7 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
-import { Platform, type NativeSyntheticEvent, type StyleProp, type TextInputChangeEventData, type TextStyle } from 'react-native';
+import { type NativeSyntheticEvent, type TextInputChangeEventData } from 'react-native';
 
+import { noFocusRingStyle } from '@/platform/runtimeUi';
 import { useTextInputGuards } from '@/platform/textInputGuards';
 import { TextInput, type TextInputHandle, type TextInputProps } from '@/ui/base/Text';
 
@@ -18,8 +19,8 @@ export interface FormattedTextInputProps
   onChanged?: (text: string) => void;
 }
 
-// Browsers draw their own focus ring around inputs; the fields show focus by their underline.
-const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as StyleProp<TextStyle>;
+// The fields show focus by their underline, never by a ring of the platform's.
+const noFocusRing = noFocusRingStyle;
 
 type ChangeEvent = NativeSyntheticEvent<TextInputChangeEventData & { isComposing?: boolean }>;
 

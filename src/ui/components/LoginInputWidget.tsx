@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
+import { keepFieldFocusProps } from '@/platform/runtimeUi';
 import { SP } from '@/storage/SP';
 import { Text } from '@/ui/base/Text';
 import { colors } from '@/ui/theme';
@@ -28,9 +29,8 @@ export interface LoginInputWidgetProps {
   testID?: string;
 }
 
-// On the web a press elsewhere takes the focus from the field first, which would hide the
-// clear button before its press lands: keep the focus where it is.
-const keepFocus = Platform.OS === 'web' ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } : {};
+// A press on the clear button or the eye leaves the focus in the field.
+const keepFocus = keepFieldFocusProps;
 
 /** The labelled single-line field of the sign-in and password pages, with clear button and eye. */
 export function LoginInputWidget({

@@ -1,12 +1,14 @@
 import { useState, useSyncExternalStore } from 'react';
 
+import { Notifier } from '@/utils/store';
+
 /**
  * The text of one input field, owned by the page that shows the field. The field
  * writes every accepted change into it; the page reads and sets `text` and may listen.
  */
 export class TextController {
   private value: string;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Notifier();
 
   constructor(text = '') {
     this.value = text;
@@ -19,7 +21,7 @@ export class TextController {
   set text(next: string) {
     if (next === this.value) return;
     this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 
   clear(): void {
@@ -28,16 +30,15 @@ export class TextController {
 
   /** Calls `listener` after every change of the text; returns the way to stop. */
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.removeListener(listener);
+    return this.changes.subscribe(listener);
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.changes.unsubscribe(listener);
   }
 
   /** For useSyncExternalStore. */
-  readonly subscribe = (listener: () => void): (() => void) => this.addListener(listener);
+  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 }
 
 /** The current text of `controller`; the calling component redraws when it changes. */

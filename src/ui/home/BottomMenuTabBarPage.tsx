@@ -1,17 +1,15 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SP } from '@/storage/SP';
 import { Text } from '@/ui/base/Text';
 import { AssetSvg } from '@/ui/components/AssetSvg';
 import { MyIndex } from '@/ui/my/MyIndex';
-import { MyPageViewModel } from '@/ui/my/MyPageViewModel';
 import { ScanIndex } from '@/ui/scan/ScanIndex';
 import { colors } from '@/ui/theme';
-import { showUpdateDialog } from '@/ui/update/UpdateDialog';
-import { VersionUtils } from '@/ui/update/VersionUtils';
-import { debugPrint } from '@/utils/debugPrint';
+import { usePageModel } from '@/utils/store';
+
+import { HomeShellModel } from './HomeShellModel';
 
 interface TabSpec {
   label: string;
@@ -24,76 +22,16 @@ export const TABS: readonly TabSpec[] = [
   { label: '我的', iconOn: 'assets/images/wodehong.svg', iconOff: 'assets/images/wodehei.svg' },
 ];
 
-export const MY_TAB = 1;
-
-/**
- * The selection state of the bar. A tap on another tab starts a change, which the listeners hear
- * once, at its start; a tap on the selected tab starts none.
- */
-export class TabController {
-  index = 0;
-  indexIsChanging = false;
-  private listeners = new Set<() => void>();
-  constructor(readonly length: number) {}
-  addListener(l: () => void): void {
-    this.listeners.add(l);
-  }
-  removeListener(l: () => void): void {
-    this.listeners.delete(l);
-  }
-  animateTo(index: number): void {
-    if (index === this.index || index < 0 || index >= this.length) return;
-    this.index = index;
-    this.indexIsChanging = true;
-    this.notify();
-    // The end of the (instant) switch is heard too, with no change in progress.
-    this.indexIsChanging = false;
-    this.notify();
-  }
-  private notify(): void {
-    for (const l of [...this.listeners]) l();
-  }
-}
-
 /** The signed-in home: the "扫码" and "我的" tabs over a bottom bar. */
 export function BottomMenuTabBarPage() {
   const insets = useSafeAreaInsets();
-  const [controller] = useState(() => new TabController(TABS.length));
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  const [tabPages, setTabPages] = useState<ReactNode[]>(() => [<ScanIndex key="scan" />, null]);
-  const myPagePending = useRef(true);
-  const mounted = useRef(false);
-
-  const checkVersion = useCallback(() => {
-    const code = VersionUtils.getVersionParams().applicationCode;
-    MyPageViewModel.checkVersion(code, (ok, record) => {
-      if (ok && record && mounted.current) showUpdateDialog(record);
-    }).catch((e: unknown) => debugPrint(`home ==> ${String(e)}`));
-  }, []);
-
-  // initData: the tab listener; then the consent flag.
-  useEffect(() => {
-    mounted.current = true;
-    const listener = () => {
-      if (!controller.indexIsChanging) return;
-      setSelectedIndex(controller.index);
-      if (controller.index === MY_TAB) checkVersion();
-    };
-    controller.addListener(listener);
-    void SP.setAgreePrivacy();
-    return () => {
-      mounted.current = false;
-      controller.removeListener(listener);
-    };
-  }, [controller, checkVersion]);
-
-  const onTabTap = (index: number) => {
-    controller.animateTo(index);
-    if (myPagePending.current && index === MY_TAB) {
-      myPagePending.current = false;
-      setTabPages((pages) => pages.map((p, i) => (i === MY_TAB ? <MyIndex key="my" title="我的" /> : p)));
-    }
-  };
+  const [model, { selectedIndex, myTabMade }] = usePageModel(() => new HomeShellModel(TABS.length));
+  useEffect(() => model.attach(), [model]);
+  // The tab pages are made once each (the "我的" tab on its first selection): a change of tab redraws only the bar.
+  const scanTab = useMemo(() => <ScanIndex key="scan" />, []);
+  const myTab = useMemo(() => (myTabMade ? <MyIndex key="my" title="我的" /> : null), [myTabMade]);
+  const tabPages = [scanTab, myTab];
+  const onTabTap = (index: number) => model.onTabTap(index);
 
   return (
     <View style={styles.page} testID="home-shell">

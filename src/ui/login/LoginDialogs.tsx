@@ -1,14 +1,17 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { APPChannel } from '@/config/APPChannel';
 import { Text } from '@/ui/base/Text';
 import { CommonDialog } from '@/ui/components/CommonDialog';
 import { CommonEditDialog } from '@/ui/components/CommonEditDialog';
+import type { Countdown } from '@/ui/components/countdown';
+import type { TextController } from '@/ui/components/TextController';
+import { showDialog } from '@/ui/dialogs/dialogHost';
 import { colors } from '@/ui/theme';
 import { useObservable } from '@/utils/store';
 
 import { smsSendLabel } from './loginLogic';
-import type { LoginPageModel } from './loginPageModel';
 
 export const PRIVACY_TEXT_BEFORE =
   '欢迎使用澄岚认证！我们将按照法律法规要求，采取严格的安全保护措施，保护您的个人隐私信息。\n在您使用我方提供的服务时，建议您仔细阅读';
@@ -75,22 +78,26 @@ export function SecondFactorPrompt({ statusMsg, onCancel, onConfirm }: { statusM
 
 /** The second-factor SMS-code dialog; it redraws itself with the countdown (the page does not). */
 export function SecondFactorSmsDialog({
-  model,
+  markInfo,
+  codeController,
+  countdown,
   onSend,
   onCancel,
   onConfirm,
 }: {
-  model: LoginPageModel;
+  markInfo: string;
+  codeController: TextController;
+  countdown: Countdown;
   onSend(): void;
   onCancel(): void;
   onConfirm(): void;
 }) {
-  useObservable(model.smsDialogVersion);
-  const label = smsSendLabel(model.smsCountdown);
+  const { seconds } = useObservable(countdown.state);
+  const label = smsSendLabel(seconds);
   return (
     <CommonEditDialog
-      messageText={model.secondVerification?.markInfo ?? ''}
-      codeController={model.smsCodeController}
+      messageText={markInfo}
+      codeController={codeController}
       trailingAction={
         <Pressable onPress={onSend} accessibilityRole="button" accessibilityLabel={label} testID="second-factor-send" hitSlop={6}>
           <Text style={styles.send}>{label}</Text>
@@ -99,6 +106,65 @@ export function SecondFactorSmsDialog({
       onCancel={onCancel}
       onConfirm={onConfirm}
     />
+  );
+}
+
+type Close = () => void;
+
+/** Opens the privacy-policy summary; it stays until one of its buttons is pressed. */
+export function openPrivacyDialog(handlers: {
+  onOpenDocument(): void;
+  onCancel(close: Close): void;
+  onConfirm(close: Close): void;
+}): void {
+  showDialog(
+    (close) => (
+      <PrivacyDialog
+        onOpenDocument={handlers.onOpenDocument}
+        onCancel={() => handlers.onCancel(close)}
+        onConfirm={() => handlers.onConfirm(close)}
+      />
+    ),
+    { barrierDismissible: false, onBack: 'ignore' },
+  );
+}
+
+/** The action row of the environment dialog. */
+export function channelChoiceActions(onChoose: (channel: APPChannel.UAT | APPChannel.PRO) => void): ReactNode[] {
+  return [<ChannelChoices key="channels" onChoose={onChoose} />];
+}
+
+/** Opens the second-factor demand. */
+export function openSecondFactorPrompt(p: { statusMsg: string; onCancel(close: Close): void; onConfirm(close: Close): void }): void {
+  showDialog(
+    (close) => (
+      <SecondFactorPrompt statusMsg={p.statusMsg} onCancel={() => p.onCancel(close)} onConfirm={() => p.onConfirm(close)} />
+    ),
+    { barrierDismissible: false },
+  );
+}
+
+/** Opens the second-factor SMS-code dialog. */
+export function openSecondFactorSmsDialog(p: {
+  markInfo: string;
+  codeController: TextController;
+  countdown: Countdown;
+  onSend(): void;
+  onCancel(close: Close): void;
+  onConfirm(): void;
+}): void {
+  showDialog(
+    (close) => (
+      <SecondFactorSmsDialog
+        markInfo={p.markInfo}
+        codeController={p.codeController}
+        countdown={p.countdown}
+        onSend={p.onSend}
+        onCancel={() => p.onCancel(close)}
+        onConfirm={p.onConfirm}
+      />
+    ),
+    { barrierDismissible: false },
   );
 }
 

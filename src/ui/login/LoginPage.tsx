@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { LoginInputWidget } from '@/ui/components/LoginInputWidget';
 import { LengthLimitingTextInputFormatter } from '@/ui/components/TextInputFormatter';
 import { colors } from '@/ui/theme';
 import { ImageUtils } from '@/utils/ImageUtils';
-import { useObservable } from '@/utils/store';
+import { usePageModel } from '@/utils/store';
 
 import { LoginPageModel } from './loginPageModel';
 
@@ -27,9 +27,7 @@ export function LoginPage(_: { args: unknown }) {
   const submitRef = useRef<View>(null);
   const pageRef = useRef<View>(null);
   const keyboardInset = useKeyboardInset(pageRef, { scrollRef, reveal: submitRef });
-  const [model] = useState(() => new LoginPageModel(countDownKey));
-  useObservable(model.version);
-  const isAgree = useObservable(model.agreed);
+  const [model, { agreed: isAgree }] = usePageModel(() => new LoginPageModel(countDownKey));
   const insets = useSafeAreaInsets();
   // Taps outside fields and buttons close the keyboard and count for the environment switch.
   const onPagePress = (e: GestureResponderEvent) => {

@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { privacyPolicyUrl } from '@/config/gatewayUrls';
@@ -10,9 +10,11 @@ import { Icon, IconFrm } from '@/ui/components/Icon';
 import { orvaAppBar } from '@/ui/components/OrvaAppBar';
 import { showDialog } from '@/ui/dialogs/dialogHost';
 import { Loading } from '@/ui/feedback/Loading';
-import { SCAN_LOGIN_VERIFY_HINT, SCAN_LOGIN_VERIFY_LABEL, switchScanLoginVerify } from '@/ui/scan/scanLoginVerify';
+import { SCAN_LOGIN_VERIFY_HINT, SCAN_LOGIN_VERIFY_LABEL } from '@/ui/scan/scanLoginVerify';
 import { colors } from '@/ui/theme';
-import { debugPrint } from '@/utils/debugPrint';
+import { usePageModel } from '@/utils/store';
+
+import { ScanLoginVerifyModel } from './ScanLoginVerifyModel';
 
 /** How long the overlay shows before the login page replaces everything after a deregistration. */
 export const DEREGISTER_DELAY_MS = 500;
@@ -82,15 +84,8 @@ const getDeregisterItem = (): Entry => ({ label: '注销账号', onPress: deregi
 
 /** The switch for the owner's check before approving a PC sign-in; it shows the stored choice. */
 function ScanLoginVerifyRow() {
-  const [on, setOn] = useState(() => SP.getScanLoginVerify());
-  const [busy, setBusy] = useState(false);
-  const onChange = (want: boolean) => {
-    if (busy) return;
-    setBusy(true);
-    switchScanLoginVerify(want)
-      .then(setOn, (e: unknown) => debugPrint(`set_page ==> ${String(e)}`))
-      .finally(() => setBusy(false));
-  };
+  const [model, { on, busy }] = usePageModel(() => new ScanLoginVerifyModel());
+  const onChange = (want: boolean) => model.onChange(want);
   return (
     <View style={[styles.card, styles.switchCard]}>
       <View style={styles.switchRow}>

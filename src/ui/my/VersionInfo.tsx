@@ -1,147 +1,16 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { BaseResp } from '@/network/BaseResp';
-import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { Text } from '@/ui/base/Text';
 import { Icon, IconFrm } from '@/ui/components/Icon';
 import { orvaAppBar } from '@/ui/components/OrvaAppBar';
-import { Loading } from '@/ui/feedback/Loading';
-import { okToast } from '@/ui/feedback/toast';
+import { Refresh, RefreshList } from '@/ui/components/refresh/RefreshList';
+import type { PageRecord } from '@/ui/components/refresh/refreshStatus';
 import { colors } from '@/ui/theme';
-import type { QueryVersion } from '@/ui/update/QueryVersion';
-import { showUpdateDialog } from '@/ui/update/UpdateDialog';
-import { VersionUtils } from '@/ui/update/VersionUtils';
-import { debugPrint } from '@/utils/debugPrint';
-import { keepPage, Refresh, RefreshController, RefreshList, type PageRecord } from '@/utils/refresh';
-import { Observable, useObservable } from '@/utils/store';
+import { usePageModel } from '@/utils/store';
 
-import { MyPageViewModel } from './MyPageViewModel';
-
-export interface VersionInfoState {
-  versionText: string;
-  records: PageRecord[];
-  error: boolean;
-  hasNewer: boolean;
-}
-
-/** The state and steps of the version page; the page draws what it holds. */
-export class VersionInfoModel {
-  readonly controller = new RefreshController();
-  readonly state = new Observable<VersionInfoState>({
-    versionText: '',
-    records: [],
-    error: false,
-    hasNewer: false,
-  });
-  /** The history request body; "current" is the page to ask for next. */
-  params: { applicationCode: string; current: number; size: number } = VersionUtils.getVersionParams();
-  newer: QueryVersion | null = null;
-  private disposed = false;
-
-  private update(patch: Partial<VersionInfoState>): void {
-    if (this.disposed) return;
-    this.state.set({ ...this.state.get(), ...patch });
-  }
-
-  /** The version, the check and the first page together; the refresh counts as done once the first two are. */
-  async getAllData(): Promise<void> {
-    try {
-      await Promise.all([this.getVersion(), this.checkVersion()]);
-      this.controller.refreshCompleted();
-    } catch (e) {
-      debugPrint(`version_info ==> ${String(e)}`);
-    } finally {
-      Loading.hideToast();
-    }
-  }
-
-  /** Shows the installed version, then asks for the history without waiting for it. */
-  async getVersion(): Promise<void> {
-    const name = await platform.deviceInfo.appVersion();
-    this.update({ versionText: name });
-    void this.getHistoryData();
-  }
-
-  /** Asks for a newer version: a toast when up to date, the badge when one is offered. */
-  async checkVersion(): Promise<void> {
-    try {
-      await MyPageViewModel.checkVersion(this.params.applicationCode, (ok, record) => {
-        if (!ok) return;
-        if (record === null) {
-          okToast('已是最新版本');
-          return;
-        }
-        this.newer = record;
-        this.update({ hasNewer: true });
-      });
-    } catch (e) {
-      // An expired sign-in: the gateway client has handled it.
-      debugPrint(`version_info ==> ${String(e)}`);
-    }
-  }
-
-  async getHistoryData({ loading = true }: { loading?: boolean } = {}): Promise<BaseResp | null> {
-    let answer: BaseResp;
-    try {
-      answer = await MyPageViewModel.history({ ...this.params }, VersionUtils.getVersionHeader(), loading);
-    } catch (e) {
-      debugPrint(`version_info ==> ${String(e)}`);
-      return null;
-    }
-    if (this.disposed) return answer;
-    Refresh.setStatus(
-      keepPage(answer, this.params.size),
-      this.controller,
-      (records, total) => this.setData(records, total),
-      () => this.setErr(),
-    );
-    return answer;
-  }
-
-  /** Pull-down: page 1 again, without the overlay. */
-  _onRefresh = async (): Promise<void> => {
-    this.params.current = 1;
-    await this.getHistoryData({ loading: false });
-  };
-
-  /** The retry of a failed, empty history: page 1 again, with the overlay. */
-  retryHistory = async (): Promise<void> => {
-    this.params.current = 1;
-    await this.getHistoryData({ loading: true });
-  };
-
-  /** Pull-up: the next page. A failed page is asked for again by the next pull-up. */
-  _onLoading = async (): Promise<void> => {
-    this.params.current += 1;
-    const answer = await this.getHistoryData({ loading: true });
-    if (answer === null || answer.code !== 1) this.params.current -= 1;
-  };
-
-  setData(records: PageRecord[], _total: number): void {
-    const current = this.params.current;
-    this.update({
-      error: false,
-      records: current === 1 ? records : [...this.state.get().records, ...records],
-    });
-  }
-
-  setErr(): void {
-    this.update({ error: true });
-  }
-
-  /** The "版本更新" row: the update dialog for a known newer version, else a new check. */
-  onVersionRowPress(): void {
-    if (this.newer) showUpdateDialog(this.newer);
-    else void this.checkVersion();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.controller.dispose();
-  }
-}
+import { VersionInfoModel } from './VersionInfoModel';
 
 function getListItme(record: PageRecord) {
   const code = typeof record.versionCode === 'string' ? record.versionCode : '';
@@ -163,8 +32,7 @@ function getListItme(record: PageRecord) {
 
 /** "版本信息": the installed version with the update check, and the published versions page by page. */
 export function VersionInfo(_: { args: unknown }) {
-  const [model] = useState(() => new VersionInfoModel());
-  const state = useObservable(model.state);
+  const [model, state] = usePageModel(() => new VersionInfoModel());
 
   useEffect(() => {
     // After the first frame.

@@ -4,6 +4,7 @@ import type { RawArgs } from '@/router/routeRegistry';
 import { Text } from '@/ui/base/Text';
 import { orvaAppBar } from '@/ui/components/OrvaAppBar';
 import { colors } from '@/ui/theme';
+import { isJsonObject } from '@/utils/jsonTypes';
 
 export interface VersionIntroduceArgs {
   /** The history record whose notes are shown; an empty record when none was passed. */
@@ -17,8 +18,8 @@ export function parseVersionIntroduceArgs(raw: RawArgs): VersionIntroduceArgs {
 
 /** The record's release notes, "" when it has none. */
 export function updatePresentationOf(record: unknown): string {
-  if (record === null || typeof record !== 'object') return '';
-  const v = (record as Record<string, unknown>).updatePresentation;
+  if (!isJsonObject(record)) return '';
+  const v = record.updatePresentation;
   return typeof v === 'string' ? v : '';
 }
 

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Keyboard, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { backgroundPressDismissesKeyboard } from '@/platform/runtimeUi';
 
 /**
  * The page background of a form: a touch on it that lands on no field takes the focus away
@@ -8,7 +10,7 @@ import { Keyboard, Platform, Pressable, View, type StyleProp, type ViewStyle } f
  * blur them as soon as they are focused), so the area is a plain view there.
  */
 export function DismissKeyboardArea({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
-  if (Platform.OS === 'web') return <View style={style}>{children}</View>;
+  if (!backgroundPressDismissesKeyboard) return <View style={style}>{children}</View>;
   return (
     <Pressable style={style} onPress={Keyboard.dismiss} accessible={false} testID="dismiss-keyboard-area">
       {children}

@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { LoginViewModel } from '@/api/LoginViewModel';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { useKeyboardInset } from '@/ui/base/KeyboardAvoider';
 import { Text } from '@/ui/base/Text';
@@ -10,22 +9,16 @@ import { DashedLineWidget } from '@/ui/components/DashedLineWidget';
 import { LoginInputWidget } from '@/ui/components/LoginInputWidget';
 import { MyButton } from '@/ui/components/MyButton';
 import { orvaAppBar } from '@/ui/components/OrvaAppBar';
-import { useTextController } from '@/ui/components/TextController';
 import { LengthLimitingTextInputFormatter } from '@/ui/components/TextInputFormatter';
-import { carryToastsToNextPage, okToast } from '@/ui/feedback/toast';
-import { dialogCaptcha } from '@/ui/login/captchaSequence';
 import { colors } from '@/ui/theme';
-import { elBy } from '@/utils/elBy';
+import { usePageModel } from '@/utils/store';
 
 import { DismissKeyboardArea } from './DismissKeyboardArea';
-import { encryptPassword, runTask, showFormFailure } from './formFeedback';
-import { checkResetStep, checkVerifyStep } from './passwordFormChecks';
-import { notePasswordReset } from './passwordResetDone';
+import { runTask } from './formFeedback';
 import { PwdRuleText } from './PwdRuleText';
+import { RESET_PWD_LOG as LOG, ResetPwdModel } from './ResetPwdModel';
 
-const LOG = 'reset_pwd_page ==> ';
 const limit20 = [new LengthLimitingTextInputFormatter(20)];
-const isText = (v: unknown): v is string => typeof v === 'string';
 
 /** The step header: "确认账号" (always active), a dashed line, "重置密码" (active in step 2). */
 function StepHeader({ isVerifyStep }: { isVerifyStep: boolean }) {
@@ -57,95 +50,13 @@ function StepHeader({ isVerifyStep }: { isVerifyStep: boolean }) {
  * SMS code. Relies on the captcha initialisation of the login page below it.
  */
 export function ResetPwdPage(_: { args: unknown }) {
-  const [viewModel] = useState(() => new LoginViewModel());
-  const staffNoController = useTextController();
-  const phoneController = useTextController();
-  const codeController = useTextController();
-  const newPwdController = useTextController();
-  const confirmPwdController = useTextController();
   const countDownKey = useRef<CountDownHandle>(null);
   const scrollRef = useRef<ScrollView>(null);
   const submitRef = useRef<View>(null);
   const pageRef = useRef<View>(null);
   const keyboardInset = useKeyboardInset(pageRef, { scrollRef, reveal: submitRef });
-  const [isVerifyStep, setIsVerifyStep] = useState(true);
-  // Not drawn: kept across renders for the requests.
-  const page = useRef({ ticket: undefined as string | undefined, randstr: undefined as string | undefined, resetPwdToken: '' });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const verifyMobileNumberData = async () => {
-    const resp = await viewModel.verifyMobileNumberData({
-      staffNo: staffNoController.text.trim(),
-      ticket: page.current.ticket ?? '',
-      randstr: page.current.randstr ?? '',
-      phone: phoneController.text.trim(),
-    });
-    if (!resp.success) return;
-    const token = elBy(resp.data, ['resetPwdToken'], isText);
-    if (token === undefined || !mounted.current) return;
-    page.current.resetPwdToken = token;
-    setIsVerifyStep(false);
-  };
-
-  const onclickPhoneVerifyPre = async () => {
-    await dialogCaptcha({
-      action: () => runTask(LOG, verifyMobileNumberData),
-      onPassed: (ticket, randstr) => {
-        page.current.ticket = ticket;
-        page.current.randstr = randstr;
-      },
-    });
-  };
-
-  const reqResetPwd = async () => {
-    const failure = checkResetStep(codeController.text, newPwdController.text, confirmPwdController.text);
-    if (failure) {
-      showFormFailure(failure);
-      return;
-    }
-    const pwd = encryptPassword(newPwdController.text.trim(), LOG);
-    if (pwd === null) return;
-    const resp = await viewModel.forgetResetPasswordData({
-      resetPwdToken: page.current.resetPwdToken,
-      pwd,
-      code: codeController.text.trim(),
-    });
-    if (!resp.success) return;
-    notePasswordReset();
-    carryToastsToNextPage();
-    okToast('改密成功');
-    if (mounted.current) NavigatorUtil.pop();
-  };
-
-  const onclickNext = () => {
-    if (!isVerifyStep) {
-      runTask(LOG, reqResetPwd);
-      return;
-    }
-    const failure = checkVerifyStep(staffNoController.text, phoneController.text);
-    if (failure) {
-      showFormFailure(failure);
-      return;
-    }
-    runTask(LOG, onclickPhoneVerifyPre);
-  };
-
-  const onclickPhoneVerify = async () => {
-    const resp = await viewModel.retrievePwdSendSmsCodeData({ resetPwdToken: page.current.resetPwdToken });
-    if (!resp.success) return;
-    okToast('发送成功');
-    const button = countDownKey.current;
-    if (button) {
-      button.startCountdown();
-      button.isFirstRequest = false;
-    }
-  };
+  const [model, { isVerifyStep }] = usePageModel(() => new ResetPwdModel(countDownKey));
+  useEffect(() => model.attach(), [model]);
 
   return (
     <View ref={pageRef} collapsable={false} style={[styles.page, { paddingBottom: keyboardInset }]} testID="reset-page">
@@ -158,7 +69,7 @@ export function ResetPwdPage(_: { args: unknown }) {
               <View key="step-1" style={styles.form} testID="reset-step-1">
                 <LoginInputWidget
                   hintText="请输入员工编号"
-                  controller={staffNoController}
+                  controller={model.staffNo}
                   keyboardType="email-address"
                   labelText="员工编号"
                   inputFormatters={limit20}
@@ -166,7 +77,7 @@ export function ResetPwdPage(_: { args: unknown }) {
                 <View style={styles.gap} />
                 <LoginInputWidget
                   hintText="请输入您绑定的手机号"
-                  controller={phoneController}
+                  controller={model.phone}
                   keyboardType="phone-pad"
                   labelText="绑定的手机号"
                   inputFormatters={limit20}
@@ -176,15 +87,15 @@ export function ResetPwdPage(_: { args: unknown }) {
               <View key="step-2" style={styles.form} testID="reset-step-2">
                 <LoginInputWidget
                   hintText="请输入验证码"
-                  controller={codeController}
+                  controller={model.code}
                   keyboardType="number-pad"
                   labelText="验证码"
-                  trailing={<CountDownPage ref={countDownKey} onTap={() => runTask(LOG, onclickPhoneVerify)} />}
+                  trailing={<CountDownPage ref={countDownKey} onTap={() => runTask(LOG, () => model.onclickPhoneVerify())} />}
                 />
                 <View style={styles.gap} />
                 <LoginInputWidget
                   hintText="请输入新密码"
-                  controller={newPwdController}
+                  controller={model.newPwd}
                   keyboardType="visible-password"
                   labelText="新密码"
                   inputFormatters={limit20}
@@ -193,7 +104,7 @@ export function ResetPwdPage(_: { args: unknown }) {
                 <View style={styles.gap} />
                 <LoginInputWidget
                   hintText="请再次输入新密码"
-                  controller={confirmPwdController}
+                  controller={model.confirmPwd}
                   keyboardType="visible-password"
                   labelText="确认密码"
                   inputFormatters={limit20}
@@ -207,7 +118,7 @@ export function ResetPwdPage(_: { args: unknown }) {
               textColor={colors.white}
               backgroundColor={colors.red}
               disabledBackgroundColor={colors.orange}
-              onPressed={onclickNext}
+              onPressed={() => model.onclickNext()}
               style={styles.mainButton}
               buttonRef={submitRef}
             />

@@ -1,4 +1,4 @@
-import { Common } from '@/security/Common';
+import { isPwdInvalid } from '@/security/credentials';
 import { RegularUtils } from '@/security/RegularUtils';
 
 /**
@@ -45,7 +45,7 @@ export function checkResetStep(code: string, newPwd: string, confirmPwd: string)
   if (c === '') return fail('plain', '请输入验证码');
   if (pwd === '') return fail('plain', '请输入新密码');
   if (pwd.length < MIN_PWD_LENGTH) return fail('center', '密码长度必须大于8位');
-  if (Common.isPwdInvalid(pwd)) return fail('center', '请输入正确的密码格式');
+  if (isPwdInvalid(pwd)) return fail('center', '请输入正确的密码格式');
   if (pwd !== confirm) return fail('plain', '重复密码与新密码不一致');
   return null;
 }
@@ -76,7 +76,7 @@ export function checkChangePwd(newPwd: string, confirmPwd: string, code: string)
   const confirm = confirmPwd.trim();
   const c = code.trim();
   if (pwd === '') return fail('plain', '请填写新密码');
-  if (Common.isPwdInvalid(pwd)) return fail('center', '请输入正确的密码格式');
+  if (isPwdInvalid(pwd)) return fail('center', '请输入正确的密码格式');
   if (confirm === '') return fail('plain', '请确认新密码');
   if (pwd !== confirm) return fail('plain', '两次新密码不一致，请重新填写');
   if (c === '') return fail('plain', '请输入验证码');

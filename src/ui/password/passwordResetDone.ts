@@ -1,8 +1,8 @@
-import { Observable } from '@/utils/store';
+import { Notifier } from '@/utils/store';
 
-/** Counts the finished forgot-password resets; the login page below listens to start afresh. */
-export const passwordResets = new Observable(0);
+/** Tells of each finished forgot-password reset; the login page below listens to start afresh. */
+export const passwordResets = new Notifier();
 
 export function notePasswordReset(): void {
-  passwordResets.set(passwordResets.get() + 1);
+  passwordResets.notify();
 }

@@ -5,18 +5,8 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { clearToastsForTests, toasts } from '@/ui/feedback/toast';
 
-import {
-  ALBUM_HINT,
-  CAMERA_PROBLEMS,
-  CAMERA_STARTING_TEXT,
-  cameraProblemOf,
-  NO_CODE_TEXT,
-  PICTURE_UNREADABLE_TEXT,
-  QrCodeScannerPage,
-  SCAN_HINT,
-  scanContentOf,
-  scanWindowSize,
-} from './QrCodeScannerPage';
+import { CAMERA_PROBLEMS, cameraProblemOf, NO_CODE_TEXT, PICTURE_UNREADABLE_TEXT, scanContentOf } from './QrCodeScannerModel';
+import { ALBUM_HINT, CAMERA_STARTING_TEXT, QrCodeScannerPage, SCAN_HINT, scanWindowSize } from './QrCodeScannerPage';
 
 // The camera view is native: a stand-in keeps the props the page gives it.
 const camera: { props: CameraScannerProps | null } = { props: null };

@@ -1,16 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { CameraScanner } from '@/platform/CameraScanner';
-import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { Text } from '@/ui/base/Text';
 import { AssetSvg } from '@/ui/components/AssetSvg';
-import { errorToast } from '@/ui/feedback/toast';
 import { colors } from '@/ui/theme';
-import { debugPrint } from '@/utils/debugPrint';
+import { usePageModel } from '@/utils/store';
+
+import { CAMERA_PROBLEMS, QrCodeScannerModel, type CameraProblem } from './QrCodeScannerModel';
 
 /** The square cut-out: 300 pixels, 250 when the screen is narrower or lower than 400. */
 export function scanWindowSize(width: number, height: number): number {
@@ -23,46 +23,9 @@ const CORNER_MARK_WIDTH = 4;
 const FRAME_COLOR = colors.white;
 const DIM = 'rgba(0,0,0,0.5)';
 
-/** The scan content handed on: the code's text, or "--" when it has none. */
-export const scanContentOf = (data: string | null | undefined): string => (data ? data : '--');
-
 export const CAMERA_STARTING_TEXT = '相机启动中…';
 export const SCAN_HINT = '将二维码放入框内，即可自动扫描';
-export const NO_CODE_TEXT = '未识别到二维码';
-export const PICTURE_UNREADABLE_TEXT = '图片读取失败，请重新选择';
 export const ALBUM_HINT = '也可点击“相册”，识别图片中的二维码';
-
-/** Why the camera cannot be used, in the user's words. */
-export const CAMERA_PROBLEMS = {
-  denied: '未授权相机权限，无法使用此功能',
-  missing: '未找到可用的相机',
-  busy: '相机正被其他应用使用，请关闭后重试',
-  failed: '相机启动失败，请稍后重试',
-} as const;
-export type CameraProblem = keyof typeof CAMERA_PROBLEMS;
-
-/**
- * What a failed camera start means. Browsers name the error (NotAllowedError, NotFoundError,
- * NotReadableError, …); Android's camera view only says it "could not be rendered", which
- * happens when another app holds the camera.
- */
-export function cameraProblemOf(error: { message: string; name?: string }): CameraProblem {
-  switch (error.name) {
-    case 'NotAllowedError':
-    case 'SecurityError':
-    case 'PermissionDeniedError':
-      return 'denied';
-    case 'NotFoundError':
-    case 'OverconstrainedError':
-    case 'DevicesNotFoundError':
-      return 'missing';
-    case 'NotReadableError':
-    case 'TrackStartError':
-    case 'AbortError':
-      return 'busy';
-  }
-  return /other instance|could not be rendered/i.test(error.message) ? 'busy' : 'failed';
-}
 
 function ScanWindowOverlay({ size }: { size: number }) {
   const corner = (pos: object, edges: object) => (
@@ -131,66 +94,8 @@ function CameraState({ problem }: { problem: CameraProblem | null }) {
 export function QrCodeScannerPage() {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [ready, setReady] = useState(false);
-  const [torchAvailable, setTorchAvailable] = useState(false);
-  const [problem, setProblem] = useState<CameraProblem | null>(null);
-  const [torch, setTorch] = useState(false);
-  const [active, setActive] = useState(true);
-  const handled = useRef(false);
-  const picking = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    // The camera view shows nothing at all without the permission (it may be withdrawn in
-    // the system settings while the app is away): say so. The view stays, so a browser that
-    // still asks its own question can start the camera, which then clears the message.
-    platform.camera
-      .getPermission()
-      .then((p) => {
-        if (!p.granted && mounted.current && !handled.current) setProblem((q) => q ?? 'denied');
-      })
-      .catch((e: unknown) => debugPrint(`scan_qr ==> ${String(e)}`));
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const onCode = useCallback((data: string | null) => {
-    // The camera reports codes repeatedly: only the first of this opening counts.
-    if (handled.current) return;
-    handled.current = true;
-    setActive(false);
-    void NavigatorUtil.jump('/ScanLoginOkIndex', { arguments: { scanContent: scanContentOf(data) } });
-    NavigatorUtil.pop();
-  }, []);
-
-  const onMountError = useCallback((e: { message: string; name?: string }) => {
-    debugPrint(`scan_qr ==> camera: ${e.name ?? ''} ${e.message}`);
-    if (!mounted.current || handled.current) return;
-    setProblem(cameraProblemOf(e));
-    setActive(false);
-  }, []);
-
-  const onAlbum = useCallback(() => {
-    if (picking.current || handled.current) return;
-    picking.current = true;
-    (async () => {
-      const uri = await platform.photoPicker.pickImage();
-      if (uri === null) return;
-      const codes = await platform.camera.scanImage(uri);
-      if (!mounted.current) return;
-      if (codes.length === 0) errorToast(NO_CODE_TEXT);
-      else onCode(codes[0] ?? null);
-    })()
-      .catch((e: unknown) => {
-        debugPrint(`scan_qr ==> picture: ${String(e)}`);
-        if (mounted.current) errorToast(PICTURE_UNREADABLE_TEXT);
-      })
-      .finally(() => {
-        picking.current = false;
-      });
-  }, [onCode]);
+  const [model, { ready, torchAvailable, problem, torch, active }] = usePageModel(() => new QrCodeScannerModel());
+  useEffect(() => model.attach(), [model]);
 
   const size = scanWindowSize(width, height);
   return (
@@ -199,13 +104,10 @@ export function QrCodeScannerPage() {
         style={StyleSheet.absoluteFill}
         active={active}
         torch={torch}
-        onReady={() => {
-          setReady(true);
-          setProblem(null);
-        }}
-        onTorchKnown={setTorchAvailable}
-        onMountError={onMountError}
-        onCode={onCode}
+        onReady={model.onReady}
+        onTorchKnown={model.onTorchKnown}
+        onMountError={model.onMountError}
+        onCode={model.onCode}
         testID="qr-camera"
       />
       <ScanWindowOverlay size={size} />
@@ -222,7 +124,7 @@ export function QrCodeScannerPage() {
       {ready && torchAvailable && !problem ? (
         <Pressable
           style={styles.torch}
-          onPress={() => setTorch((t) => !t)}
+          onPress={() => model.toggleTorch()}
           accessibilityRole="button"
           accessibilityLabel={torch ? '关闭手电筒' : '打开手电筒'}
           hitSlop={12}
@@ -232,7 +134,7 @@ export function QrCodeScannerPage() {
       ) : null}
       <Pressable
         style={styles.album}
-        onPress={onAlbum}
+        onPress={model.onAlbum}
         accessibilityRole="button"
         accessibilityLabel="相册"
         hitSlop={8}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BridgeWebView, type BridgeWebViewHandle } from '@/platform/BridgeWebView';
@@ -8,13 +8,15 @@ import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { ProgressHorizontalWidget } from '@/ui/components/ProgressHorizontalWidget';
 import { carryToastsToNextPage, errorToast } from '@/ui/feedback/toast';
 import { PageLoadFailed } from '@/ui/webview/PageLoadFailed';
+import { WebLoadModel } from '@/ui/webview/WebLoadModel';
 import { debugPrint, errorLog } from '@/utils/debugPrint';
+import { usePageModel } from '@/utils/store';
 
 import { ReloadBackoff } from './reloadBackoff';
 import { createStudyBridgeHandlers, dispatchStudyBridgeCall } from './studyBridgeHandlers';
 import { learningPlatformOrigin, learningReferer, learningStartPage } from './studyLocations';
 import { fetchData } from './studyTokenSequence';
-import { useWorkMenuViewModel, type WorkMenuViewModel } from './WorkMenuViewModel';
+import type { WorkMenuViewModel } from './WorkMenuViewModel';
 
 export const USER_AGENT_MARK = 'ravoApp/1.0';
 export const STUDY_LOGIN_EXPIRED = '沙滩登录失效,请重新进入学习';
@@ -32,12 +34,10 @@ export interface StanWebViewPageProps {
 
 /** The learning platform in a web view, served through the script bridge. */
 export function StanWebViewPage({ model, ref }: StanWebViewPageProps) {
-  useWorkMenuViewModel(model);
   const controller = useRef<BridgeWebViewHandle | null>(null);
   const userAgent = useRef('');
   const canGoBack = useRef(false);
-  const [progress, setProgress] = useState(0);
-  const [failed, setFailed] = useState(false);
+  const [load, { progress, failed }] = usePageModel(() => new WebLoadModel());
   const origin = useMemo(() => learningPlatformOrigin(), []);
   // A failed load is tried again after a growing wait, and never while the phone is offline.
   const backoff = useRef<ReloadBackoff | null>(null);
@@ -134,11 +134,11 @@ export function StanWebViewPage({ model, ref }: StanWebViewPageProps) {
           mediaPlaybackRequiresUserAction={false}
           mixedContentMode="compatibility"
           onLoadStart={() => {
-            setProgress(0);
+            load.setProgress(0);
             void controller.current?.evaluate("navigator.userAgent = 'ravoApp/1.0' + navigator.userAgent;");
           }}
           onProgress={(p) => {
-            setProgress(p);
+            load.setProgress(p);
             debugPrint(`onProgressChanged-----${p}`);
           }}
           onLoadStop={() => {
@@ -154,7 +154,7 @@ export function StanWebViewPage({ model, ref }: StanWebViewPageProps) {
               debugPrint(`onLoadError-----${url}-----${code}-----${description}`);
               return;
             }
-            setFailed(true);
+            load.loadFailed();
             backoff.current?.failed();
           }}
           onShouldStartLoad={(url) => {
@@ -167,7 +167,7 @@ export function StanWebViewPage({ model, ref }: StanWebViewPageProps) {
           onPageVisible={(url) => {
             debugPrint(`args=处理完毕============================${url}`);
             backoff.current?.succeeded();
-            setFailed(false);
+            load.loadSucceeded();
           }}
         />
         {failed ? <PageLoadFailed onRetry={() => backoff.current?.retryNow()} /> : null}

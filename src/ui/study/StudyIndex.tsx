@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,14 +6,14 @@ import { Text } from '@/ui/base/Text';
 import { APP_BAR_HEIGHT } from '@/ui/components/OrvaAppBar';
 import { Icon, IconOrvacenter } from '@/ui/components/Icon';
 import { colors } from '@/ui/theme';
+import { usePageModel } from '@/utils/store';
 
 import { StanWebViewPage, type StanWebViewActions } from './StanWebViewPage';
-import { useWorkMenuViewModel, WorkMenuViewModel } from './WorkMenuViewModel';
+import { WorkMenuViewModel } from './WorkMenuViewModel';
 
 /** The study centre (route "/studyIndex"): the learning platform under a white app bar. */
 export function StudyIndex() {
-  const [model] = useState(() => new WorkMenuViewModel());
-  useWorkMenuViewModel(model);
+  const [model, { title }] = usePageModel(() => new WorkMenuViewModel());
   const web = useRef<StanWebViewActions>(null);
   const insets = useSafeAreaInsets();
   return (
@@ -21,7 +21,7 @@ export function StudyIndex() {
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.inner}>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-            {model.title}
+            {title}
           </Text>
           <Pressable
             style={styles.back}

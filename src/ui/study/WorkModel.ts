@@ -1,10 +1,10 @@
 import type { BaseResp } from '@/network/BaseResp';
 
-import { WorkApi } from './WorkApi';
+import { WorkApi, type StanTokenAnswer } from './WorkApi';
 
 /** Request layer of the study centre. */
 export class WorkModel {
-  getStanToken(authToken: string): Promise<BaseResp> {
+  getStanToken(authToken: string): Promise<BaseResp<StanTokenAnswer>> {
     return WorkApi.getStanToken(authToken);
   }
 }

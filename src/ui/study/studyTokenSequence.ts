@@ -1,6 +1,7 @@
 import type { BaseResp } from '@/network/BaseResp';
 import { HttpUtil } from '@/network/HttpUtil';
 import { debugPrint } from '@/utils/debugPrint';
+import { isJsonObject } from '@/utils/jsonTypes';
 
 import { registerFileUrl } from './studyLocations';
 import type { WorkMenuViewModel } from './WorkMenuViewModel';
@@ -37,8 +38,8 @@ export async function fetchData(host: TokenSequenceHost): Promise<void> {
     debugPrint(`获取权限异常${e instanceof Error ? e.message : String(e)}`);
     throw new Error('Failed to load data');
   }
-  const data = resp.data as { authToken?: unknown } | undefined;
-  const authToken = resp.code === 1 && data !== null && typeof data === 'object' ? data.authToken : undefined;
+  const data = resp.data;
+  const authToken = resp.code === 1 && isJsonObject(data) ? data.authToken : undefined;
   if (typeof authToken !== 'string') {
     // The error text only: the file's own values are secrets.
     debugPrint(`获取权限异常${resp.code === 1 ? '注册文件缺少 authToken' : (resp.msg ?? `code ${String(resp.code)}`)}`);

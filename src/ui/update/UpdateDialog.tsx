@@ -1,17 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/base/Text';
 import { MyButton } from '@/ui/components/MyButton';
 import { showDialog, type DialogHandle } from '@/ui/dialogs/dialogHost';
-import { centerToast } from '@/ui/feedback/toast';
 import { colors } from '@/ui/theme';
-import { debugPrint } from '@/utils/debugPrint';
 import { ImageFormat, ImageUtils } from '@/utils/ImageUtils';
+import { usePageModel } from '@/utils/store';
 
-import { downloadPackage } from './packageDownload';
 import { isMandatoryUpdate, type QueryVersion } from './QueryVersion';
-import { VersionUtils } from './VersionUtils';
+import { UpdateDialogModel } from './UpdateDialogModel';
 
 export const DIALOG_WIDTH = 280;
 
@@ -34,47 +32,9 @@ export interface UpdateDialogProps {
  */
 export function UpdateDialog({ data, close }: UpdateDialogProps) {
   const mandatory = isMandatoryUpdate(data);
-  const [downloading, setDownloading] = useState(false);
-  const [progress, setProgress] = useState(0);
-  const cancelToken = useRef<AbortController | null>(null);
-  const progressRef = useRef(0);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    const token = new AbortController();
-    cancelToken.current = token;
-    return () => {
-      mounted.current = false;
-      if (!token.signal.aborted && progressRef.current !== 1) token.abort();
-    };
-  }, []);
-
-  const download = async () => {
-    const token = cancelToken.current;
-    if (!token) return;
-    try {
-      const path = await downloadPackage(data, {
-        signal: token.signal,
-        onProgress: (fraction) => {
-          progressRef.current = fraction;
-          if (mounted.current) setProgress(fraction);
-        },
-      });
-      if (token.signal.aborted) throw new Error('下载已取消');
-      setTimeout(close, 0);
-      VersionUtils.install(path);
-    } catch (e) {
-      centerToast('下载失败');
-      debugPrint(`update_dialog ==> ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
-      if (mounted.current) setDownloading(false);
-    }
-  };
-
-  const onUpdate = () => {
-    setDownloading(true);
-    void download();
-  };
+  const [model, { downloading, progress }] = usePageModel(() => new UpdateDialogModel(data, close));
+  useEffect(() => model.attach(), [model]);
+  const onUpdate = () => model.onUpdate();
 
   return (
     <View style={styles.dialog} testID="update-dialog">

@@ -1,12 +1,13 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DocumentWebView } from '@/platform/DocumentWebView';
 import { orvaAppBar } from '@/ui/components/OrvaAppBar';
 import { colors } from '@/ui/theme';
 import { debugPrint } from '@/utils/debugPrint';
+import { usePageModel } from '@/utils/store';
 
 import { PageLoadFailed } from './PageLoadFailed';
+import { WebLoadModel } from './WebLoadModel';
 
 export interface CommonWebViewArgs {
   url: string;
@@ -24,38 +25,29 @@ export const webViewLog = {
 /** One web document under the app bar (the privacy policy); a thin red bar shows while it loads. */
 export function CommonWebViewPage({ args }: { args: CommonWebViewArgs }) {
   const { url, title } = args;
-  const [progress, setProgress] = useState(() => (url === '' ? 1 : 0));
-  const [failed, setFailed] = useState(false);
-  // Each try gets a fresh web view (the cache is off, so it loads the document afresh).
-  const [attempt, setAttempt] = useState(0);
+  const [load, { progress, failed, attempt }] = usePageModel(() => new WebLoadModel(url === '' ? 1 : 0));
   return (
     <View style={styles.page} testID="common-webview-page">
       {orvaAppBar(title)}
       <View style={styles.body}>
         <DocumentWebView
+          // Each try gets a fresh web view (the cache is off, so it loads the document afresh).
           key={attempt}
           url={url}
-          onProgress={setProgress}
+          onProgress={load.setProgress}
           onLoadStop={(u) => {
-            setFailed(false);
+            load.loadSucceeded();
             debugPrint(webViewLog.loadStop(u));
           }}
           onLoadError={(u, code, message) => {
-            setFailed(true);
-            setProgress(1);
+            load.loadFailed(1);
             debugPrint(webViewLog.loadError(u, code, message));
           }}
           onConsoleMessage={(text) => debugPrint(webViewLog.console(text))}
           onCallNative={(list) => debugPrint(JSON.stringify(list))}
         />
         {failed ? (
-          <PageLoadFailed
-            onRetry={() => {
-              setFailed(false);
-              setProgress(0);
-              setAttempt((n) => n + 1);
-            }}
-          />
+          <PageLoadFailed onRetry={() => load.retry()} />
         ) : null}
         {progress < 1 ? (
           <View

@@ -12,18 +12,18 @@ import type { BaseResp } from '@/network/BaseResp';
 import { HttpUtil } from '@/network/HttpUtil';
 import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
-import { SP } from '@/storage/SP';
+import { SP, type LoginInfo } from '@/storage/SP';
 import { BaseDialog } from '@/ui/components/BaseDialog';
 import type { CountDownHandle } from '@/ui/components/CountDownPage';
+import { Countdown } from '@/ui/components/countdown';
 import { TextController } from '@/ui/components/TextController';
-import { showDialog } from '@/ui/dialogs/dialogHost';
 import { errorToast, okToast } from '@/ui/feedback/toast';
 import { passwordResets } from '@/ui/password/passwordResetDone';
 import { debugPrint } from '@/utils/debugPrint';
 import { Observable } from '@/utils/store';
 
 import { dialogCaptcha, initCaptcha, LOGIN_LOG } from './captchaSequence';
-import { ChannelChoices, PrivacyDialog, SecondFactorPrompt, SecondFactorSmsDialog } from './LoginDialogs';
+import { channelChoiceActions, openPrivacyDialog, openSecondFactorPrompt, openSecondFactorSmsDialog } from './LoginDialogs';
 import {
   countTap,
   loginFailure,
@@ -32,7 +32,6 @@ import {
   SMS_IDLE,
   smsCountdownTick,
   smsRequestFailure,
-  textEntry,
   type TapWindow,
 } from './loginLogic';
 
@@ -41,9 +40,17 @@ export const CLIPBOARD_NOTICE =
 
 export const PRIVACY_TITLE = '隐私协议';
 
+/** What the login page draws from. */
+export interface LoginPageState {
+  /** The consent checkbox (`isAgree`); unticked on every creation of the page. */
+  agreed: boolean;
+  /** The privacy consent is stored (the fields stop guarding their text). */
+  privacyAccepted: boolean;
+}
+
 /**
  * The state and handlers of one login page: created with the page, dropped with it.
- * The page redraws on `version`; the second-factor SMS dialog redraws on `smsDialogVersion`.
+ * The page draws from `state`; the second-factor SMS dialog from `smsCountdown`.
  */
 export class LoginPageModel {
   readonly account = new TextController();
@@ -54,34 +61,20 @@ export class LoginPageModel {
 
   ticket: string | null = null;
   randstr: string | null = null;
-  /** The consent checkbox (`isAgree`); unticked on every creation of the page. */
-  readonly agreed = new Observable(false);
+  readonly state = new Observable<LoginPageState>({ agreed: false, privacyAccepted: SP.getAgreePrivacy() });
   secondVerification: SecondVerificationModel | null = null;
   statusMsg: string | undefined;
   tmpToken: string | undefined;
-  _timer: ReturnType<typeof setInterval> | null = null;
-  smsCountdown = SMS_IDLE;
-  timerStarted = false;
+  /** The second-factor send button's countdown: idle at 120, then 119 down to 1 after a sent code. */
+  readonly smsCountdown = new Countdown(SMS_IDLE, (s) => (this.mounted ? smsCountdownTick(s) : { next: SMS_IDLE, stop: false }));
   tapWindow: TapWindow = NO_TAPS;
   /** False once the page has gone. */
   mounted = true;
-
-  readonly version = new Observable(0);
-  readonly smsDialogVersion = new Observable(0);
 
   /** Page creation, steps 1 and 2; the dialogs follow the first frame (`afterFirstFrame`). */
   constructor(readonly countDownKey: RefObject<CountDownHandle | null>) {
     this._initCacheAccountAndPwd();
     this.initCaptcha();
-  }
-
-  redraw(): void {
-    this.version.set(this.version.get() + 1);
-  }
-
-  private redrawSmsDialog(change?: () => void): void {
-    change?.();
-    this.smsDialogVersion.set(this.smsDialogVersion.get() + 1);
   }
 
   // ---- creation, consent, environment switch ----
@@ -117,24 +110,19 @@ export class LoginPageModel {
 
   checkPrivacy(): void {
     if (SP.getAgreePrivacy()) return;
-    showDialog(
-      (close) => (
-        <PrivacyDialog
-          onOpenDocument={() => this.openPrivacyDocument()}
-          onCancel={() => {
-            close();
-            platform.processControl.exit();
-          }}
-          onConfirm={() => {
-            void SP.setAgreePrivacy();
-            Common.startDeviceCaptures();
-            close();
-            this.redraw();
-          }}
-        />
-      ),
-      { barrierDismissible: false, onBack: 'ignore' },
-    );
+    openPrivacyDialog({
+      onOpenDocument: () => this.openPrivacyDocument(),
+      onCancel: (close) => {
+        close();
+        platform.processControl.exit();
+      },
+      onConfirm: (close) => {
+        void SP.setAgreePrivacy();
+        Common.startDeviceCaptures();
+        close();
+        this.state.update({ privacyAccepted: true });
+      },
+    });
   }
 
   openPrivacyDocument(): void {
@@ -142,11 +130,11 @@ export class LoginPageModel {
   }
 
   get isAgree(): boolean {
-    return this.agreed.get();
+    return this.state.get().agreed;
   }
 
   setAgree(value: boolean): void {
-    this.agreed.set(value);
+    this.state.update({ agreed: value });
   }
 
   /** A tap on the page outside fields and buttons, or on the banner. */
@@ -161,15 +149,11 @@ export class LoginPageModel {
 
   showChannelDialog(): Promise<unknown> {
     return BaseDialog.show(140, '环境切换', {
-      actions: (close) => [
-        <ChannelChoices
-          key="channels"
-          onChoose={(channel) => {
-            close();
-            this.onChangeChannel(channel);
-          }}
-        />,
-      ],
+      actions: (close) =>
+        channelChoiceActions((channel) => {
+          close();
+          this.onChangeChannel(channel);
+        }),
     });
   }
 
@@ -250,9 +234,8 @@ export class LoginPageModel {
     if (!resp?.success || resp.data === undefined || resp.data === null) return;
     const data = resp.data;
     void SP.setLoginAccount(account);
-    void SP.setLoginToken(textEntry(data, 'token') ?? '');
-    const status = typeof data === 'object' ? (data as Record<string, unknown>).status : undefined;
-    switch (loginOutcome(status)) {
+    void SP.setLoginToken(data.token ?? '');
+    switch (loginOutcome(data.status)) {
       case 'resetPassword':
         this.jumpForgetPwd();
         return;
@@ -264,17 +247,17 @@ export class LoginPageModel {
         return;
       }
       case 'secondFactor':
-        this.tmpToken = textEntry(data, 'tmpToken');
-        this.statusMsg = textEntry(data, 'statusMsg');
+        this.tmpToken = data.tmpToken;
+        this.statusMsg = data.statusMsg;
         if (this.tmpToken) await this.requestVerification(this.tmpToken);
         return;
       case 'refused':
-        errorToast(textEntry(data, 'statusMsg') ?? '');
+        errorToast(data.statusMsg ?? '');
         return;
     }
   }
 
-  loginDetails(): Promise<BaseResp> {
+  loginDetails(): Promise<BaseResp<LoginInfo>> {
     return this.viewModel.loginDetails();
   }
 
@@ -302,77 +285,50 @@ export class LoginPageModel {
   }
 
   showCommonDialog(): void {
-    showDialog(
-      (close) => (
-        <SecondFactorPrompt
-          statusMsg={this.statusMsg ?? ''}
-          onCancel={() => {
-            this.tmpToken = '';
-            close();
-          }}
-          onConfirm={() => {
-            // A countdown still running from an earlier dialog must not carry over.
-            this.cancelTimer();
-            this.smsCountdown = SMS_IDLE;
-            close();
-            this.showEditDialog();
-          }}
-        />
-      ),
-      { barrierDismissible: false },
-    );
+    openSecondFactorPrompt({
+      statusMsg: this.statusMsg ?? '',
+      onCancel: (close) => {
+        this.tmpToken = '';
+        close();
+      },
+      onConfirm: (close) => {
+        // A countdown still running from an earlier dialog must not carry over.
+        this.smsCountdown.reset();
+        close();
+        this.showEditDialog();
+      },
+    });
   }
 
   showEditDialog(): void {
-    showDialog(
-      (close) => (
-        <SecondFactorSmsDialog
-          model={this}
-          onSend={() => void this.onSmsSendTap()}
-          onCancel={() => {
-            this.smsCodeController.clear();
-            if (this.timerStarted) this.cancelTimer();
-            close();
-            this.showCommonDialog();
-          }}
-          onConfirm={() => {
-            const text = this.smsCodeController.text;
-            if (text === '') okToast('请输入验证码');
-            else void this._onclickLogin(text);
-          }}
-        />
-      ),
-      { barrierDismissible: false },
-    );
+    openSecondFactorSmsDialog({
+      markInfo: this.secondVerification?.markInfo ?? '',
+      codeController: this.smsCodeController,
+      countdown: this.smsCountdown,
+      onSend: () => void this.onSmsSendTap(),
+      onCancel: (close) => {
+        this.smsCodeController.clear();
+        this.smsCountdown.stop();
+        close();
+        this.showCommonDialog();
+      },
+      onConfirm: () => {
+        const text = this.smsCodeController.text;
+        if (text === '') okToast('请输入验证码');
+        else void this._onclickLogin(text);
+      },
+    });
   }
 
   /** The send button of the SMS dialog: acts only with a pending token while idle (120). */
   async onSmsSendTap(): Promise<void> {
     const tmpToken = this.tmpToken;
-    if (!tmpToken || this.smsCountdown !== SMS_IDLE) return;
+    if (!tmpToken || this.smsCountdown.seconds !== SMS_IDLE) return;
     const resp = await this.viewModel.sendTwoFactorShortMsg({ tmpToken, type: 1 });
-    if (resp?.success) this._startCountdown((change) => this.redrawSmsDialog(change));
-  }
-
-  _startCountdown(setState: (change: () => void) => void): void {
-    this.cancelTimer();
-    this.timerStarted = true;
-    this._timer = setInterval(() => {
-      if (!this.mounted) {
-        this.smsCountdown = SMS_IDLE;
-        return;
-      }
-      setState(() => {
-        const t = smsCountdownTick(this.smsCountdown);
-        if (t.stop) this.cancelTimer();
-        this.smsCountdown = t.next;
-      });
-    }, 1000);
-  }
-
-  private cancelTimer(): void {
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
+    if (resp?.success) {
+      this.smsCountdown.stop();
+      this.smsCountdown.start();
+    }
   }
 
   /** The page is on screen (again). */
@@ -385,13 +341,12 @@ export class LoginPageModel {
   afterPasswordReset(): void {
     this.code.text = '';
     this.countDownKey.current?.stopCountdown();
-    this.redraw();
   }
 
   /** The page has gone. */
   dispose(): void {
     this.mounted = false;
-    if (this.timerStarted) this.cancelTimer();
+    this.smsCountdown.stop();
   }
 }
 

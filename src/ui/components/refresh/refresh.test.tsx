@@ -1,14 +1,14 @@
+import { RefreshController } from './RefreshController';
+import { Refresh } from './RefreshList';
 import {
   footerText,
   keepPage,
   nextRefreshState,
-  Refresh,
-  RefreshController,
   type FooterStatus,
   type HeaderStatus,
   type PagedAnswer,
   type PageRecord,
-} from './refresh';
+} from './refreshStatus';
 
 /** A history of `total` records served page by page, as the version service does. */
 function historyOf(total: number) {

@@ -1,0 +1,82 @@
+import { SP } from '@/storage/SP';
+import { MyPageViewModel } from '@/ui/my/MyPageViewModel';
+import { showUpdateDialog } from '@/ui/update/UpdateDialog';
+import { VersionUtils } from '@/ui/update/VersionUtils';
+import { debugPrint } from '@/utils/debugPrint';
+import { Notifier, Observable } from '@/utils/store';
+
+export const MY_TAB = 1;
+
+/**
+ * The selection state of the bar. A tap on another tab starts a change, which the listeners hear
+ * once, at its start; a tap on the selected tab starts none.
+ */
+export class TabController {
+  index = 0;
+  indexIsChanging = false;
+  private readonly changes = new Notifier();
+  constructor(readonly length: number) {}
+  addListener(l: () => void): void {
+    this.changes.subscribe(l);
+  }
+  removeListener(l: () => void): void {
+    this.changes.unsubscribe(l);
+  }
+  animateTo(index: number): void {
+    if (index === this.index || index < 0 || index >= this.length) return;
+    this.index = index;
+    this.indexIsChanging = true;
+    this.notify();
+    // The end of the (instant) switch is heard too, with no change in progress.
+    this.indexIsChanging = false;
+    this.notify();
+  }
+  private notify(): void {
+    this.changes.notify();
+  }
+}
+
+export interface HomeShellState {
+  selectedIndex: number;
+  /** The "我的" tab is made on its first selection and kept from then on. */
+  myTabMade: boolean;
+}
+
+/** The state and handlers of the signed-in home's tab shell. */
+export class HomeShellModel {
+  readonly controller: TabController;
+  readonly state = new Observable<HomeShellState>({ selectedIndex: 0, myTabMade: false });
+  private mounted = false;
+
+  constructor(tabCount: number) {
+    this.controller = new TabController(tabCount);
+  }
+
+  /** The tab listener, then the consent flag; returns the leaving. */
+  attach(): () => void {
+    this.mounted = true;
+    const listener = () => {
+      if (!this.controller.indexIsChanging) return;
+      this.state.update({ selectedIndex: this.controller.index });
+      if (this.controller.index === MY_TAB) this.checkVersion();
+    };
+    this.controller.addListener(listener);
+    void SP.setAgreePrivacy();
+    return () => {
+      this.mounted = false;
+      this.controller.removeListener(listener);
+    };
+  }
+
+  onTabTap(index: number): void {
+    this.controller.animateTo(index);
+    if (index === MY_TAB) this.state.update({ myTabMade: true });
+  }
+
+  private checkVersion(): void {
+    const code = VersionUtils.getVersionParams().applicationCode;
+    MyPageViewModel.checkVersion(code, (ok, record) => {
+      if (ok && record && this.mounted) showUpdateDialog(record);
+    }).catch((e: unknown) => debugPrint(`home ==> ${String(e)}`));
+  }
+}

@@ -1,0 +1,136 @@
+import type { BaseResp } from '@/network/BaseResp';
+import { platform } from '@/platform/services';
+import { RefreshController } from '@/ui/components/refresh/RefreshController';
+import { keepPage, type PageRecord } from '@/ui/components/refresh/refreshStatus';
+import { Loading } from '@/ui/feedback/Loading';
+import { okToast } from '@/ui/feedback/toast';
+import type { QueryVersion } from '@/ui/update/QueryVersion';
+import { showUpdateDialog } from '@/ui/update/UpdateDialog';
+import { VersionUtils } from '@/ui/update/VersionUtils';
+import { debugPrint } from '@/utils/debugPrint';
+import { Observable } from '@/utils/store';
+
+import { MyPageViewModel } from './MyPageViewModel';
+
+export interface VersionInfoState {
+  versionText: string;
+  records: PageRecord[];
+  error: boolean;
+  hasNewer: boolean;
+}
+
+/** The state and steps of the version page; the page draws what it holds. */
+export class VersionInfoModel {
+  readonly controller = new RefreshController();
+  readonly state = new Observable<VersionInfoState>({
+    versionText: '',
+    records: [],
+    error: false,
+    hasNewer: false,
+  });
+  /** The history request body; "current" is the page to ask for next. */
+  params: { applicationCode: string; current: number; size: number } = VersionUtils.getVersionParams();
+  newer: QueryVersion | null = null;
+  private disposed = false;
+
+  private update(patch: Partial<VersionInfoState>): void {
+    if (this.disposed) return;
+    this.state.update(patch);
+  }
+
+  /** The version, the check and the first page together; the refresh counts as done once the first two are. */
+  async getAllData(): Promise<void> {
+    try {
+      await Promise.all([this.getVersion(), this.checkVersion()]);
+      this.controller.refreshCompleted();
+    } catch (e) {
+      debugPrint(`version_info ==> ${String(e)}`);
+    } finally {
+      Loading.hideToast();
+    }
+  }
+
+  /** Shows the installed version, then asks for the history without waiting for it. */
+  async getVersion(): Promise<void> {
+    const name = await platform.deviceInfo.appVersion();
+    this.update({ versionText: name });
+    void this.getHistoryData();
+  }
+
+  /** Asks for a newer version: a toast when up to date, the badge when one is offered. */
+  async checkVersion(): Promise<void> {
+    try {
+      await MyPageViewModel.checkVersion(this.params.applicationCode, (ok, record) => {
+        if (!ok) return;
+        if (record === null) {
+          okToast('已是最新版本');
+          return;
+        }
+        this.newer = record;
+        this.update({ hasNewer: true });
+      });
+    } catch (e) {
+      // An expired sign-in: the gateway client has handled it.
+      debugPrint(`version_info ==> ${String(e)}`);
+    }
+  }
+
+  async getHistoryData({ loading = true }: { loading?: boolean } = {}): Promise<BaseResp | null> {
+    let answer: BaseResp;
+    try {
+      answer = await MyPageViewModel.history({ ...this.params }, VersionUtils.getVersionHeader(), loading);
+    } catch (e) {
+      debugPrint(`version_info ==> ${String(e)}`);
+      return null;
+    }
+    if (this.disposed) return answer;
+    this.controller.applyAnswer(
+      keepPage(answer, this.params.size),
+      (records, total) => this.setData(records, total),
+      () => this.setErr(),
+    );
+    return answer;
+  }
+
+  /** Pull-down: page 1 again, without the overlay. */
+  _onRefresh = async (): Promise<void> => {
+    this.params.current = 1;
+    await this.getHistoryData({ loading: false });
+  };
+
+  /** The retry of a failed, empty history: page 1 again, with the overlay. */
+  retryHistory = async (): Promise<void> => {
+    this.params.current = 1;
+    await this.getHistoryData({ loading: true });
+  };
+
+  /** Pull-up: the next page. A failed page is asked for again by the next pull-up. */
+  _onLoading = async (): Promise<void> => {
+    this.params.current += 1;
+    const answer = await this.getHistoryData({ loading: true });
+    if (answer === null || answer.code !== 1) this.params.current -= 1;
+  };
+
+  setData(records: PageRecord[], _total: number): void {
+    const current = this.params.current;
+    this.update({
+      error: false,
+      records: current === 1 ? records : [...this.state.get().records, ...records],
+    });
+  }
+
+  setErr(): void {
+    this.update({ error: true });
+  }
+
+  /** The "版本更新" row: the update dialog for a known newer version, else a new check. */
+  onVersionRowPress(): void {
+    if (this.newer) showUpdateDialog(this.newer);
+    else void this.checkVersion();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.controller.dispose();
+  }
+}
