@@ -2,6 +2,7 @@ import { platform } from '@/platform/services';
 import { base64DeStr, base64EnStr, isPwdInvalid, md5Str } from '@/security/credentials';
 import { SP } from '@/storage/SP';
 import { debugPrint } from '@/utils/debugPrint';
+import { registerProcessReset } from '@/utils/processReset';
 
 export { EncryptUtil, EncryptionError } from '@/security/EncryptUtil';
 export { RegularUtils } from '@/security/RegularUtils';
@@ -58,7 +59,9 @@ export class Common {
   static startDeviceCaptures(): void {
     void Common.getDeviceId().catch(() => {});
     void Common.getDevicePluginVersion().catch(() => {});
-    void Common.judgeSaveUniqueId().catch((e: unknown) => debugPrint(`common ==> 设备标识保存失败: ${String(e)}`));
+    void Common.judgeSaveUniqueId().catch((e: unknown) =>
+      debugPrint(`common ==> 设备标识保存失败: ${String(e)}`),
+    );
   }
 
   static md5Str(text: string): string {
@@ -74,9 +77,9 @@ export class Common {
   static isPwdInvalid(password: string): boolean {
     return isPwdInvalid(password);
   }
-
-  static resetForTests(): void {
-    Common.deviceBuildId = undefined;
-    Common.osRelease = undefined;
-  }
 }
+
+registerProcessReset('device', () => {
+  Common.deviceBuildId = undefined;
+  Common.osRelease = undefined;
+});

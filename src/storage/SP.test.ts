@@ -4,11 +4,12 @@ import { base64EncodeText } from '@/security/base64';
 import { SPKeys } from './keys';
 import { preferencesStore } from './preferencesStore';
 import { decodeAccountAndPwd, SP } from './SP';
+import { resetAppState } from '@/test/resetAppState';
 
 let fake: FakePlatform;
 
 async function freshStore(seed: Record<string, string> = {}, secure: Record<string, string> = {}) {
-  preferencesStore.resetForTests();
+  resetAppState(['preferences']);
   fake = installFakePlatform();
   for (const [k, v] of Object.entries(seed)) fake.preferences.data.set(k, v);
   for (const [k, v] of Object.entries(secure)) fake.secureStore.data.set(k, v);
@@ -88,7 +89,7 @@ describe('SP settings store', () => {
   });
 
   it('falls back to the preferences where there is no secure store', async () => {
-    preferencesStore.resetForTests();
+    resetAppState(['preferences']);
     fake = installFakePlatform();
     fake.secureStore.available = false;
     await preferencesStore.open();
@@ -97,7 +98,7 @@ describe('SP settings store', () => {
   });
 
   it('yields defaults and writes nothing before it is open', async () => {
-    preferencesStore.resetForTests();
+    resetAppState(['preferences']);
     fake = installFakePlatform();
     fake.preferences.data.set(SPKeys.loginAccount, 'x');
     expect(SP.getLoginAccount()).toBe('');
@@ -106,7 +107,7 @@ describe('SP settings store', () => {
   });
 
   it('opens once for concurrent openers', async () => {
-    preferencesStore.resetForTests();
+    resetAppState(['preferences']);
     fake = installFakePlatform();
     const spy = jest.spyOn(fake.preferences, 'loadAll');
     await Promise.all([preferencesStore.open(), preferencesStore.open(), preferencesStore.open()]);

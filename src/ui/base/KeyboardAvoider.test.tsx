@@ -3,8 +3,8 @@ import { useRef, type ReactElement } from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { DeviceEventEmitter, StyleSheet, Text, TextInput } from 'react-native';
 
-import { setUpClientTest, type Harness } from '@/network/testing/harness';
-import { sendJson, startServer, type TestServer } from '@/network/testing/testServer';
+import { setUpClientTest, type Harness } from '@/test/harness';
+import { sendJson, startServer, type TestServer } from '@/test/testServer';
 import { CommonEditDialog } from '@/ui/components/CommonEditDialog';
 import { TextController } from '@/ui/components/TextController';
 import { LoginPage } from '@/ui/login/LoginPage';

@@ -3,17 +3,18 @@ import type { AddressInfo } from 'node:net';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Environment } from '@/config/Environment';
 import { HttpRequest } from '@/network/HttpRequest';
 import { setTransportDefaults } from '@/network/transport';
 import { installFakePlatform, TEST_ENV } from '@/platform/fakes';
 import { SP } from '@/storage/SP';
 import { preferencesStore } from '@/storage/preferencesStore';
 import { DialogLayer } from '@/ui/dialogs/DialogLayer';
-import { closeAllDialogsForTests, dialogs, ROOT_ROUTE_KEY } from '@/ui/dialogs/dialogHost';
-import { clearToastsForTests, toasts } from '@/ui/feedback/toast';
+import { dialogs, ROOT_ROUTE_KEY } from '@/ui/dialogs/dialogHost';
+import { toasts } from '@/ui/feedback/toast';
 
 import { BottomMenuTabBarPage } from './BottomMenuTabBarPage';
+import { resetAppState } from '@/test/resetAppState';
+import { setEnvironment } from '@/test/environment';
 
 const RECORD = {
   versionCode: 'V1.1.0',
@@ -55,15 +56,18 @@ afterAll(async () => {
 beforeEach(async () => {
   held = [];
   installFakePlatform();
-  preferencesStore.resetForTests();
+  resetAppState(['preferences']);
   await preferencesStore.open();
-  Environment.setValuesForTests(
-    TEST_ENV.replace(/^API_URL=.*$/m, `API_URL=${base}/gw`).replace(/^VERSION_HOST_PRO=.*$/m, `VERSION_HOST_PRO=${base}/version`),
+  setEnvironment(
+    TEST_ENV.replace(/^API_URL=.*$/m, `API_URL=${base}/gw`).replace(
+      /^VERSION_HOST_PRO=.*$/m,
+      `VERSION_HOST_PRO=${base}/version`,
+    ),
   );
   HttpRequest.cleanAndReload();
-  clearToastsForTests();
+  resetAppState(['toasts']);
 });
-afterEach(() => act(() => closeAllDialogsForTests()));
+afterEach(() => act(() => resetAppState(['dialogs'])));
 
 function renderShell() {
   return render(

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import type { Harness } from '@/network/testing/harness';
-import { startServer, type TestServer } from '@/network/testing/testServer';
+import type { Harness } from '@/test/harness';
+import { startServer, type TestServer } from '@/test/testServer';
 
 import { open, renderApp, setUpApp } from './testing/myTestApp';
 

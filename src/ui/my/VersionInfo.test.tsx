@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import type { Harness } from '@/network/testing/harness';
-import { sendJson, startServer, type RecordedRequest, type TestServer } from '@/network/testing/testServer';
+import type { Harness } from '@/test/harness';
+import { sendJson, startServer, type RecordedRequest, type TestServer } from '@/test/testServer';
 import { SP } from '@/storage/SP';
 import { loadingVisible } from '@/ui/feedback/Loading';
 

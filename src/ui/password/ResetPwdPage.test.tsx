@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { setUpClientTest, type Harness } from '@/network/testing/harness';
-import { sendJson, setServiceEnvironment, startServer, type TestServer } from '@/network/testing/testServer';
+import { setUpClientTest, type Harness } from '@/test/harness';
+import { sendJson, setServiceEnvironment, startServer, type TestServer } from '@/test/testServer';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 
 import { ResetPwdPage } from './ResetPwdPage';
@@ -19,7 +19,9 @@ let h: Harness;
 let answers: Record<string, unknown>;
 
 beforeAll(async () => {
-  server = await startServer((req, res) => sendJson(res, answers[req.path.replace(/^\/gw/, '')] ?? { code: 1 }));
+  server = await startServer((req, res) =>
+    sendJson(res, answers[req.path.replace(/^\/gw/, '')] ?? { code: 1 }),
+  );
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -40,7 +42,8 @@ afterEach(() => {
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const shownToasts = () => h.shown.map((t) => [t.kind, t.text]);
-const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+const colourOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 /** Lets the request, the overlay and the redraw finish. */
 const settle = async () => {
   await act(async () => {

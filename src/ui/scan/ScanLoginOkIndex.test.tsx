@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Environment } from '@/config/Environment';
 import { HttpRequest } from '@/network/HttpRequest';
 import { setTransportDefaults } from '@/network/transport';
 import { FakeOwnerCheck, installFakePlatform, TEST_ENV } from '@/platform/fakes';
@@ -11,10 +10,12 @@ import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { preferencesStore } from '@/storage/preferencesStore';
 import { SP } from '@/storage/SP';
-import { clearToastsForTests, toasts } from '@/ui/feedback/toast';
+import { toasts } from '@/ui/feedback/toast';
 
 import { parseScanLoginOkArgs, ScanLoginOkIndex } from './ScanLoginOkIndex';
 import { APPROVE_REASON, CHECK_FAILED_TEXT, NOT_ENROLLED_TEXT } from './scanLoginVerify';
+import { resetAppState } from '@/test/resetAppState';
+import { setEnvironment } from '@/test/environment';
 
 let server: http.Server;
 let base = '';
@@ -48,26 +49,34 @@ beforeEach(async () => {
   seen = [];
   reply = '{"code":1,"msg":"成功"}';
   installFakePlatform();
-  preferencesStore.resetForTests();
+  resetAppState(['preferences']);
   await preferencesStore.open();
-  Environment.setValuesForTests(TEST_ENV.replace(/^API_URL=.*$/m, `API_URL=${base}`));
+  setEnvironment(TEST_ENV.replace(/^API_URL=.*$/m, `API_URL=${base}`));
   HttpRequest.cleanAndReload();
-  clearToastsForTests();
+  resetAppState(['toasts']);
   pops = 0;
   jest.spyOn(NavigatorUtil, 'pop').mockImplementation(() => void (pops += 1));
 });
 afterEach(() => jest.restoreAllMocks());
 
-const open = (scanContent: string) => render(<ScanLoginOkIndex args={parseScanLoginOkArgs({ scanContent })} />);
+const open = (scanContent: string) =>
+  render(<ScanLoginOkIndex args={parseScanLoginOkArgs({ scanContent })} />);
 /** Waits until the request (if any) has been answered. */
 const settle = () => act(async () => new Promise<void>((r) => setTimeout(r, 50)));
-const errorToasts = () => toasts.get().filter((t) => t.kind === 'error').map((t) => t.text);
+const errorToasts = () =>
+  toasts
+    .get()
+    .filter((t) => t.kind === 'error')
+    .map((t) => t.text);
 
 describe('ScanLoginOkIndex', () => {
   it('shows the confirmation with "登录" and "取消登录"', () => {
     open('x');
     expect(screen.getByText('PC版登录确认')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['登录', '取消登录']);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      '登录',
+      '取消登录',
+    ]);
   });
 
   it('approves with the qrCodeId value alone and closes on code 1', async () => {
