@@ -1,79 +1,50 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { APPChannel } from '@/config/APPChannel';
 import { Common } from '@/device/Common';
 import { HttpRequest } from '@/network/HttpRequest';
-import { setTransportDefaults } from '@/network/transport';
-import { installFakePlatform, TEST_ENV } from '@/platform/fakes';
+import { TEST_ENV } from '@/platform/fakes';
 import { SP } from '@/storage/SP';
-import { preferencesStore } from '@/storage/preferencesStore';
+import { setEnvironment } from '@/test/environment';
+import { setUpClientTest, type Harness } from '@/test/harness';
+import { startServerForFile, type RecordedRequest } from '@/test/testServer';
 import { toasts } from '@/ui/feedback/toast';
 import { signClock } from '@/ui/update/VersionUtils';
 import { signText, tmpSign } from '@/ui/update/versionSign';
 
 import { MyPageViewModel } from './MyPageViewModel';
-import { resetAppState } from '@/test/resetAppState';
-import { setEnvironment } from '@/test/environment';
 
-interface Seen {
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
+let seen: RecordedRequest[] = [];
+let answer: (req: RecordedRequest) => { status?: number; body: string } = () => ({ body: '{"code":1}' });
 
-let server: http.Server;
-let base = '';
-let seen: Seen[] = [];
-let answer: (req: Seen) => { status?: number; body: string } = () => ({ body: '{"code":1}' });
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (c) => (body += c));
-    req.on('end', () => {
-      const s = { url: req.url ?? '', headers: req.headers, body };
-      seen.push(s);
-      const a = answer(s);
-      res.writeHead(a.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(a.body);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  // Node's http adapter (the app itself uses XHR).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
-  setTransportDefaults({ adapter: nodeAxios.getAdapter('http') });
+const server = startServerForFile((req, res) => {
+  const a = answer(req);
+  res.writeHead(a.status ?? 200, { 'Content-Type': 'application/json' });
+  res.end(a.body);
 });
+let h: Harness;
+
 const realNow = signClock.now;
 afterEach(() => {
   signClock.now = realNow;
 });
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((r) => server.close(() => r()));
-});
+afterEach(() => h.dispose());
 
 const env = (channel: APPChannel) =>
   setEnvironment(
-    TEST_ENV.replace(/^API_URL=.*$/m, `API_URL=${base}/gw`)
-      .replace(/^VERSION_HOST_UAT=.*$/m, `VERSION_HOST_UAT=${base}/uat`)
-      .replace(/^VERSION_HOST_PRO=.*$/m, `VERSION_HOST_PRO=${base}/pro`),
+    TEST_ENV.replace(/^API_URL=.*$/m, `API_URL=${server.url}/gw`)
+      .replace(/^VERSION_HOST_UAT=.*$/m, `VERSION_HOST_UAT=${server.url}/uat`)
+      .replace(/^VERSION_HOST_PRO=.*$/m, `VERSION_HOST_PRO=${server.url}/pro`),
     { channel },
   );
 
 beforeEach(async () => {
-  seen = [];
+  seen = server.requests;
+  seen.length = 0;
   answer = () => ({ body: '{"code":1}' });
-  installFakePlatform();
-  resetAppState(['preferences']);
-  await preferencesStore.open();
+  h = await setUpClientTest(server.url);
   env(APPChannel.PRO);
   HttpRequest.cleanAndReload();
   Common.deviceBuildId = 'TKQ1.220829.002';
   Common.osRelease = '13';
-  resetAppState(['toasts']);
 });
 
 async function check(code = 'YYBMO08QSQBB0U') {
