@@ -1,5 +1,5 @@
 import { nextTurn, setUpClientTest, type Harness } from '@/test/harness';
-import { sendJson, startServer, type TestServer } from '@/test/testServer';
+import { sendJson, startServerForFile } from '@/test/testServer';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { Routes } from '@/router/Routes';
 import { SP } from '@/storage/SP';
@@ -7,14 +7,10 @@ import { SP } from '@/storage/SP';
 import { LoginViewModel } from './LoginViewModel';
 import { SecondVerificationModel } from './SecondVerificationModel';
 
-let server: TestServer;
 let h: Harness;
 let vm: LoginViewModel;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+const server = startServerForFile();
 beforeEach(async () => {
   server.requests.length = 0;
   server.handle((_r, res) => sendJson(res, { code: 1, msg: 'ok' }));

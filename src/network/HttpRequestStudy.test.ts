@@ -12,19 +12,15 @@ import {
   refusedPort,
   sendJson,
   setServiceEnvironment,
-  startServer,
+  startServerForFile,
   type TestServer,
 } from '@/test/testServer';
 import { setTransportDefaults } from './transport';
 import { resetAppState } from '@/test/resetAppState';
 
-let server: TestServer;
 let h: Harness;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+const server = startServerForFile();
 beforeEach(async () => {
   server.requests.length = 0;
   h = await setUpClientTest(server.url);

@@ -5,7 +5,7 @@ import { MyApp } from '@/app/MyApp';
 import { APPChannel } from '@/config/APPChannel';
 import { Environment } from '@/config/Environment';
 import { setUpClientTest, type Harness } from '@/test/harness';
-import { sendJson, startServer, type RecordedRequest, type TestServer } from '@/test/testServer';
+import { sendJson, startServerForFile, type RecordedRequest } from '@/test/testServer';
 import { NavigatorUtil as NavigatorUtilForTests } from '@/router/NavigatorUtil';
 import { Routes } from '@/router/Routes';
 import { SP } from '@/storage/SP';
@@ -28,17 +28,13 @@ const PATHS = {
 
 /** What the test gateway answers, per path (changed by the tests). */
 let answers: Record<string, unknown>;
-let server: TestServer;
 let h: Harness;
 
-beforeAll(async () => {
-  server = await startServer((req, res) => {
-    const a = answers[req.path];
-    if (a === undefined) sendJson(res, { code: 0, msg: '未知接口' }, 404);
-    else sendJson(res, typeof a === 'function' ? (a as (r: RecordedRequest) => unknown)(req) : a);
-  });
+const server = startServerForFile((req, res) => {
+  const a = answers[req.path];
+  if (a === undefined) sendJson(res, { code: 0, msg: '未知接口' }, 404);
+  else sendJson(res, typeof a === 'function' ? (a as (r: RecordedRequest) => unknown)(req) : a);
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;

@@ -2,20 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HttpRequest } from '@/network/HttpRequest';
 import type { Harness } from '@/test/harness';
-import { sendJson, startServer, type TestServer } from '@/test/testServer';
+import { sendJson, startServerForFile } from '@/test/testServer';
 import { preferencesStore } from '@/storage/preferencesStore';
 import { SP } from '@/storage/SP';
 
 import { MY_TEST_ROUTE, open, renderApp, setUpApp, stack, top, waitForTop } from './testing/myTestApp';
 import { resetAppState } from '@/test/resetAppState';
 
-let server: TestServer;
 let h: Harness;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+const server = startServerForFile();
 beforeEach(async () => {
   server.requests.length = 0;
   server.handle((_r, res) => sendJson(res, { code: 1, msg: '退出成功' }));

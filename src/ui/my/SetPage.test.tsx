@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { APPChannel } from '@/config/APPChannel';
 import { Environment } from '@/config/Environment';
 import type { Harness } from '@/test/harness';
-import { startServer, type TestServer } from '@/test/testServer';
+import { startServerForFile } from '@/test/testServer';
 import { Routes } from '@/router/Routes';
 import { SP } from '@/storage/SP';
 import { toasts } from '@/ui/feedback/toast';
@@ -12,13 +12,9 @@ import { CHECK_FAILED_TEXT, NOT_ENROLLED_TEXT, SWITCH_OFF_REASON } from '@/ui/sc
 import { open, renderApp, setUpApp, stack, waitForTop } from './testing/myTestApp';
 import { resetAppState } from '@/test/resetAppState';
 
-let server: TestServer;
 let h: Harness;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+const server = startServerForFile();
 beforeEach(async () => {
   server.requests.length = 0;
   h = await setUpApp(server);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { setUpClientTest, type Harness } from '@/test/harness';
-import { sendJson, setServiceEnvironment, startServer, type TestServer } from '@/test/testServer';
+import { sendJson, setServiceEnvironment, startServerForFile } from '@/test/testServer';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 
 import { ResetPwdPage } from './ResetPwdPage';
@@ -13,17 +13,13 @@ const SEND_SMS = '/iamAuth/inner/app/v1/forget/sendSmsCode';
 const RESET = '/iamAuth/inner/app/v1/forget/resetPwd';
 const GOOD = 'Abcd@135';
 
-let server: TestServer;
 let h: Harness;
 /** Answers per path; anything else gets code 1 without data. */
 let answers: Record<string, unknown>;
 
-beforeAll(async () => {
-  server = await startServer((req, res) =>
-    sendJson(res, answers[req.path.replace(/^\/gw/, '')] ?? { code: 1 }),
-  );
-});
-afterAll(() => server.close());
+const server = startServerForFile((req, res) =>
+  sendJson(res, answers[req.path.replace(/^\/gw/, '')] ?? { code: 1 }),
+);
 beforeEach(async () => {
   server.requests.length = 0;
   answers = {

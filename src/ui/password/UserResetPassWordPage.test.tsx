@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { setUpClientTest, type Harness } from '@/test/harness';
-import { sendJson, setServiceEnvironment, startServer, type TestServer } from '@/test/testServer';
+import { sendJson, setServiceEnvironment, startServerForFile } from '@/test/testServer';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { SP } from '@/storage/SP';
 
@@ -13,16 +13,12 @@ const SEND_SMS = '/iamAuth/inner/app/v1/index/resetPwd/sendSmsCode';
 const RESET = '/iamAuth/inner/app/v1/index/resetPwdWithCode';
 const GOOD = 'Abcd@135';
 
-let server: TestServer;
 let h: Harness;
 let answers: Record<string, unknown>;
 
-beforeAll(async () => {
-  server = await startServer((req, res) =>
-    sendJson(res, answers[req.path.replace(/^\/gw/, '')] ?? { code: 1 }),
-  );
-});
-afterAll(() => server.close());
+const server = startServerForFile((req, res) =>
+  sendJson(res, answers[req.path.replace(/^\/gw/, '')] ?? { code: 1 }),
+);
 beforeEach(async () => {
   server.requests.length = 0;
   answers = { [SEND_SMS]: { code: 1 }, [RESET]: { code: 1, data: true } };
