@@ -5,8 +5,8 @@ import { MyApp } from '@/app/MyApp';
 import { APPChannel } from '@/config/APPChannel';
 import { Environment } from '@/config/Environment';
 import { setUpClientTest, type Harness } from '@/test/harness';
-import { sendJson, startServerForFile, type RecordedRequest } from '@/test/testServer';
-import { NavigatorUtil as NavigatorUtilForTests } from '@/router/NavigatorUtil';
+import { type RecordedRequest, sendJson, setServiceEnvironment, startServerForFile } from '@/test/testServer';
+import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { Routes } from '@/router/Routes';
 import { SP } from '@/storage/SP';
 import { dialogs } from '@/ui/dialogs/dialogHost';
@@ -393,7 +393,7 @@ describe('sign-in outcomes', () => {
     const codeField = () => screen.getAllByLabelText('验证码', { includeHiddenElements: true })[0]!;
     const getCode = () => screen.getByTestId('login-get-code', { includeHiddenElements: true });
     // Back without a reset: nothing changes.
-    act(() => NavigatorUtilForTests.pop());
+    act(() => NavigatorUtil.pop());
     await settle();
     expect(codeField().props.value).toBe('654321');
     expect(getCode().props.accessibilityLabel).toMatch(/^重新发送\(\d+ s\)$/);
@@ -597,8 +597,6 @@ describe('timing (fake timers)', () => {
     '"%s" stores %s, signs out locally, keeps the form and re-initialises the captcha (%s)',
     async (choice, flavour, appId) => {
       await startFake();
-      const { setServiceEnvironment } =
-        jest.requireActual<typeof import('@/test/testServer')>('@/test/testServer');
       setServiceEnvironment(server.url, { API_URL_PRO: 'https://gw.example.test/gw' });
       Environment.isUat = true;
       Environment.channel = APPChannel.UAT;
@@ -675,7 +673,7 @@ describe('timing (fake timers)', () => {
     await untilIo(() => toastTexts().includes('短信已发送'), 'sent');
     expect(jest.getTimerCount()).toBeGreaterThan(0);
     const before = jest.getTimerCount();
-    act(() => NavigatorUtilForTests.toHomeShell());
+    act(() => NavigatorUtil.toHomeShell());
     await advance(10);
     expect(stack()).toEqual(['BottomMenuTabBarPage']);
     expect(jest.getTimerCount()).toBeLessThan(before);
