@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { getCountryCode } from '@/config/countryCode';
-import { installFakePlatform, TEST_ENV, type FakePlatform } from '@/platform/fakes';
+import { TEST_ENV, type FakePlatform } from '@/platform/fakes';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { Routes } from '@/router/Routes';
 import { preferencesStore } from '@/storage/preferencesStore';
@@ -21,8 +21,7 @@ let fake: FakePlatform;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  resetAppState(['preferences']);
-  fake = installFakePlatform();
+  fake = resetAppState();
   await preferencesStore.open();
   setEnvironment(TEST_ENV);
   resetAppState(['toasts']);

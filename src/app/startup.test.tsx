@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Environment } from '@/config/Environment';
 import { makeNonce } from '@/platform/bridgeProtocol';
-import { installFakePlatform, TEST_ENV, type FakePlatform } from '@/platform/fakes';
+import { TEST_ENV, type FakePlatform } from '@/platform/fakes';
 import { SPKeys } from '@/storage/keys';
 
 import { Root } from './Root';
@@ -23,8 +23,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  resetAppState(['preferences']);
-  fake = installFakePlatform();
+  fake = resetAppState();
   captured.length = 0;
 });
 

@@ -1,6 +1,6 @@
 import { Common } from '@/device/Common';
 import { HttpRequest } from '@/network/HttpRequest';
-import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { type FakePlatform } from '@/platform/fakes';
 import { SPKeys } from '@/storage/keys';
 import { SP } from '@/storage/SP';
 
@@ -12,10 +12,7 @@ let fake: FakePlatform;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  resetAppState(['preferences']);
-  fake = installFakePlatform();
-  resetAppState(['httpRequest']);
-  resetAppState(['device']);
+  fake = resetAppState();
 });
 afterEach(() => resetAppState(['httpRequest']));
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installFakePlatform } from '@/platform/fakes';
 import { preferencesStore } from '@/storage/preferencesStore';
 import { SP } from '@/storage/SP';
 
@@ -9,8 +8,7 @@ import { TextController } from './TextController';
 import { resetAppState } from '@/test/resetAppState';
 
 async function freshStore(agreed: boolean) {
-  resetAppState(['preferences']);
-  installFakePlatform();
+  resetAppState();
   await preferencesStore.open();
   if (agreed) await SP.setAgreePrivacy();
 }
