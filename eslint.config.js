@@ -18,7 +18,17 @@ const nativeModules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.tmp/**', 'e2e/.artifacts/**', 'node_modules/*', 'android/*', 'bench/.work/*', '.expo/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.tmp/**',
+      'e2e/.artifacts/**',
+      'node_modules/*',
+      'android/*',
+      'bench/.work/*',
+      '.expo/*',
+      'coverage/*',
+    ],
   },
   {
     rules: {
@@ -34,9 +44,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: nativeModules, message: 'Native modules belong in src/platform/ adapters.' },
-          ],
+          patterns: [{ group: nativeModules, message: 'Native modules belong in src/platform/ adapters.' }],
           paths: [
             {
               name: 'react-native',
@@ -62,7 +70,7 @@ module.exports = defineConfig([
   {
     // The app reads addresses with its own parser: React Native's URL does not normalise them.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -79,7 +87,19 @@ module.exports = defineConfig([
     files: ['.maestro/**/*.js'],
     languageOptions: {
       globals: Object.fromEntries(
-        ['http', 'json', 'output', 'maestro', 'GATEWAY', 'ACTION', 'MODE', 'PACKAGE', 'QR_ID', 'PHONE', 'PURPOSE'].map((g) => [g, 'readonly']),
+        [
+          'http',
+          'json',
+          'output',
+          'maestro',
+          'GATEWAY',
+          'ACTION',
+          'MODE',
+          'PACKAGE',
+          'QR_ID',
+          'PHONE',
+          'PURPOSE',
+        ].map((g) => [g, 'readonly']),
       ),
     },
     rules: { 'no-var': 'off' },

@@ -14,14 +14,13 @@ import vm from 'node:vm';
 import { create as createAxios } from 'axios';
 
 import { generateActiveHeader } from '@/network/activeHeaders';
-import { BASE_HEADERS, HttpRequest } from '@/network/HttpRequest';
+import { BASE_HEADERS } from '@/network/HttpRequest';
 import { HttpUtil } from '@/network/HttpUtil';
-import { nodeHttpAdapter, setServiceEnvironment } from '@/network/testing/testServer';
 import { setTransportDefaults } from '@/network/transport';
 import { preferencesStore } from '@/storage/preferencesStore';
 import { SP } from '@/storage/SP';
-import { Loading } from '@/ui/feedback/Loading';
-import { clearToastsForTests } from '@/ui/feedback/toast';
+import { resetAppState } from '@/test/resetAppState';
+import { nodeHttpAdapter, setServiceEnvironment } from '@/test/testServer';
 import { silenceDebugPrint } from '@/utils/debugPrint';
 
 import { summarize } from './stats';
@@ -83,7 +82,7 @@ it('measures sign-in-sized requests through HttpRequest and through bare axios',
   // As in a product build: the debug-print hook is a no-op (masking still runs), the
   // settings store is open, the environment points at the gateway.
   silenceDebugPrint();
-  preferencesStore.resetForTests();
+  resetAppState(['preferences']);
   await preferencesStore.open();
   await SP.setDeviceUniqueId('Xiaomi_MI9_bench_0001');
   setTransportDefaults({ adapter: nodeHttpAdapter() });
@@ -92,8 +91,7 @@ it('measures sign-in-sized requests through HttpRequest and through bare axios',
     base,
     Object.fromEntries(['', '_UAT', '_PRO', '_TESTING', '_LIVE', '_DEV'].map((s) => [`API_URL${s}`, base])),
   );
-  HttpRequest.resetForTests();
-  Loading.resetForTests();
+  resetAppState(['httpRequest', 'loading']);
 
   // Bare axios sends the same headers (computed once) and body, and parses JSON as axios does.
   const headers = { ...BASE_HEADERS, ...(await generateActiveHeader()) };
@@ -125,7 +123,7 @@ it('measures sign-in-sized requests through HttpRequest and through bare axios',
   const series = [client, axiosOnly, axiosHooked];
   const gc = collector();
   await interleaved(series, WARM_UP, 0);
-  clearToastsForTests();
+  resetAppState(['toasts']);
 
   const pooled = series.map(() => [] as number[]);
   const rounds: { client: number; axios: number; hooked: number; ratio: number; ratioToHooked: number }[] =
@@ -137,10 +135,9 @@ it('measures sign-in-sized requests through HttpRequest and through bare axios',
     times.forEach((t, i) => pooled[i]!.push(...t));
     const [c, a, h] = times.map((t) => summarize(t).median) as [number, number, number];
     rounds.push({ client: c, axios: a, hooked: h, ratio: c / a, ratioToHooked: c / h });
-    clearToastsForTests();
+    resetAppState(['toasts']);
   }
-  Loading.resetForTests();
-  HttpRequest.resetForTests();
+  resetAppState(['loading', 'httpRequest']);
   setTransportDefaults({});
 
   const [httpRequest, axios, axiosWithHooks] = pooled.map((t) => summarize(t));

@@ -1,5 +1,5 @@
-import { nextTurn, setUpClientTest, type Harness } from '@/network/testing/harness';
-import { sendJson, startServer, type TestServer } from '@/network/testing/testServer';
+import { nextTurn, setUpClientTest, type Harness } from '@/test/harness';
+import { sendJson, startServerForFile } from '@/test/testServer';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { Routes } from '@/router/Routes';
 import { SP } from '@/storage/SP';
@@ -7,14 +7,10 @@ import { SP } from '@/storage/SP';
 import { LoginViewModel } from './LoginViewModel';
 import { SecondVerificationModel } from './SecondVerificationModel';
 
-let server: TestServer;
 let h: Harness;
 let vm: LoginViewModel;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+const server = startServerForFile();
 beforeEach(async () => {
   server.requests.length = 0;
   server.handle((_r, res) => sendJson(res, { code: 1, msg: 'ok' }));
@@ -114,7 +110,15 @@ describe('the identity endpoints', () => {
   });
 
   it('sends the sign-in body unchanged, second-factor fields included', async () => {
-    const body = { account: 'zs', ticket: 't', randstr: 'r', validType: '1' as const, code: '1', msgCode: '2', tmpToken: 'tmp' };
+    const body = {
+      account: 'zs',
+      ticket: 't',
+      randstr: 'r',
+      validType: '1' as const,
+      code: '1',
+      msgCode: '2',
+      tmpToken: 'tmp',
+    };
     answer({ code: 1, data: { token: 'T', status: 0 } });
     const resp = await vm.loginDetailsData(body);
     expect(JSON.parse(server.requests[0]!.body)).toEqual(body);
@@ -139,8 +143,20 @@ describe('sendTwoFactorShortMsg', () => {
   it.each([
     [{ code: 1, msg: '已发送' }, [['ok', '已发送']]],
     [{ code: 1 }, [['ok', '发送成功']]],
-    [{ code: 0, msg: '太频繁' }, [['error', '太频繁'], ['error', '太频繁']]],
-    [{ code: 0 }, [['error', '请求失败'], ['error', '发送失败']]],
+    [
+      { code: 0, msg: '太频繁' },
+      [
+        ['error', '太频繁'],
+        ['error', '太频繁'],
+      ],
+    ],
+    [
+      { code: 0 },
+      [
+        ['error', '请求失败'],
+        ['error', '发送失败'],
+      ],
+    ],
   ])('answer %j shows %j and returns the envelope', async (body, toastsShown) => {
     answer(body);
     const resp = await vm.sendTwoFactorShortMsg({ tmpToken: 'tmp', type: 1 });
@@ -162,10 +178,18 @@ describe('sendTwoFactorShortMsg', () => {
 
 describe('twoFactorVerification', () => {
   it('gives the first record of the list', async () => {
-    answer({ code: 1, data: [{ validType: 2, message: 'm', isBind: true, markInfo: '已向 138****8000 发送' }, {}] });
+    answer({
+      code: 1,
+      data: [{ validType: 2, message: 'm', isBind: true, markInfo: '已向 138****8000 发送' }, {}],
+    });
     const r = await vm.twoFactorVerification({ tmpToken: 'tmp' });
     expect(r).toBeInstanceOf(SecondVerificationModel);
-    expect(r!.toJson()).toEqual({ validType: 2, message: 'm', isBind: true, markInfo: '已向 138****8000 发送' });
+    expect(r!.toJson()).toEqual({
+      validType: 2,
+      message: 'm',
+      isBind: true,
+      markInfo: '已向 138****8000 发送',
+    });
     expect(h.shown).toEqual([]);
   });
 

@@ -1,16 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { getCountryCode } from '@/config/countryCode';
-import { Environment } from '@/config/Environment';
-import { installFakePlatform, TEST_ENV, type FakePlatform } from '@/platform/fakes';
+import { TEST_ENV, type FakePlatform } from '@/platform/fakes';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { Routes } from '@/router/Routes';
 import { preferencesStore } from '@/storage/preferencesStore';
 import { SP } from '@/storage/SP';
 import { dialogs, showDialog } from '@/ui/dialogs/dialogHost';
-import { carryToastsToNextPage, clearToastsForTests, okToast, toasts } from '@/ui/feedback/toast';
+import { carryToastsToNextPage, okToast, toasts } from '@/ui/feedback/toast';
 
 import { MyApp } from './MyApp';
+import { resetAppState } from '@/test/resetAppState';
+import { setEnvironment } from '@/test/environment';
 
 // The Android back key arrives as this device event.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -20,11 +21,10 @@ let fake: FakePlatform;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  preferencesStore.resetForTests();
-  fake = installFakePlatform();
+  fake = resetAppState();
   await preferencesStore.open();
-  Environment.setValuesForTests(TEST_ENV);
-  clearToastsForTests();
+  setEnvironment(TEST_ENV);
+  resetAppState(['toasts']);
 });
 
 afterEach(() => {

@@ -4,12 +4,12 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Environment } from '@/config/Environment';
 import { makeNonce } from '@/platform/bridgeProtocol';
-import { installFakePlatform, TEST_ENV, type FakePlatform } from '@/platform/fakes';
-import { preferencesStore } from '@/storage/preferencesStore';
+import { TEST_ENV, type FakePlatform } from '@/platform/fakes';
 import { SPKeys } from '@/storage/keys';
 
 import { Root } from './Root';
 import { startUp, startupSteps } from './startup';
+import { resetAppState } from '@/test/resetAppState';
 
 // The platform's secure random source (expo-crypto's native module), played by node's.
 const mockPlatformRandom = jest.fn((a: Uint8Array) => webcrypto.getRandomValues(a));
@@ -23,8 +23,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  preferencesStore.resetForTests();
-  fake = installFakePlatform();
+  fake = resetAppState();
   captured.length = 0;
 });
 

@@ -1,23 +1,20 @@
 import { Common } from '@/device/Common';
 import { HttpRequest } from '@/network/HttpRequest';
-import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
-import { preferencesStore } from '@/storage/preferencesStore';
+import { type FakePlatform } from '@/platform/fakes';
 import { SPKeys } from '@/storage/keys';
 import { SP } from '@/storage/SP';
 
 import { startUp } from './startup';
 import './startupWiring';
+import { resetAppState } from '@/test/resetAppState';
 
 let fake: FakePlatform;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  preferencesStore.resetForTests();
-  fake = installFakePlatform();
-  HttpRequest.resetForTests();
-  Common.resetForTests();
+  fake = resetAppState();
 });
-afterEach(() => HttpRequest.resetForTests());
+afterEach(() => resetAppState(['httpRequest']));
 
 describe('start-up wiring', () => {
   it('makes the identity-gateway client once the environment is fixed, and captures nothing without consent', async () => {
@@ -26,7 +23,11 @@ describe('start-up wiring', () => {
     expect(made).toHaveBeenCalled();
     expect(HttpRequest.instance.transport.options.baseUrl).toBe('http://127.0.0.1:1/gw');
     await settle();
-    expect([Common.deviceBuildId, Common.osRelease, SP.getDeviceUniqueId()]).toEqual([undefined, undefined, '']);
+    expect([Common.deviceBuildId, Common.osRelease, SP.getDeviceUniqueId()]).toEqual([
+      undefined,
+      undefined,
+      '',
+    ]);
   });
 
   it('with consent starts the three device captures', async () => {

@@ -1,4 +1,5 @@
 import { platform } from '@/platform/services';
+import { registerProcessReset } from '@/utils/processReset';
 
 import { APPChannel } from './APPChannel';
 import { parseEnvFile } from './envFile';
@@ -28,7 +29,7 @@ export class Environment {
     Environment.assetName = Environment.isUat ? '.env.uat' : '.env.prod';
     const text = await platform.envAssets.read(Environment.assetName);
     if (text === null) throw new EnvironmentError(Environment.assetName, null);
-    Environment.values = parseEnvFile(text);
+    Environment.load(text);
     if (!Environment.values.get('API_URL')) throw new EnvironmentError(Environment.assetName, 'API_URL');
   }
 
@@ -47,10 +48,15 @@ export class Environment {
     return Environment.get('API_URL');
   }
 
-  /** Test hook. */
-  static setValuesForTests(text: string, opts: { isUat?: boolean; channel?: APPChannel } = {}): void {
+  /** Takes the values of an env asset's text (replacing the ones loaded before). */
+  static load(text: string): void {
     Environment.values = parseEnvFile(text);
-    Environment.isUat = opts.isUat ?? false;
-    Environment.channel = opts.channel ?? APPChannel.PRO;
   }
 }
+
+registerProcessReset('environment', () => {
+  Environment.isUat = false;
+  Environment.channel = APPChannel.PRO;
+  Environment.assetName = '.env.prod';
+  Environment.load('');
+});

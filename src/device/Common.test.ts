@@ -4,14 +4,15 @@ import { SP } from '@/storage/SP';
 import { silenceDebugPrint } from '@/utils/debugPrint';
 
 import { Common } from './Common';
+import { resetAppState } from '@/test/resetAppState';
 
 let fake: FakePlatform;
 beforeEach(async () => {
   fake = installFakePlatform();
   silenceDebugPrint();
-  preferencesStore.resetForTests();
+  resetAppState(['preferences']);
   await preferencesStore.open();
-  Common.resetForTests();
+  resetAppState(['device']);
 });
 
 describe('Common.judgeSaveUniqueId', () => {

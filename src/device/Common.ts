@@ -2,6 +2,7 @@ import { platform } from '@/platform/services';
 import { base64DeStr, base64EnStr, isPwdInvalid, md5Str } from '@/security/credentials';
 import { SP } from '@/storage/SP';
 import { debugPrint } from '@/utils/debugPrint';
+import { registerProcessReset } from '@/utils/processReset';
 
 /** Current time in microseconds since the epoch (millisecond clock, sub-millisecond part when known). */
 function nowMicros(): number {
@@ -55,7 +56,9 @@ export class Common {
   static startDeviceCaptures(): void {
     void Common.getDeviceId().catch(() => {});
     void Common.getDevicePluginVersion().catch(() => {});
-    void Common.judgeSaveUniqueId().catch((e: unknown) => debugPrint(`common ==> 设备标识保存失败: ${String(e)}`));
+    void Common.judgeSaveUniqueId().catch((e: unknown) =>
+      debugPrint(`common ==> 设备标识保存失败: ${String(e)}`),
+    );
   }
 
   static md5Str(text: string): string {
@@ -71,9 +74,9 @@ export class Common {
   static isPwdInvalid(password: string): boolean {
     return isPwdInvalid(password);
   }
-
-  static resetForTests(): void {
-    Common.deviceBuildId = undefined;
-    Common.osRelease = undefined;
-  }
 }
+
+registerProcessReset('device', () => {
+  Common.deviceBuildId = undefined;
+  Common.osRelease = undefined;
+});

@@ -1,7 +1,6 @@
 import type http from 'node:http';
 
 import { APPChannel } from '@/config/APPChannel';
-import { Environment } from '@/config/Environment';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { Routes } from '@/router/Routes';
 import { SP } from '@/storage/SP';
@@ -10,10 +9,10 @@ import { BaseResp } from './BaseResp';
 import { EXPIRED_401, EXPIRED_403, EXPIRED_405, OFFLINE_MESSAGE } from './ErrorInterceptor';
 import { HttpException } from './HttpException';
 import { HttpMethod } from './HttpMethod';
-import { EXPIRED_DEFAULT_MESSAGE, HttpRequest, METRICS_PATH } from './HttpRequest';
+import { EXPIRED_DEFAULT_MESSAGE, METRICS_PATH } from './HttpRequest';
 import { HttpUtil } from './HttpUtil';
 import { MASK } from './logMask';
-import { nextTurn, setUpClientTest, type Harness } from './testing/harness';
+import { nextTurn, setUpClientTest, type Harness } from '@/test/harness';
 import {
   nodeHttpAdapter,
   refusedPort,
@@ -22,8 +21,10 @@ import {
   startServer,
   type RecordedRequest,
   type TestServer,
-} from './testing/testServer';
+} from '@/test/testServer';
 import { setTransportDefaults } from './transport';
+import { resetAppState } from '@/test/resetAppState';
+import { setEnvironment } from '@/test/environment';
 
 let server: TestServer;
 let other: TestServer;
@@ -142,13 +143,16 @@ describe('answers', () => {
   it.each([
     [true, [{ kind: 'error', text: 'x' }]],
     [false, []],
-  ])('code 0 with showErrorToast %s: the envelope, error toast as asked', async (showErrorToast, toastsShown) => {
-    server.handle((_r, res) => sendJson(res, { code: 0, msg: 'x' }));
-    const resp = await HttpUtil.httpPost({}, '/p', showErrorToast, false);
-    expect(resp.code).toBe(0);
-    expect(resp.msg).toBe('x');
-    expect(h.shown.map(({ kind, text }) => ({ kind, text }))).toEqual(toastsShown);
-  });
+  ])(
+    'code 0 with showErrorToast %s: the envelope, error toast as asked',
+    async (showErrorToast, toastsShown) => {
+      server.handle((_r, res) => sendJson(res, { code: 0, msg: 'x' }));
+      const resp = await HttpUtil.httpPost({}, '/p', showErrorToast, false);
+      expect(resp.code).toBe(0);
+      expect(resp.msg).toBe('x');
+      expect(h.shown.map(({ kind, text }) => ({ kind, text }))).toEqual(toastsShown);
+    },
+  );
 
   it.each([
     ['not JSON', 'hello'],
@@ -181,7 +185,9 @@ describe('transport failures', () => {
     const resp = await HttpUtil.httpPost({}, '/p', true, false);
     expect(resp.code).toBe(-100);
     expect(resp.msg).toBe(message);
-    expect(h.shown.map(({ kind, text }) => ({ kind, text }))).toEqual([{ kind: 'plainCenter', text: message }]);
+    expect(h.shown.map(({ kind, text }) => ({ kind, text }))).toEqual([
+      { kind: 'plainCenter', text: message },
+    ]);
     expect(h.lines).toContain(`http-request-err: ${message}`);
   });
 
@@ -222,8 +228,13 @@ describe('transport failures', () => {
       server.handle(() => {
         // never answers
       });
-      setTransportDefaults({ adapter: nodeHttpAdapter(), connectTimeoutMs: 150, sendTimeoutMs: 150, receiveTimeoutMs: 150 });
-      HttpRequest.resetForTests();
+      setTransportDefaults({
+        adapter: nodeHttpAdapter(),
+        connectTimeoutMs: 150,
+        sendTimeoutMs: 150,
+        receiveTimeoutMs: 150,
+      });
+      resetAppState(['httpRequest']);
     });
 
     it('a sent body without an answer ends with the receive timeout, silently when asked', async () => {
@@ -241,7 +252,7 @@ describe('transport failures', () => {
 
   it('keeps the 30 s timeouts by default', () => {
     setTransportDefaults({ adapter: nodeHttpAdapter() });
-    HttpRequest.resetForTests();
+    resetAppState(['httpRequest']);
     const o = HttpUtil.httpRequest.transport.options;
     expect([o.connectTimeoutMs, o.sendTimeoutMs, o.receiveTimeoutMs]).toEqual([30000, 30000, 30000]);
   });
@@ -257,7 +268,9 @@ describe('expired sign-in', () => {
     const call = HttpUtil.httpPost({}, '/p', true, false);
     await expect(call).rejects.toEqual(new HttpException(-1, EXPIRED_DEFAULT_MESSAGE));
     await expect(call).rejects.toBeInstanceOf(HttpException);
-    expect(h.shown.map(({ kind, text }) => ({ kind, text }))).toEqual([{ kind: 'ok', text: EXPIRED_DEFAULT_MESSAGE }]);
+    expect(h.shown.map(({ kind, text }) => ({ kind, text }))).toEqual([
+      { kind: 'ok', text: EXPIRED_DEFAULT_MESSAGE },
+    ]);
     expect(SP.getLoginToken()).toBe('');
     expect(SP.getLoginInfo()).toEqual({});
     expect(HttpUtil.httpRequest).not.toBe(before);
@@ -270,7 +283,10 @@ describe('expired sign-in', () => {
   it('envelope 405 with msg uses that msg', async () => {
     watchLoginReturn();
     server.handle((_r, res) => sendJson(res, { code: 405, msg: '被挤下线' }));
-    await expect(HttpUtil.httpPost({}, '/p', false, false)).rejects.toMatchObject({ code: -1, msg: '被挤下线' });
+    await expect(HttpUtil.httpPost({}, '/p', false, false)).rejects.toMatchObject({
+      code: -1,
+      msg: '被挤下线',
+    });
     expect(h.shown.map((t) => t.text)).toEqual(['被挤下线']);
   });
 
@@ -311,7 +327,7 @@ describe('expired sign-in', () => {
         return r;
       },
     });
-    HttpRequest.resetForTests();
+    resetAppState(['httpRequest']);
     server.handle((_r, res) => sendJson(res, { code: 405 }));
     const instance = HttpUtil.httpRequest;
     const results = await Promise.allSettled([
@@ -359,7 +375,7 @@ describe('loading overlay', () => {
     expect(await h.overlayHidden()).toBe(true);
     server.handle(() => {});
     setTransportDefaults({ adapter: nodeHttpAdapter(), connectTimeoutMs: 100, receiveTimeoutMs: 100 });
-    HttpRequest.resetForTests();
+    resetAppState(['httpRequest']);
     await HttpUtil.httpGet('/p');
     expect(h.overlayWasShown()).toBe(true);
     expect(await h.overlayHidden()).toBe(true);
@@ -412,8 +428,8 @@ describe('base URL', () => {
     [true, APPChannel.TESTING, 'http://testing.test/gw'],
     [true, APPChannel.LIVE, 'http://live.test/gw'],
   ])('UAT flag %s, channel %s: %s', (isUat, channel, base) => {
-    Environment.setValuesForTests(env, { isUat, channel });
-    HttpRequest.resetForTests();
+    setEnvironment(env, { isUat, channel });
+    resetAppState(['httpRequest']);
     expect(HttpUtil.httpRequest.transport.options.baseUrl).toBe(base);
   });
 });
@@ -433,7 +449,13 @@ describe('log lines', () => {
       }),
     );
     await HttpUtil.httpPost(
-      { account: 'zhangsan', pwd: 'SECRET-PWD', code: 'SECRET-CODE', msgCode: 'SECRET-SMS', tmpToken: 'SECRET-TMP2' },
+      {
+        account: 'zhangsan',
+        pwd: 'SECRET-PWD',
+        code: 'SECRET-CODE',
+        msgCode: 'SECRET-SMS',
+        tmpToken: 'SECRET-TMP2',
+      },
       '/iamAuth/inner/app/v2/login',
       false,
       false,
@@ -446,7 +468,10 @@ describe('log lines', () => {
     expect(log).not.toMatch(/SECRET-/);
     expect(h.lines).toContain('=======================接口请求=======================');
     const header = h.lines.find((l) => l.startsWith('HTTP>header:'))!;
-    expect(JSON.parse(header.slice('HTTP>header:'.length))).toMatchObject({ Authorization: MASK, authToken: MASK });
+    expect(JSON.parse(header.slice('HTTP>header:'.length))).toMatchObject({
+      Authorization: MASK,
+      authToken: MASK,
+    });
     const params = h.lines.find((l) => l.startsWith('HTTP>params: '))!;
     expect(JSON.parse(params.slice('HTTP>params: '.length))).toEqual({
       account: 'zhangsan',
@@ -458,7 +483,12 @@ describe('log lines', () => {
     const response = h.lines.find((l) => l.startsWith('HTTP>response:'))!;
     expect(JSON.parse(response.slice('HTTP>response:'.length))).toEqual({
       code: 1,
-      data: { token: MASK, tmpToken: MASK, nested: [{ resetPwdToken: MASK }, { access_token: MASK }], status: 10 },
+      data: {
+        token: MASK,
+        tmpToken: MASK,
+        nested: [{ resetPwdToken: MASK }, { access_token: MASK }],
+        status: 10,
+      },
     });
     expect(h.lines).toContain(`HTTP>url:[POST] ${server.url}/gw/iamAuth/inner/app/v2/login`);
     expect(h.lines.filter((l) => l.startsWith('HTTP>url:[GET] '))).toEqual([

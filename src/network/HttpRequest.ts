@@ -3,6 +3,7 @@ import { SP } from '@/storage/SP';
 import { Loading } from '@/ui/feedback/Loading';
 import { carryToastsToNextPage, centerToast, errorToast, okToast } from '@/ui/feedback/toast';
 import { debugPrint } from '@/utils/debugPrint';
+import { registerProcessReset } from '@/utils/processReset';
 
 import { BaseResp } from './BaseResp';
 import { ErrorInterceptor } from './ErrorInterceptor';
@@ -84,9 +85,9 @@ export function signInExpired(owner: ExpiryToastOwner, mapped: HttpException | n
 }
 
 /** The client of the identity gateway; one instance at a time (see `HttpUtil`). */
-export class HttpRequest implements ExpiryToastOwner {
-  private static current: HttpRequest | null = null;
+let current: HttpRequest | null = null;
 
+export class HttpRequest implements ExpiryToastOwner {
   readonly transport: Transport;
   lastExpiryToast = 0;
 
@@ -99,25 +100,19 @@ export class HttpRequest implements ExpiryToastOwner {
 
   /** The current instance, made (and its transport configured) when there is none. */
   static get instance(): HttpRequest {
-    return (HttpRequest.current ??= new HttpRequest());
+    return (current ??= new HttpRequest());
   }
 
   /** Closes the current instance's transport, forgets it and makes a new instance. */
   static cleanAndReload(): HttpRequest {
-    HttpRequest.current?.transport.close();
-    HttpRequest.current = null;
+    current?.transport.close();
+    current = null;
     return HttpRequest.instance;
   }
 
   /** Same as `cleanAndReload`, reached through an instance. */
   cleanAndReloadInstance(): HttpRequest {
     return HttpRequest.cleanAndReload();
-  }
-
-  /** Test hook: forget the instance without making a new one. */
-  static resetForTests(): void {
-    HttpRequest.current?.transport.close();
-    HttpRequest.current = null;
   }
 
   /**
@@ -180,3 +175,9 @@ export class HttpRequest implements ExpiryToastOwner {
     }
   }
 }
+
+// Forget the instance without making a new one.
+registerProcessReset('httpRequest', () => {
+  current?.transport.close();
+  current = null;
+});

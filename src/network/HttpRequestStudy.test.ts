@@ -4,19 +4,23 @@ import { SP } from '@/storage/SP';
 
 import { HttpException } from './HttpException';
 import { EXPIRED_DEFAULT_MESSAGE, HttpRequest } from './HttpRequest';
-import { HttpMethodStudy, httpMethodStudyName, HttpRequestStudy, STUDY_TOKEN_PATH } from './HttpRequestStudy';
+import { HttpMethodStudy, httpMethodStudyName, STUDY_TOKEN_PATH } from './HttpRequestStudy';
 import { HttpUtil } from './HttpUtil';
-import { nextTurn, setUpClientTest, type Harness } from './testing/harness';
-import { nodeHttpAdapter, refusedPort, sendJson, setServiceEnvironment, startServer, type TestServer } from './testing/testServer';
+import { nextTurn, setUpClientTest, type Harness } from '@/test/harness';
+import {
+  nodeHttpAdapter,
+  refusedPort,
+  sendJson,
+  setServiceEnvironment,
+  startServerForFile,
+  type TestServer,
+} from '@/test/testServer';
 import { setTransportDefaults } from './transport';
+import { resetAppState } from '@/test/resetAppState';
 
-let server: TestServer;
 let h: Harness;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+const server = startServerForFile();
 beforeEach(async () => {
   server.requests.length = 0;
   h = await setUpClientTest(server.url);
@@ -35,15 +39,39 @@ describe('study-gateway client', () => {
     expect(resp.success).toBe(true);
     const r = server.requests[0]!;
     expect([r.method, r.path, r.body]).toEqual(['POST', `/study${STUDY_TOKEN_PATH}`, '']);
-    expect(r.headers).toMatchObject({ authtoken: 'auth-value', authorization: 'tok', 'app-platform': 'android' });
+    expect(r.headers).toMatchObject({
+      authtoken: 'auth-value',
+      authorization: 'tok',
+      'app-platform': 'android',
+    });
     expect(h.lines.join('\n')).not.toContain('auth-value');
   });
 
   it.each([
-    ['an answer with code 0', (s: TestServer) => s.handle((_r, res) => sendJson(res, { code: 0, msg: 'no' })), 0, 'no'],
-    ['HTTP 500', (s: TestServer) => s.handle((_r, res) => sendJson(res, '{"msg":"x"}', 500)), -100, '请求失败'],
-    ['HTTP 401 (no error interceptor)', (s: TestServer) => s.handle((_r, res) => sendJson(res, '', 401)), -100, '请求失败'],
-    ['a body that is not an envelope', (s: TestServer) => s.handle((_r, res) => sendJson(res, 'x')), -100, '异常请求'],
+    [
+      'an answer with code 0',
+      (s: TestServer) => s.handle((_r, res) => sendJson(res, { code: 0, msg: 'no' })),
+      0,
+      'no',
+    ],
+    [
+      'HTTP 500',
+      (s: TestServer) => s.handle((_r, res) => sendJson(res, '{"msg":"x"}', 500)),
+      -100,
+      '请求失败',
+    ],
+    [
+      'HTTP 401 (no error interceptor)',
+      (s: TestServer) => s.handle((_r, res) => sendJson(res, '', 401)),
+      -100,
+      '请求失败',
+    ],
+    [
+      'a body that is not an envelope',
+      (s: TestServer) => s.handle((_r, res) => sendJson(res, 'x')),
+      -100,
+      '异常请求',
+    ],
   ])('%s returns the envelope without any toast or overlay', async (_n, steer, code, msg) => {
     steer(server);
     const resp = await HttpUtil.httpPostStudy({});
@@ -58,7 +86,7 @@ describe('study-gateway client', () => {
     expect((await HttpUtil.httpPostStudy({})).toJson()).toMatchObject({ code: -100, msg: '请求失败' });
     setServiceEnvironment(server.url);
     // a fresh instance with short timers against a server that never answers
-    HttpRequestStudy.resetForTests();
+    resetAppState(['httpRequestStudy']);
     setTransportDefaults({ adapter: nodeHttpAdapter(), connectTimeoutMs: 100, receiveTimeoutMs: 100 });
     server.handle(() => {});
     expect((await HttpUtil.httpPostStudy({})).msg).toBe('请求失败');

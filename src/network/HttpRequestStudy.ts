@@ -1,5 +1,6 @@
 import { Environment } from '@/config/Environment';
 import { debugPrint } from '@/utils/debugPrint';
+import { registerProcessReset } from '@/utils/processReset';
 
 import { BaseResp } from './BaseResp';
 import { HeaderLogInterceptor } from './HeaderLogInterceptor';
@@ -26,9 +27,9 @@ export const STUDY_TOKEN_PATH = '/nwm-frm-api/frm/sands/token';
  * shares the envelope, the per-request headers, the logging and the expired-sign-in
  * handling of `HttpRequest`, but shows nothing and has no error interceptor.
  */
-export class HttpRequestStudy implements ExpiryToastOwner {
-  private static current: HttpRequestStudy | null = null;
+let current: HttpRequestStudy | null = null;
 
+export class HttpRequestStudy implements ExpiryToastOwner {
   readonly transport: Transport;
   lastExpiryToast = 0;
 
@@ -40,12 +41,7 @@ export class HttpRequestStudy implements ExpiryToastOwner {
   }
 
   static get instance(): HttpRequestStudy {
-    return (HttpRequestStudy.current ??= new HttpRequestStudy());
-  }
-
-  static resetForTests(): void {
-    HttpRequestStudy.current?.transport.close();
-    HttpRequestStudy.current = null;
+    return (current ??= new HttpRequestStudy());
   }
 
   /** POST of the study-token path with no body; `headers` are added to the request. */
@@ -65,3 +61,8 @@ export class HttpRequestStudy implements ExpiryToastOwner {
     }
   }
 }
+
+registerProcessReset('httpRequestStudy', () => {
+  current?.transport.close();
+  current = null;
+});

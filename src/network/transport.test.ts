@@ -2,7 +2,8 @@ import net from 'node:net';
 
 import type { AxiosAdapter } from 'axios';
 
-import { nodeHttpAdapter, refusedPort, startServer, type TestServer } from './testing/testServer';
+import { nodeHttpAdapter, refusedPort, startServer, type TestServer } from '@/test/testServer';
+
 import { mergeHeaders, Transport, TransportFailure, type FailureKind } from './transport';
 
 describe('mergeHeaders', () => {

@@ -3,7 +3,6 @@
  * Directory, File.downloadFileAsync); only the native module under it is replaced, by a double
  * that reports and resolves the way the library's Android sources do.
  */
-import { Environment } from '@/config/Environment';
 import { installFakePlatform, TEST_ENV, type FakePlatform } from '@/platform/fakes';
 import { setPlatform } from '@/platform/services';
 import { downloadPackage } from '@/ui/update/packageDownload';
@@ -11,6 +10,7 @@ import { QueryVersion } from '@/ui/update/QueryVersion';
 
 import { createNativeFileSystem, type NativeFileSystem } from './jestDoubles/expoFileSystemNative';
 import type { DownloadAdapter } from './types';
+import { setEnvironment } from '@/test/environment';
 
 const CACHE = '/data/user/0/com.chenglan.auth/cache';
 const PACKAGE = `${CACHE}/downloads/vane.apk`;
@@ -45,7 +45,7 @@ let fake: FakePlatform;
 let android: Loaded;
 beforeEach(() => {
   fake = installFakePlatform();
-  Environment.setValuesForTests(TEST_ENV);
+  setEnvironment(TEST_ENV);
   android = load();
   setPlatform({ downloads: android.downloads });
 });

@@ -4,8 +4,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import type { AxiosAdapter, AxiosResponse } from 'axios';
 
-import { Environment } from '@/config/Environment';
-import { nodeHttpAdapter } from '@/network/testing/testServer';
+import { nodeHttpAdapter } from '@/test/testServer';
 import { installFakePlatform, TEST_ENV } from '@/platform/fakes';
 import { setPlatform } from '@/platform/services';
 import { downloadPackage } from '@/ui/update/packageDownload';
@@ -15,6 +14,7 @@ import { downloads, transferConfig } from './download.web';
 import { TransferStalledError } from './idleLimit';
 import { installer } from './installer.web';
 import { webFiles } from './webFiles';
+import { setEnvironment } from '@/test/environment';
 
 /**
  * The browser build's package download against real servers on this machine. axios's node
@@ -103,7 +103,7 @@ const run = (idleTimeoutMs?: number) => ({
 beforeEach(() => {
   installFakePlatform();
   setPlatform({ downloads, installer });
-  Environment.setValuesForTests(TEST_ENV.replace('ALLOW_HTTP_DOWNLOADS=false', 'ALLOW_HTTP_DOWNLOADS=true'));
+  setEnvironment(TEST_ENV.replace('ALLOW_HTTP_DOWNLOADS=false', 'ALLOW_HTTP_DOWNLOADS=true'));
   transferConfig.adapter = xhrLikeAdapter();
   webFiles.clear();
 });

@@ -1,6 +1,7 @@
 import { Environment } from '@/config/Environment';
 
 import { installSecureRandom } from '@/platform/random';
+import { registerProcessReset } from '@/utils/processReset';
 
 import { base64ToBytes, bytesToBase64, utf8Encode } from './base64';
 import {
@@ -75,9 +76,9 @@ export class EncryptUtil {
     if (bytes.length > limit) throw new EncryptionError(`内容过长,无法加密(最多 ${limit} 字节)`);
     return bytesToBase64(rsaEncryptPkcs1v15(parsed.key, bytes, secureRandomBytes));
   }
-
-  static resetForTests(): void {
-    pem = null;
-    parsed = null;
-  }
 }
+
+registerProcessReset('encryption', () => {
+  pem = null;
+  parsed = null;
+});

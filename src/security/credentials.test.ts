@@ -2,10 +2,11 @@ import { generateKeyPairSync } from 'node:crypto';
 
 import forge from 'node-forge';
 
-import { Environment } from '@/config/Environment';
 import { TEST_ENV } from '@/platform/fakes';
 
 import { Common } from '@/device/Common';
+import { setEnvironment } from '@/test/environment';
+import { resetAppState } from '@/test/resetAppState';
 
 import { EncryptionError, EncryptUtil } from './EncryptUtil';
 import { RegularUtils } from './RegularUtils';
@@ -56,7 +57,10 @@ describe('MD5 and Base64', () => {
     ['a', '0cc175b9c0f1b6a831c399e269772661'],
     ['abc', '900150983cd24fb0d6963f7d28e17f72'],
     ['message digest', 'f96b697d7cb7938d525a2f31aaf161d0'],
-    ['12345678901234567890123456789012345678901234567890123456789012345678901234567890', '57edf4a22be3c955ac49da2e2107b67a'],
+    [
+      '12345678901234567890123456789012345678901234567890123456789012345678901234567890',
+      '57edf4a22be3c955ac49da2e2107b67a',
+    ],
     ['中文', 'a7bac2239fcdcb3a067903d8077c4a07'],
   ])('md5Str(%j) = %s', (text, hex) => {
     expect(Common.md5Str(text)).toBe(hex);
@@ -77,7 +81,8 @@ describe('MD5 and Base64', () => {
   });
 
   it('round-trips any text and refuses what is not Base64 of UTF-8', () => {
-    for (const t of ['8zhangsanPa$$w0rd', '😀 emoji', 'a\nb\u0000c']) expect(Common.base64DeStr(Common.base64EnStr(t))).toBe(t);
+    for (const t of ['8zhangsanPa$$w0rd', '😀 emoji', 'a\nb\u0000c'])
+      expect(Common.base64DeStr(Common.base64EnStr(t))).toBe(t);
     expect(() => Common.base64DeStr('###')).toThrow();
     expect(() => Common.base64DeStr('/w==')).toThrow();
   });
@@ -95,13 +100,15 @@ describe('EncryptUtil.encryption', () => {
     forge.util.decodeUtf8(privateKey.decrypt(forge.util.decode64(b64), 'RSAES-PKCS1-V1_5'));
 
   beforeEach(() => {
-    EncryptUtil.resetForTests();
-    Environment.setValuesForTests(TEST_ENV.replace('RSA_PUBLIC_KEY=', `RSA_PUBLIC_KEY=${publicB64}`));
+    resetAppState(['encryption']);
+    setEnvironment(TEST_ENV.replace('RSA_PUBLIC_KEY=', `RSA_PUBLIC_KEY=${publicB64}`));
   });
 
   it('wraps the one-line key in PEM armour once', () => {
     expect(publicB64).toHaveLength(216);
-    expect(EncryptUtil.publicKeyPem).toBe(`-----BEGIN PUBLIC KEY-----\n${publicB64}\n-----END PUBLIC KEY-----\n`);
+    expect(EncryptUtil.publicKeyPem).toBe(
+      `-----BEGIN PUBLIC KEY-----\n${publicB64}\n-----END PUBLIC KEY-----\n`,
+    );
     expect(EncryptUtil.publicKeyPem).toBe(EncryptUtil.publicKeyPem);
   });
 
@@ -123,9 +130,9 @@ describe('EncryptUtil.encryption', () => {
   });
 
   it('reports a missing or broken key as an error', () => {
-    Environment.setValuesForTests(TEST_ENV);
+    setEnvironment(TEST_ENV);
     expect(() => EncryptUtil.encryption('a')).toThrow(EncryptionError);
-    Environment.setValuesForTests(TEST_ENV.replace('RSA_PUBLIC_KEY=', 'RSA_PUBLIC_KEY=AAAA'));
+    setEnvironment(TEST_ENV.replace('RSA_PUBLIC_KEY=', 'RSA_PUBLIC_KEY=AAAA'));
     expect(() => EncryptUtil.encryption('a')).toThrow(EncryptionError);
   });
 
@@ -133,9 +140,11 @@ describe('EncryptUtil.encryption', () => {
     // Exponent 1 would "encrypt" to the padded password itself.
     const weak = forge.pki.setRsaPublicKey(privateKey.n, new forge.jsbn.BigInteger('1'));
     const weakB64 = forge.util.encode64(forge.asn1.toDer(forge.pki.publicKeyToAsn1(weak)).getBytes());
-    Environment.setValuesForTests(TEST_ENV.replace('RSA_PUBLIC_KEY=', `RSA_PUBLIC_KEY=${weakB64}`));
-    expect(() => EncryptUtil.encryption('Abc12345!')).toThrow(new EncryptionError('加密公钥配置有误(公钥指数无效)'));
-    Environment.setValuesForTests(TEST_ENV.replace('RSA_PUBLIC_KEY=', 'RSA_PUBLIC_KEY=REPLACE_WITH_GATEWAY_PUBLIC_KEY'));
+    setEnvironment(TEST_ENV.replace('RSA_PUBLIC_KEY=', `RSA_PUBLIC_KEY=${weakB64}`));
+    expect(() => EncryptUtil.encryption('Abc12345!')).toThrow(
+      new EncryptionError('加密公钥配置有误(公钥指数无效)'),
+    );
+    setEnvironment(TEST_ENV.replace('RSA_PUBLIC_KEY=', 'RSA_PUBLIC_KEY=REPLACE_WITH_GATEWAY_PUBLIC_KEY'));
     expect(() => EncryptUtil.encryption('a')).toThrow(/^加密公钥配置有误/);
   });
 });

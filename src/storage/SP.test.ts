@@ -1,15 +1,15 @@
-import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { type FakePlatform } from '@/platform/fakes';
 import { base64EncodeText } from '@/security/base64';
 
 import { SPKeys } from './keys';
 import { preferencesStore } from './preferencesStore';
 import { decodeAccountAndPwd, SP } from './SP';
+import { resetAppState } from '@/test/resetAppState';
 
 let fake: FakePlatform;
 
 async function freshStore(seed: Record<string, string> = {}, secure: Record<string, string> = {}) {
-  preferencesStore.resetForTests();
-  fake = installFakePlatform();
+  fake = resetAppState();
   for (const [k, v] of Object.entries(seed)) fake.preferences.data.set(k, v);
   for (const [k, v] of Object.entries(secure)) fake.secureStore.data.set(k, v);
   await preferencesStore.open();
@@ -88,8 +88,7 @@ describe('SP settings store', () => {
   });
 
   it('falls back to the preferences where there is no secure store', async () => {
-    preferencesStore.resetForTests();
-    fake = installFakePlatform();
+    fake = resetAppState();
     fake.secureStore.available = false;
     await preferencesStore.open();
     await SP.setLoginToken('t');
@@ -97,8 +96,7 @@ describe('SP settings store', () => {
   });
 
   it('yields defaults and writes nothing before it is open', async () => {
-    preferencesStore.resetForTests();
-    fake = installFakePlatform();
+    fake = resetAppState();
     fake.preferences.data.set(SPKeys.loginAccount, 'x');
     expect(SP.getLoginAccount()).toBe('');
     await expect(SP.setLoginAccount('y')).resolves.toBe(false);
@@ -106,8 +104,7 @@ describe('SP settings store', () => {
   });
 
   it('opens once for concurrent openers', async () => {
-    preferencesStore.resetForTests();
-    fake = installFakePlatform();
+    fake = resetAppState();
     const spy = jest.spyOn(fake.preferences, 'loadAll');
     await Promise.all([preferencesStore.open(), preferencesStore.open(), preferencesStore.open()]);
     expect(spy).toHaveBeenCalledTimes(1);

@@ -1,5 +1,6 @@
 import { platform } from '@/platform/services';
 import { debugPrint } from '@/utils/debugPrint';
+import { registerProcessReset } from '@/utils/processReset';
 
 import { SECRET_KEYS } from './keys';
 
@@ -74,11 +75,11 @@ export const preferencesStore = {
   setBool(key: string, value: boolean): Promise<boolean> {
     return this.setString(key, value ? 'true' : 'false');
   },
-
-  /** Test hook: forget everything, as a fresh process would. */
-  resetForTests(): void {
-    memory.clear();
-    opening = null;
-    open = false;
-  },
 };
+
+// Forget everything, as a fresh process would.
+registerProcessReset('preferences', () => {
+  memory.clear();
+  opening = null;
+  open = false;
+});

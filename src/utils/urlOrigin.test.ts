@@ -1,6 +1,5 @@
 import { URL as WhatwgURL } from 'node:url';
 
-import { Environment } from '@/config/Environment';
 import { mayCarryToken } from '@/network/activeHeaders';
 import { isTrustedOrigin } from '@/platform/bridgeProtocol';
 import { captchaOrigin } from '@/platform/captchaShared';
@@ -8,6 +7,7 @@ import { originOf as documentOrigin } from '@/platform/documentViewShared';
 import { TEST_ENV } from '@/platform/fakes';
 
 import { parseHttpUrl, urlOrigin } from './urlOrigin';
+import { setEnvironment } from '@/test/environment';
 
 /** What a browser makes of `url`: origin and path of an http(s) URL, null when it is not one. */
 function whatwg(url: string): { origin: string; path: string; hostname: string } | null {
@@ -313,7 +313,7 @@ describe.each(GLOBALS)('URL reading with %s installed as the global', (_name, Gl
 
   describe('the users of the parser', () => {
     beforeEach(() => {
-      Environment.setValuesForTests(
+      setEnvironment(
         TEST_ENV.replace(/^API_URL=.*$/m, 'API_URL=https://gateway.test/api').replace(
           /^OBJECT_STORAGE_URL=.*$/m,
           'OBJECT_STORAGE_URL=https://gateway.test/api/oss',

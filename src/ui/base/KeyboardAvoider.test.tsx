@@ -3,8 +3,8 @@ import { useRef, type ReactElement } from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { DeviceEventEmitter, StyleSheet, Text, TextInput } from 'react-native';
 
-import { setUpClientTest, type Harness } from '@/network/testing/harness';
-import { sendJson, startServer, type TestServer } from '@/network/testing/testServer';
+import { setUpClientTest, type Harness } from '@/test/harness';
+import { sendJson, startServerForFile } from '@/test/testServer';
 import { CommonEditDialog } from '@/ui/components/CommonEditDialog';
 import { TextController } from '@/ui/components/TextController';
 import { LoginPage } from '@/ui/login/LoginPage';
@@ -33,12 +33,8 @@ describe('keyboard geometry (window coordinates)', () => {
 });
 
 describe('form pages keep their content above the keyboard', () => {
-  let server: TestServer;
   let h: Harness;
-  beforeAll(async () => {
-    server = await startServer((_req, res) => sendJson(res, { code: 1 }));
-  });
-  afterAll(() => server.close());
+  const server = startServerForFile((_req, res) => sendJson(res, { code: 1 }));
   beforeEach(async () => {
     h = await setUpClientTest(server.url);
   });

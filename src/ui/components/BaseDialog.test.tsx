@@ -3,11 +3,12 @@ import { Pressable } from 'react-native';
 
 import { Text } from '@/ui/base/Text';
 import { DialogLayer } from '@/ui/dialogs/DialogLayer';
-import { closeAllDialogsForTests, handleBackForDialogs, ROOT_ROUTE_KEY } from '@/ui/dialogs/dialogHost';
+import { handleBackForDialogs, ROOT_ROUTE_KEY } from '@/ui/dialogs/dialogHost';
 
 import { dialogsOnScreen } from '@/ui/dialogs/dialogTesting';
 
 import { BaseDialog, type BaseDialogOptions } from './BaseDialog';
+import { resetAppState } from '@/test/resetAppState';
 
 function open(options: BaseDialogOptions = {}, title = '提示') {
   render(<DialogLayer routeKey={ROOT_ROUTE_KEY} />);
@@ -20,7 +21,7 @@ function open(options: BaseDialogOptions = {}, title = '提示') {
 
 const barrier = () => screen.getByTestId(/^dialog-barrier-/, { includeHiddenElements: true });
 
-afterEach(() => act(() => closeAllDialogsForTests()));
+afterEach(() => act(() => resetAppState(['dialogs'])));
 
 describe('BaseDialog.show', () => {
   it('shows the title, the second line, "取消" and the confirm button by default', () => {

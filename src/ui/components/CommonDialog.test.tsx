@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Text } from '@/ui/base/Text';
 import { DialogLayer } from '@/ui/dialogs/DialogLayer';
-import { closeAllDialogsForTests, handleBackForDialogs, ROOT_ROUTE_KEY, showDialog } from '@/ui/dialogs/dialogHost';
+import { handleBackForDialogs, ROOT_ROUTE_KEY, showDialog } from '@/ui/dialogs/dialogHost';
 import { dialogsOnScreen } from '@/ui/dialogs/dialogTesting';
 
 import { CommonDialog, type CommonDialogProps } from './CommonDialog';
 import { CommonEditDialog } from './CommonEditDialog';
 import { TextController } from './TextController';
+import { resetAppState } from '@/test/resetAppState';
 
-afterEach(() => act(() => closeAllDialogsForTests()));
+afterEach(() => act(() => resetAppState(['dialogs'])));
 
 function openCommon(props: Omit<CommonDialogProps, 'close'>) {
   render(<DialogLayer routeKey={ROOT_ROUTE_KEY} />);
@@ -45,7 +46,12 @@ describe('CommonDialog', () => {
 
   it('without a title shows no title block; without cancel only the right button and no divider', () => {
     const onCancel = jest.fn();
-    void openCommon({ content: <Text>系统安全提醒验证</Text>, showCancel: false, confirmLabel: '去验证', onCancel });
+    void openCommon({
+      content: <Text>系统安全提醒验证</Text>,
+      showCancel: false,
+      confirmLabel: '去验证',
+      onCancel,
+    });
     expect(screen.queryByTestId('common-dialog-title')).toBeNull();
     expect(screen.queryByTestId('common-dialog-divider')).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['去验证']);
@@ -138,9 +144,24 @@ describe('CommonEditDialog', () => {
 
 describe('dialogs for screen readers', () => {
   it.each([
-    ['a titled question is named by its title', () => <CommonDialog title="注销账号" confirmLabel="确认注销" />, 'alertdialog', '注销账号'],
-    ['one without a title is named by the caller', () => <CommonDialog accessibilityLabel="系统安全提醒验证" confirmLabel="去验证" />, 'alertdialog', '系统安全提醒验证'],
-    ['the SMS-code entry is a dialog named by its title', () => <CommonEditDialog messageText="" codeController={new TextController()} />, 'dialog', '登录认证'],
+    [
+      'a titled question is named by its title',
+      () => <CommonDialog title="注销账号" confirmLabel="确认注销" />,
+      'alertdialog',
+      '注销账号',
+    ],
+    [
+      'one without a title is named by the caller',
+      () => <CommonDialog accessibilityLabel="系统安全提醒验证" confirmLabel="去验证" />,
+      'alertdialog',
+      '系统安全提醒验证',
+    ],
+    [
+      'the SMS-code entry is a dialog named by its title',
+      () => <CommonEditDialog messageText="" codeController={new TextController()} />,
+      'dialog',
+      '登录认证',
+    ],
   ])('%s, and is modal', (_name, box, role, name) => {
     render(<DialogLayer routeKey={ROOT_ROUTE_KEY} />);
     act(() => {
@@ -149,4 +170,3 @@ describe('dialogs for screen readers', () => {
     expect(dialogsOnScreen()).toEqual([{ role, name, modal: true }]);
   });
 });
-

@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installFakePlatform } from '@/platform/fakes';
 import { preferencesStore } from '@/storage/preferencesStore';
 import { SP } from '@/storage/SP';
 
 import { LoginInputWidget, type LoginInputWidgetProps } from './LoginInputWidget';
 import { TextController } from './TextController';
+import { resetAppState } from '@/test/resetAppState';
 
 async function freshStore(agreed: boolean) {
-  preferencesStore.resetForTests();
-  installFakePlatform();
+  resetAppState();
   await preferencesStore.open();
   if (agreed) await SP.setAgreePrivacy();
 }
@@ -17,7 +16,13 @@ async function freshStore(agreed: boolean) {
 function renderField(props: Partial<LoginInputWidgetProps> = {}) {
   const controller = props.controller ?? new TextController();
   const view = render(
-    <LoginInputWidget hintText="请输入账号" labelText="账号" keyboardType="default" controller={controller} {...props} />,
+    <LoginInputWidget
+      hintText="请输入账号"
+      labelText="账号"
+      keyboardType="default"
+      controller={controller}
+      {...props}
+    />,
   );
   return { controller, ...view };
 }
@@ -44,7 +49,15 @@ describe('LoginInputWidget consent rule', () => {
     const { rerender, controller } = renderField({ isLoginPage: true });
     expect(screen.queryByPlaceholderText('请输入账号')).toBeNull();
     await act(() => SP.setAgreePrivacy());
-    rerender(<LoginInputWidget hintText="请输入账号" labelText="账号" keyboardType="default" controller={controller} isLoginPage />);
+    rerender(
+      <LoginInputWidget
+        hintText="请输入账号"
+        labelText="账号"
+        keyboardType="default"
+        controller={controller}
+        isLoginPage
+      />,
+    );
     expect(screen.getByPlaceholderText('请输入账号')).toBeOnTheScreen();
   });
 
@@ -113,7 +126,15 @@ describe('LoginInputWidget clear button and eye', () => {
     const controller = new TextController();
     const { rerender } = renderField({ controller, isPwdOpen: true });
     fireEvent.press(screen.getByRole('button', { name: '显示密码' }));
-    rerender(<LoginInputWidget hintText="请输入账号" labelText="账号" keyboardType="default" controller={controller} isPwdOpen />);
+    rerender(
+      <LoginInputWidget
+        hintText="请输入账号"
+        labelText="账号"
+        keyboardType="default"
+        controller={controller}
+        isPwdOpen
+      />,
+    );
     expect(field().props.secureTextEntry).toBe(false);
   });
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { registerProcessReset } from '@/utils/processReset';
 import { Observable } from '@/utils/store';
 
 /**
@@ -121,6 +122,6 @@ export function handleBackForDialogs(): boolean {
   return true;
 }
 
-export function closeAllDialogsForTests(): void {
+registerProcessReset('dialogs', () => {
   for (const d of dialogs.get()) closeDialog(d.id);
-}
+});

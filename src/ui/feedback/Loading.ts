@@ -1,3 +1,4 @@
+import { registerProcessReset } from '@/utils/processReset';
 import { Observable } from '@/utils/store';
 
 /**
@@ -40,11 +41,11 @@ export class Loading {
       Loading.hideToast();
     }, MIN_VISIBLE_MS - elapsed);
   }
-
-  static resetForTests(): void {
-    if (pendingCheck) clearTimeout(pendingCheck);
-    pendingCheck = null;
-    startDate = null;
-    loadingVisible.set(false);
-  }
 }
+
+registerProcessReset('loading', () => {
+  if (pendingCheck) clearTimeout(pendingCheck);
+  pendingCheck = null;
+  startDate = null;
+  loadingVisible.set(false);
+});

@@ -6,13 +6,14 @@ import { colors } from '@/ui/theme';
 
 import { Loading } from './Loading';
 import { LoadingOverlay } from './LoadingOverlay';
+import { resetAppState } from '@/test/resetAppState';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Loading.resetForTests();
+  resetAppState(['loading']);
 });
 afterEach(() => {
-  Loading.resetForTests();
+  resetAppState(['loading']);
   jest.useRealTimers();
 });
 
@@ -25,7 +26,14 @@ describe('LoadingOverlay', () => {
     expect(overlay()).toBeNull();
     act(() => Loading.loadingToast());
     const mask = overlay()!;
-    expect(StyleSheet.flatten(mask.props.style)).toMatchObject({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: colors.mask });
+    expect(StyleSheet.flatten(mask.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+      backgroundColor: colors.mask,
+    });
     expect(mask.props.onStartShouldSetResponder()).toBe(true);
     expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
     const animation = screen.UNSAFE_getByType(LottieView);

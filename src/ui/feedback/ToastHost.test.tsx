@@ -3,12 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
-import { closeAllDialogsForTests, showDialog } from '@/ui/dialogs/dialogHost';
+import { showDialog } from '@/ui/dialogs/dialogHost';
 
 import {
   carryToastsToNextPage,
   centerToast,
-  clearToastsForTests,
   errorToast,
   okToast,
   plainToast,
@@ -18,10 +17,11 @@ import {
   toastsPageChanged,
 } from './toast';
 import { ToastHost } from './ToastHost';
+import { resetAppState } from '@/test/resetAppState';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  act(() => clearToastsForTests());
+  act(() => resetAppState(['toasts']));
   jest.useRealTimers();
 });
 
@@ -85,7 +85,7 @@ describe('ToastHost', () => {
       okToast('发送成功');
     });
     expect(parentStyle('发送成功')).toMatchObject({ bottom: 64 });
-    act(() => closeAllDialogsForTests());
+    act(() => resetAppState(['dialogs']));
     expect(parentStyle('发送成功')).toMatchObject({ justifyContent: 'center' });
   });
 });

@@ -1,3 +1,4 @@
+import { registerProcessReset } from '@/utils/processReset';
 import { Observable } from '@/utils/store';
 
 /** The app's toasts: ok (black) and error (red) in the centre; plain ones in the platform's style. */
@@ -75,7 +76,7 @@ export function toastsPageChanged(page?: string): void {
   else if (page === undefined || current.page !== page) setCurrent(null);
 }
 
-export function clearToastsForTests(): void {
+registerProcessReset('toasts', () => {
   carrying = false;
   setCurrent(null);
-}
+});

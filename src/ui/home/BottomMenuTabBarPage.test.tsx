@@ -1,19 +1,17 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Environment } from '@/config/Environment';
 import { HttpRequest } from '@/network/HttpRequest';
-import { setTransportDefaults } from '@/network/transport';
-import { installFakePlatform, TEST_ENV } from '@/platform/fakes';
+import { TEST_ENV } from '@/platform/fakes';
 import { SP } from '@/storage/SP';
-import { preferencesStore } from '@/storage/preferencesStore';
 import { DialogLayer } from '@/ui/dialogs/DialogLayer';
-import { closeAllDialogsForTests, dialogs, ROOT_ROUTE_KEY } from '@/ui/dialogs/dialogHost';
-import { clearToastsForTests, toasts } from '@/ui/feedback/toast';
+import { dialogs, ROOT_ROUTE_KEY } from '@/ui/dialogs/dialogHost';
+import { toasts } from '@/ui/feedback/toast';
 
 import { BottomMenuTabBarPage } from './BottomMenuTabBarPage';
+import { setUpClientTest, type Harness } from '@/test/harness';
+import { resetAppState } from '@/test/resetAppState';
+import { sendJson, startServerForFile } from '@/test/testServer';
+import { setEnvironment } from '@/test/environment';
 
 const RECORD = {
   versionCode: 'V1.1.0',
@@ -23,47 +21,27 @@ const RECORD = {
 };
 
 // The version service: every check is held until the test answers it.
-let server: http.Server;
-let base = '';
 let held: { url: string; answer: (body: string) => void }[] = [];
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      held.push({
-        url: req.url ?? '',
-        answer: (body) => {
-          res.writeHead(200, { 'Content-Type': 'application/json' });
-          res.end(body);
-        },
-      });
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  // Node's http adapter (the app itself uses XHR).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
-  setTransportDefaults({ adapter: nodeAxios.getAdapter('http') });
+const server = startServerForFile((req, res) => {
+  held.push({ url: req.url, answer: (body) => sendJson(res, body) });
 });
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((r) => server.close(() => r()));
-});
+let h: Harness;
 
 beforeEach(async () => {
   held = [];
-  installFakePlatform();
-  preferencesStore.resetForTests();
-  await preferencesStore.open();
-  Environment.setValuesForTests(
-    TEST_ENV.replace(/^API_URL=.*$/m, `API_URL=${base}/gw`).replace(/^VERSION_HOST_PRO=.*$/m, `VERSION_HOST_PRO=${base}/version`),
+  h = await setUpClientTest(server.url);
+  setEnvironment(
+    TEST_ENV.replace(/^API_URL=.*$/m, `API_URL=${server.url}/gw`).replace(
+      /^VERSION_HOST_PRO=.*$/m,
+      `VERSION_HOST_PRO=${server.url}/version`,
+    ),
   );
   HttpRequest.cleanAndReload();
-  clearToastsForTests();
 });
-afterEach(() => act(() => closeAllDialogsForTests()));
+afterEach(() => {
+  h.dispose();
+  act(() => resetAppState(['dialogs']));
+});
 
 function renderShell() {
   return render(

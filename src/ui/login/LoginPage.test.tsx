@@ -4,18 +4,18 @@ import { StyleSheet } from 'react-native';
 import { MyApp } from '@/app/MyApp';
 import { APPChannel } from '@/config/APPChannel';
 import { Environment } from '@/config/Environment';
-import { HttpRequest } from '@/network/HttpRequest';
-import { setUpClientTest, type Harness } from '@/network/testing/harness';
-import { sendJson, startServer, type RecordedRequest, type TestServer } from '@/network/testing/testServer';
-import { NavigatorUtil as NavigatorUtilForTests } from '@/router/NavigatorUtil';
+import { setUpClientTest, type Harness } from '@/test/harness';
+import { type RecordedRequest, sendJson, setServiceEnvironment, startServerForFile } from '@/test/testServer';
+import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { Routes } from '@/router/Routes';
 import { SP } from '@/storage/SP';
-import { closeAllDialogsForTests, dialogs } from '@/ui/dialogs/dialogHost';
+import { dialogs } from '@/ui/dialogs/dialogHost';
 import { loadingVisible } from '@/ui/feedback/Loading';
 import { dialogNames, dialogsOnScreen } from '@/ui/dialogs/dialogTesting';
 import { notePasswordReset } from '@/ui/password/passwordResetDone';
 
 import { PRIVACY_TITLE } from './loginPageModel';
+import { resetAppState } from '@/test/resetAppState';
 
 const GW = '/gw/iamAuth/inner/app';
 const PATHS = {
@@ -28,17 +28,13 @@ const PATHS = {
 
 /** What the test gateway answers, per path (changed by the tests). */
 let answers: Record<string, unknown>;
-let server: TestServer;
 let h: Harness;
 
-beforeAll(async () => {
-  server = await startServer((req, res) => {
-    const a = answers[req.path];
-    if (a === undefined) sendJson(res, { code: 0, msg: '未知接口' }, 404);
-    else sendJson(res, typeof a === 'function' ? (a as (r: RecordedRequest) => unknown)(req) : a);
-  });
+const server = startServerForFile((req, res) => {
+  const a = answers[req.path];
+  if (a === undefined) sendJson(res, { code: 0, msg: '未知接口' }, 404);
+  else sendJson(res, typeof a === 'function' ? (a as (r: RecordedRequest) => unknown)(req) : a);
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;
@@ -46,16 +42,19 @@ beforeEach(async () => {
     [PATHS.sms]: { code: 1, msg: '发送成功' },
     [PATHS.login]: { code: 1, data: { token: 'tok-secret-0', status: 0 } },
     [PATHS.details]: { code: 1, data: { name: '张三', account: 'zhang' } },
-    [PATHS.twoFactor]: { code: 1, data: [{ validType: 1, isBind: true, markInfo: '验证码已发送至138****8000' }] },
+    [PATHS.twoFactor]: {
+      code: 1,
+      data: [{ validType: 1, isBind: true, markInfo: '验证码已发送至138****8000' }],
+    },
     [PATHS.twoFactorSms]: { code: 1, msg: '短信已发送' },
   };
   h = await setUpClientTest(server.url);
-  closeAllDialogsForTests();
+  resetAppState(['dialogs']);
 });
 
 afterEach(() => {
   h.dispose();
-  closeAllDialogsForTests();
+  resetAppState(['dialogs']);
   jest.useRealTimers();
 });
 
@@ -112,7 +111,9 @@ describe('first start', () => {
     ]);
     // The notice beneath is hidden from the screen reader by the modal privacy dialog.
     expect(screen.queryByText(/为了一些输入框能快速粘贴你的复制信息/)).toBeNull();
-    expect(screen.getByText(/为了一些输入框能快速粘贴你的复制信息/, { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByText(/为了一些输入框能快速粘贴你的复制信息/, { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.getAllByTestId('login-input-hidden', { includeHiddenElements: true })).toHaveLength(3);
     expect(screen.queryByLabelText('员工账号', { includeHiddenElements: true })).toBeNull();
   });
@@ -149,7 +150,8 @@ describe('first start', () => {
   });
 
   it('the back key does not dismiss the privacy dialog', async () => {
-    const { handleBackForDialogs } = jest.requireActual<typeof import('@/ui/dialogs/dialogHost')>('@/ui/dialogs/dialogHost');
+    const { handleBackForDialogs } =
+      jest.requireActual<typeof import('@/ui/dialogs/dialogHost')>('@/ui/dialogs/dialogHost');
     await start({ agreed: false });
     expect(handleBackForDialogs()).toBe(true);
     expect(dialogNames()).toEqual(['用户隐私政策概要']);
@@ -161,7 +163,10 @@ describe('first start', () => {
     await settle();
     expect(stack()).toEqual(['/LoginPage', '/webViewPage']);
     expect(Routes.navigatorKey.getCurrentRoute()?.params).toMatchObject({
-      arguments: { title: PRIVACY_TITLE, url: 'https://content.example.test/content?consultativeCode=FRFSL2VV5M6FIC' },
+      arguments: {
+        title: PRIVACY_TITLE,
+        url: 'https://content.example.test/content?consultativeCode=FRFSL2VV5M6FIC',
+      },
     });
     // The dialog still belongs to the login page below.
     expect(dialogLabels()).toBe(1);
@@ -171,7 +176,8 @@ describe('first start', () => {
 describe('form', () => {
   it('starts empty without a remembered pair', async () => {
     await start();
-    for (const label of ['员工账号', '手机号码', '验证码']) expect(screen.getByLabelText(label).props.value).toBe('');
+    for (const label of ['员工账号', '手机号码', '验证码'])
+      expect(screen.getByLabelText(label).props.value).toBe('');
   });
 
   it('a remembered pair fills only the account field, and only the account is logged', async () => {
@@ -193,7 +199,9 @@ describe('form', () => {
     await start();
     fireEvent.press(screen.getByRole('link', { name: '澄岚用户隐私协议' }));
     await settle();
-    expect(Routes.navigatorKey.getCurrentRoute()?.params).toMatchObject({ arguments: { title: '隐私协议', url } });
+    expect(Routes.navigatorKey.getCurrentRoute()?.params).toMatchObject({
+      arguments: { title: '隐私协议', url },
+    });
     expect(screen.getByRole('header', { name: '隐私协议' })).toBeTruthy();
   });
 });
@@ -224,7 +232,12 @@ describe('SMS code', () => {
     fill('  zhang ', ' 13800138000 ');
     tapGetCode();
     await until(() => toastTexts().includes('发送成功'), 'ok toast');
-    expect(bodyOf(requestsTo(PATHS.sms)[0])).toEqual({ employeeUniqueKey: 'zhang', ticket: 'tk-SMS-1', randstr: 'rs-SMS-1', phone: '13800138000' });
+    expect(bodyOf(requestsTo(PATHS.sms)[0])).toEqual({
+      employeeUniqueKey: 'zhang',
+      ticket: 'tk-SMS-1',
+      randstr: 'rs-SMS-1',
+      phone: '13800138000',
+    });
     expect(h.shown.find((t) => t.text === '发送成功')?.kind).toBe('ok');
     expect(h.fake.captcha.runs[0]).toMatchObject({ appId: '', darkMode: false, appIdUsed: '926919510' });
     expect(screen.getByTestId('login-get-code').props.accessibilityLabel).toBe('重新发送(120 s)');
@@ -321,7 +334,13 @@ describe('sign-in outcomes', () => {
     await signIn(' zhang ', '13800138000', ' 654321 ');
     await until(() => stack()[0] === 'BottomMenuTabBarPage', 'home shell');
     expect(stack()).toEqual(['BottomMenuTabBarPage']);
-    expect(bodyOf(requestsTo(PATHS.login)[0])).toEqual({ account: 'zhang', ticket: null, randstr: null, validType: '1', code: '654321' });
+    expect(bodyOf(requestsTo(PATHS.login)[0])).toEqual({
+      account: 'zhang',
+      ticket: null,
+      randstr: null,
+      validType: '1',
+      code: '654321',
+    });
     expect(SP.getLoginAccount()).toBe('zhang');
     expect(SP.getLoginToken()).toBe('tok-secret-0');
     expect(SP.getLoginAccountAndPwd()).toEqual(['zhang', '']);
@@ -348,14 +367,17 @@ describe('sign-in outcomes', () => {
     expect(SP.getLoginToken()).toBe('tok-secret-0');
   });
 
-  it.each([2, 6])('status %i opens the forgot-password page above the login page, after storing account and token', async (status) => {
-    answers[PATHS.login] = { code: 1, data: { token: 'tok-reset', status } };
-    await signIn();
-    await until(() => stack().length > 1, 'reset page');
-    expect(SP.getLoginAccount()).toBe('zhang');
-    expect(SP.getLoginToken()).toBe('tok-reset');
-    expect(stack()).toEqual(['/LoginPage', '/ResetPwdPage']);
-  });
+  it.each([2, 6])(
+    'status %i opens the forgot-password page above the login page, after storing account and token',
+    async (status) => {
+      answers[PATHS.login] = { code: 1, data: { token: 'tok-reset', status } };
+      await signIn();
+      await until(() => stack().length > 1, 'reset page');
+      expect(SP.getLoginAccount()).toBe('zhang');
+      expect(SP.getLoginToken()).toBe('tok-reset');
+      expect(stack()).toEqual(['/LoginPage', '/ResetPwdPage']);
+    },
+  );
 
   it('a finished reset clears the used code and ends its countdown; going back without one keeps both', async () => {
     answers[PATHS.login] = { code: 1, data: { token: 'tok-reset', status: 2 } };
@@ -371,7 +393,7 @@ describe('sign-in outcomes', () => {
     const codeField = () => screen.getAllByLabelText('验证码', { includeHiddenElements: true })[0]!;
     const getCode = () => screen.getByTestId('login-get-code', { includeHiddenElements: true });
     // Back without a reset: nothing changes.
-    act(() => NavigatorUtilForTests.pop());
+    act(() => NavigatorUtil.pop());
     await settle();
     expect(codeField().props.value).toBe('654321');
     expect(getCode().props.accessibilityLabel).toMatch(/^重新发送\(\d+ s\)$/);
@@ -406,8 +428,12 @@ describe('second factor', () => {
   beforeEach(() => {
     answers[PATHS.login] = (req: RecordedRequest) => {
       const body = bodyOf(req);
-      if (body.msgCode === '888888' && body.tmpToken === 'tmp-secret') return { code: 1, data: { token: 'tok-2fa', status: 0 } };
-      return { code: 1, data: { token: '', status: 10, tmpToken: 'tmp-secret', statusMsg: '您正在新设备登录' } };
+      if (body.msgCode === '888888' && body.tmpToken === 'tmp-secret')
+        return { code: 1, data: { token: 'tok-2fa', status: 0 } };
+      return {
+        code: 1,
+        data: { token: '', status: 10, tmpToken: 'tmp-secret', statusMsg: '您正在新设备登录' },
+      };
     };
   });
 
@@ -444,7 +470,13 @@ describe('second factor', () => {
     expect(screen.getByLabelText('短信认证').props.value).toBe('888888');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await until(() => stack()[0] === 'BottomMenuTabBarPage', 'home shell');
-    expect(bodyOf(requestsTo(PATHS.login)[1])).toMatchObject({ account: 'zhang', validType: '1', code: '654321', msgCode: '888888', tmpToken: 'tmp-secret' });
+    expect(bodyOf(requestsTo(PATHS.login)[1])).toMatchObject({
+      account: 'zhang',
+      validType: '1',
+      code: '654321',
+      msgCode: '888888',
+      tmpToken: 'tmp-secret',
+    });
     expect(SP.getLoginToken()).toBe('tok-2fa');
     expect(dialogLabels()).toBe(0);
     expect(h.lines.join('\n')).not.toMatch(/tmp-secret|888888|tok-2fa/);
@@ -500,14 +532,18 @@ describe('timing (fake timers)', () => {
     await advance(10);
   }
   const tapPage = () => fireEvent.press(screen.getByTestId('login-background'));
-  const sendLabel = () => screen.getByTestId('second-factor-send', { includeHiddenElements: true }).props.accessibilityLabel as string;
+  const sendLabel = () =>
+    screen.getByTestId('second-factor-send', { includeHiddenElements: true }).props
+      .accessibilityLabel as string;
 
   it('the SMS button counts 120 s down after "发送成功", then frees itself', async () => {
     await startFake();
     fill('zhang', '13800138000');
     tapGetCode();
     await untilIo(() => toastTexts().includes('发送成功'), 'ok toast');
-    const label = () => screen.getByTestId('login-get-code', { includeHiddenElements: true }).props.accessibilityLabel as string;
+    const label = () =>
+      screen.getByTestId('login-get-code', { includeHiddenElements: true }).props
+        .accessibilityLabel as string;
     expect(label()).toBe('重新发送(120 s)');
     await advance(1000);
     expect(label()).toBe('重新发送(119 s)');
@@ -557,25 +593,27 @@ describe('timing (fake timers)', () => {
   it.each([
     ['RELEASE', 'PRO', '363308456'],
     ['UAT', 'UAT', '926919510'],
-  ])('"%s" stores %s, signs out locally, keeps the form and re-initialises the captcha (%s)', async (choice, flavour, appId) => {
-    await startFake();
-    const { setServiceEnvironment } = jest.requireActual<typeof import('@/network/testing/testServer')>('@/network/testing/testServer');
-    setServiceEnvironment(server.url, { API_URL_PRO: 'https://gw.example.test/gw' });
-    Environment.isUat = true;
-    Environment.channel = APPChannel.UAT;
-    await SP.setLoginToken('old-token');
-    await SP.setLoginInfo({ name: 'x' });
-    fill('zhang', '13800138000', '12');
-    for (let i = 0; i < 9; i++) tapPage();
-    fireEvent.press(screen.getByRole('button', { name: choice }));
-    expect(dialogLabels()).toBe(0);
-    expect(Environment.channel).toBe(flavour);
-    expect(SP.getRunFlavor()).toBe(flavour);
-    expect(SP.getLoginToken()).toBe('');
-    expect(SP.getLoginInfo()).toEqual({});
-    expect(h.fake.captcha.appId).toBe(appId);
-    expect(screen.getByLabelText('员工账号').props.value).toBe('zhang');
-  });
+  ])(
+    '"%s" stores %s, signs out locally, keeps the form and re-initialises the captcha (%s)',
+    async (choice, flavour, appId) => {
+      await startFake();
+      setServiceEnvironment(server.url, { API_URL_PRO: 'https://gw.example.test/gw' });
+      Environment.isUat = true;
+      Environment.channel = APPChannel.UAT;
+      await SP.setLoginToken('old-token');
+      await SP.setLoginInfo({ name: 'x' });
+      fill('zhang', '13800138000', '12');
+      for (let i = 0; i < 9; i++) tapPage();
+      fireEvent.press(screen.getByRole('button', { name: choice }));
+      expect(dialogLabels()).toBe(0);
+      expect(Environment.channel).toBe(flavour);
+      expect(SP.getRunFlavor()).toBe(flavour);
+      expect(SP.getLoginToken()).toBe('');
+      expect(SP.getLoginInfo()).toEqual({});
+      expect(h.fake.captcha.appId).toBe(appId);
+      expect(screen.getByLabelText('员工账号').props.value).toBe('zhang');
+    },
+  );
 
   it('second-factor send button: label at 120 and 1, taps ignored unless 120, "上一步" stops the countdown', async () => {
     answers[PATHS.login] = { code: 1, data: { status: 10, tmpToken: 'tmp-secret', statusMsg: '新设备' } };
@@ -583,7 +621,10 @@ describe('timing (fake timers)', () => {
     fill('zhang', '13800138000', '1');
     tick();
     tapLogin();
-    await untilIo(() => screen.queryByText('系统安全提醒验证', { includeHiddenElements: true }) !== null, 'prompt');
+    await untilIo(
+      () => screen.queryByText('系统安全提醒验证', { includeHiddenElements: true }) !== null,
+      'prompt',
+    );
     fireEvent.press(screen.getByLabelText('去验证', { includeHiddenElements: true }));
     expect(sendLabel()).toBe('发送验证码');
     fireEvent.press(screen.getByTestId('second-factor-send', { includeHiddenElements: true }));
@@ -623,17 +664,20 @@ describe('timing (fake timers)', () => {
     fill('zhang', '13800138000', '1');
     tick();
     tapLogin();
-    await untilIo(() => screen.queryByText('系统安全提醒验证', { includeHiddenElements: true }) !== null, 'prompt');
+    await untilIo(
+      () => screen.queryByText('系统安全提醒验证', { includeHiddenElements: true }) !== null,
+      'prompt',
+    );
     fireEvent.press(screen.getByLabelText('去验证', { includeHiddenElements: true }));
     fireEvent.press(screen.getByTestId('second-factor-send', { includeHiddenElements: true }));
     await untilIo(() => toastTexts().includes('短信已发送'), 'sent');
     expect(jest.getTimerCount()).toBeGreaterThan(0);
     const before = jest.getTimerCount();
-    act(() => NavigatorUtilForTests.toHomeShell());
+    act(() => NavigatorUtil.toHomeShell());
     await advance(10);
     expect(stack()).toEqual(['BottomMenuTabBarPage']);
     expect(jest.getTimerCount()).toBeLessThan(before);
   });
 });
 
-afterAll(() => HttpRequest.resetForTests());
+afterAll(() => resetAppState(['httpRequest']));

@@ -1,9 +1,9 @@
-import { Environment } from '@/config/Environment';
 import { APPChannel } from '@/config/APPChannel';
 import { installFakePlatform, TEST_ENV, type FakePlatform } from '@/platform/fakes';
 import { setDebugPrint } from '@/utils/debugPrint';
 
 import { dialogCaptcha, initCaptcha } from './captchaSequence';
+import { setEnvironment } from '@/test/environment';
 
 let fake: FakePlatform;
 let lines: string[];
@@ -38,7 +38,9 @@ describe('dialogCaptcha', () => {
     fake.captcha.outcome = outcome;
     const passed = jest.fn();
     const action = jest.fn();
-    await expect(dialogCaptcha({ startPrefix: 'reset_pwd_page ==> ', onPassed: passed, action })).resolves.toBe(false);
+    await expect(
+      dialogCaptcha({ startPrefix: 'reset_pwd_page ==> ', onPassed: passed, action }),
+    ).resolves.toBe(false);
     expect(passed).not.toHaveBeenCalled();
     expect(action).not.toHaveBeenCalled();
     // The start lines carry the page's prefix; the result lines keep the login page's.
@@ -61,7 +63,11 @@ describe('dialogCaptcha', () => {
     const action = jest.fn(() => new Promise<void>((r) => (release = r)));
     await expect(dialogCaptcha({ resultPrefix: 'p ', onPassed: () => {}, action })).resolves.toBe(true);
     release();
-    await dialogCaptcha({ resultPrefix: 'p ', onPassed: () => {}, action: () => Promise.reject(new Error('boom')) });
+    await dialogCaptcha({
+      resultPrefix: 'p ',
+      onPassed: () => {},
+      action: () => Promise.reject(new Error('boom')),
+    });
     await Promise.resolve();
     await Promise.resolve();
     expect(lines).toContain('p Error: boom');
@@ -80,14 +86,14 @@ describe('initCaptcha', () => {
     ['http://127.0.0.1:1/gw', true, APPChannel.UAT, '926919510'],
     ['http://127.0.0.1:1/gw', true, APPChannel.LIVE, '926919510'],
   ])('API_URL %s (uat %s, channel %s) gives %s', (api, isUat, channel, id) => {
-    Environment.setValuesForTests(env(api), { isUat, channel });
+    setEnvironment(env(api), { isUat, channel });
     expect(initCaptcha()).toBe(id);
     expect(fake.captcha.appId).toBe(id);
     expect(fake.captcha.scriptUrl).toBe('http://127.0.0.1:1/captcha.js');
   });
 
   it('a build without captcha settings logs and leaves the client uninitialised', () => {
-    Environment.setValuesForTests('API_URL=http://127.0.0.1:1/gw');
+    setEnvironment('API_URL=http://127.0.0.1:1/gw');
     fake = installFakePlatform();
     expect(initCaptcha()).toBe('');
     expect(fake.captcha.inits).toEqual([]);

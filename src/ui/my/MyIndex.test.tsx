@@ -1,20 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HttpRequest } from '@/network/HttpRequest';
-import type { Harness } from '@/network/testing/harness';
-import { sendJson, startServer, type TestServer } from '@/network/testing/testServer';
+import type { Harness } from '@/test/harness';
+import { sendJson, startServerForFile } from '@/test/testServer';
 import { preferencesStore } from '@/storage/preferencesStore';
 import { SP } from '@/storage/SP';
 
 import { MY_TEST_ROUTE, open, renderApp, setUpApp, stack, top, waitForTop } from './testing/myTestApp';
+import { resetAppState } from '@/test/resetAppState';
 
-let server: TestServer;
 let h: Harness;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+const server = startServerForFile();
 beforeEach(async () => {
   server.requests.length = 0;
   server.handle((_r, res) => sendJson(res, { code: 1, msg: '退出成功' }));
@@ -96,7 +93,7 @@ describe('sign-out', () => {
     expect(HttpRequest.instance).not.toBe(client);
     expect(screen.queryByText('你确定要退出登录吗?')).toBeNull();
     // What a restart reads.
-    preferencesStore.resetForTests();
+    resetAppState(['preferences']);
     await preferencesStore.open();
     expect(SP.getLoginToken()).toBe('');
   });

@@ -1,78 +1,50 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { APPChannel } from '@/config/APPChannel';
-import { Environment } from '@/config/Environment';
 import { Common } from '@/device/Common';
 import { HttpRequest } from '@/network/HttpRequest';
-import { setTransportDefaults } from '@/network/transport';
-import { installFakePlatform, TEST_ENV } from '@/platform/fakes';
+import { TEST_ENV } from '@/platform/fakes';
 import { SP } from '@/storage/SP';
-import { preferencesStore } from '@/storage/preferencesStore';
-import { clearToastsForTests, toasts } from '@/ui/feedback/toast';
+import { setEnvironment } from '@/test/environment';
+import { setUpClientTest, type Harness } from '@/test/harness';
+import { startServerForFile, type RecordedRequest } from '@/test/testServer';
+import { toasts } from '@/ui/feedback/toast';
 import { signClock } from '@/ui/update/VersionUtils';
 import { signText, tmpSign } from '@/ui/update/versionSign';
 
 import { MyPageViewModel } from './MyPageViewModel';
 
-interface Seen {
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
+let seen: RecordedRequest[] = [];
+let answer: (req: RecordedRequest) => { status?: number; body: string } = () => ({ body: '{"code":1}' });
 
-let server: http.Server;
-let base = '';
-let seen: Seen[] = [];
-let answer: (req: Seen) => { status?: number; body: string } = () => ({ body: '{"code":1}' });
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (c) => (body += c));
-    req.on('end', () => {
-      const s = { url: req.url ?? '', headers: req.headers, body };
-      seen.push(s);
-      const a = answer(s);
-      res.writeHead(a.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(a.body);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  // Node's http adapter (the app itself uses XHR).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
-  setTransportDefaults({ adapter: nodeAxios.getAdapter('http') });
+const server = startServerForFile((req, res) => {
+  const a = answer(req);
+  res.writeHead(a.status ?? 200, { 'Content-Type': 'application/json' });
+  res.end(a.body);
 });
+let h: Harness;
+
 const realNow = signClock.now;
 afterEach(() => {
   signClock.now = realNow;
 });
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((r) => server.close(() => r()));
-});
+afterEach(() => h.dispose());
 
 const env = (channel: APPChannel) =>
-  Environment.setValuesForTests(
-    TEST_ENV.replace(/^API_URL=.*$/m, `API_URL=${base}/gw`)
-      .replace(/^VERSION_HOST_UAT=.*$/m, `VERSION_HOST_UAT=${base}/uat`)
-      .replace(/^VERSION_HOST_PRO=.*$/m, `VERSION_HOST_PRO=${base}/pro`),
+  setEnvironment(
+    TEST_ENV.replace(/^API_URL=.*$/m, `API_URL=${server.url}/gw`)
+      .replace(/^VERSION_HOST_UAT=.*$/m, `VERSION_HOST_UAT=${server.url}/uat`)
+      .replace(/^VERSION_HOST_PRO=.*$/m, `VERSION_HOST_PRO=${server.url}/pro`),
     { channel },
   );
 
 beforeEach(async () => {
-  seen = [];
+  seen = server.requests;
+  seen.length = 0;
   answer = () => ({ body: '{"code":1}' });
-  installFakePlatform();
-  preferencesStore.resetForTests();
-  await preferencesStore.open();
+  h = await setUpClientTest(server.url);
   env(APPChannel.PRO);
   HttpRequest.cleanAndReload();
   Common.deviceBuildId = 'TKQ1.220829.002';
   Common.osRelease = '13';
-  clearToastsForTests();
 });
 
 async function check(code = 'YYBMO08QSQBB0U') {
@@ -103,7 +75,9 @@ describe('checkVersion request', () => {
     expect(body.grayCoded).toBe('');
     const text = signText(body, { stripQuotes: true });
     expect(text).toContain('grayCoded:,');
-    expect(seen[0]!.headers.tmpsign).toBe(tmpSign(text, String(seen[0]!.headers.ts), 'prosignkey01', signClock.md5));
+    expect(seen[0]!.headers.tmpsign).toBe(
+      tmpSign(text, String(seen[0]!.headers.ts), 'prosignkey01', signClock.md5),
+    );
   });
 
   it('uses the UAT host, code and keys in channel UAT', async () => {
@@ -114,18 +88,32 @@ describe('checkVersion request', () => {
     expect(seen[0]!.headers.appkey).toBe('uatappkey001');
     const body = JSON.parse(seen[0]!.body);
     expect(seen[0]!.headers.tmpsign).toBe(
-      tmpSign(signText(body, { stripQuotes: true }), String(seen[0]!.headers.ts), 'uatsignkey01', signClock.md5),
+      tmpSign(
+        signText(body, { stripQuotes: true }),
+        String(seen[0]!.headers.ts),
+        'uatsignkey01',
+        signClock.md5,
+      ),
     );
   });
 });
 
 describe('checkVersion outcomes', () => {
-  const record = { versionCode: 'V1.1.0', downloadLink: 'https://x.test/a.apk', updatePresentation: '新版本' };
+  const record = {
+    versionCode: 'V1.1.0',
+    downloadLink: 'https://x.test/a.apk',
+    updatePresentation: '新版本',
+  };
   it.each([
     ['a failed envelope', { body: '{"code":0,"msg":"签名错误"}' }, [[false, null]], null],
     ['an HTTP failure', { status: 500, body: '{}' }, [[false, null]], null],
     ['success without data', { body: '{"code":1,"data":null}' }, [[true, null]], 'empty'],
-    ['success with a record', { body: JSON.stringify({ code: 1, data: record }) }, [[true, 'record']], 'record'],
+    [
+      'success with a record',
+      { body: JSON.stringify({ code: 1, data: record }) },
+      [[true, 'record']],
+      'record',
+    ],
     ['a record that cannot be read', { body: '{"code":1,"data":{"versionCode":110}}' }, [], null],
     ['a strategy that is not an object', { body: '{"code":1,"data":{"updateStrategy":"0"}}' }, [], null],
   ])('%s', async (_name, reply, expectedCalls, expectedResult) => {
@@ -142,7 +130,9 @@ describe('checkVersion outcomes', () => {
   it('fails without a callback when the sign-in has expired', async () => {
     answer = () => ({ body: '{"code":405}' });
     const calls: unknown[] = [];
-    await expect(MyPageViewModel.checkVersion('YYBMO08QSQBB0U', (...a) => calls.push(a))).rejects.toMatchObject({
+    await expect(
+      MyPageViewModel.checkVersion('YYBMO08QSQBB0U', (...a) => calls.push(a)),
+    ).rejects.toMatchObject({
       code: -1,
     });
     expect(calls).toEqual([]);
@@ -152,7 +142,11 @@ describe('checkVersion outcomes', () => {
 describe('history', () => {
   it('posts the params with the given headers and returns the envelope', async () => {
     answer = () => ({ body: '{"code":1,"data":{"total":1,"size":20,"current":2,"records":[]}}' });
-    const resp = await MyPageViewModel.history({ applicationCode: 'YYBMO08QSQBB0U', current: 2, size: 20 }, { ts: '5', tmpSign: 'S', appKey: 'K' }, false);
+    const resp = await MyPageViewModel.history(
+      { applicationCode: 'YYBMO08QSQBB0U', current: 2, size: 20 },
+      { ts: '5', tmpSign: 'S', appKey: 'K' },
+      false,
+    );
     expect(resp.success).toBe(true);
     expect(seen[0]!.url).toBe('/pro/versionManagement/history');
     expect(JSON.parse(seen[0]!.body)).toEqual({ applicationCode: 'YYBMO08QSQBB0U', current: 2, size: 20 });

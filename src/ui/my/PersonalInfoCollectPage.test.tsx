@@ -1,18 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { Harness } from '@/network/testing/harness';
-import { startServer, type TestServer } from '@/network/testing/testServer';
+import type { Harness } from '@/test/harness';
+import { startServerForFile } from '@/test/testServer';
 import { SP } from '@/storage/SP';
 
 import { open, renderApp, setUpApp } from './testing/myTestApp';
 
-let server: TestServer;
 let h: Harness;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+const server = startServerForFile();
 beforeEach(async () => {
   h = await setUpApp(server);
 });

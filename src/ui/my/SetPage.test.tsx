@@ -2,22 +2,19 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { APPChannel } from '@/config/APPChannel';
 import { Environment } from '@/config/Environment';
-import type { Harness } from '@/network/testing/harness';
-import { startServer, type TestServer } from '@/network/testing/testServer';
+import type { Harness } from '@/test/harness';
+import { startServerForFile } from '@/test/testServer';
 import { Routes } from '@/router/Routes';
 import { SP } from '@/storage/SP';
-import { clearToastsForTests, toasts } from '@/ui/feedback/toast';
+import { toasts } from '@/ui/feedback/toast';
 import { CHECK_FAILED_TEXT, NOT_ENROLLED_TEXT, SWITCH_OFF_REASON } from '@/ui/scan/scanLoginVerify';
 
 import { open, renderApp, setUpApp, stack, waitForTop } from './testing/myTestApp';
+import { resetAppState } from '@/test/resetAppState';
 
-let server: TestServer;
 let h: Harness;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+const server = startServerForFile();
 beforeEach(async () => {
   server.requests.length = 0;
   h = await setUpApp(server);
@@ -136,7 +133,7 @@ describe('"扫码登录需验证身份"', () => {
     await waitFor(() => expect(theSwitch()).toBeEnabled());
   };
   const toastTexts = () => toasts.get().map((t) => t.text);
-  beforeEach(() => clearToastsForTests());
+  beforeEach(() => resetAppState(['toasts']));
 
   it('is off by default and turns on on a phone with a screen lock, asking nothing', async () => {
     await openSettings();

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import type { Harness } from '@/network/testing/harness';
-import { sendJson, startServer, type RecordedRequest, type TestServer } from '@/network/testing/testServer';
+import type { Harness } from '@/test/harness';
+import { sendJson, startServerForFile, type RecordedRequest } from '@/test/testServer';
 import { SP } from '@/storage/SP';
 import { loadingVisible } from '@/ui/feedback/Loading';
 
@@ -26,14 +26,10 @@ interface Service {
   newer: object | null;
 }
 
-let server: TestServer;
 let h: Harness;
 let service: Service;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+const server = startServerForFile();
 beforeEach(async () => {
   server.requests.length = 0;
   service = { history: records(45), failPages: new Set(), newer: null };

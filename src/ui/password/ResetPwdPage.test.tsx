@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { setUpClientTest, type Harness } from '@/network/testing/harness';
-import { sendJson, setServiceEnvironment, startServer, type TestServer } from '@/network/testing/testServer';
+import { setUpClientTest, type Harness } from '@/test/harness';
+import { sendJson, setServiceEnvironment, startServerForFile } from '@/test/testServer';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 
 import { ResetPwdPage } from './ResetPwdPage';
@@ -13,15 +13,13 @@ const SEND_SMS = '/iamAuth/inner/app/v1/forget/sendSmsCode';
 const RESET = '/iamAuth/inner/app/v1/forget/resetPwd';
 const GOOD = 'Abcd@135';
 
-let server: TestServer;
 let h: Harness;
 /** Answers per path; anything else gets code 1 without data. */
 let answers: Record<string, unknown>;
 
-beforeAll(async () => {
-  server = await startServer((req, res) => sendJson(res, answers[req.path.replace(/^\/gw/, '')] ?? { code: 1 }));
-});
-afterAll(() => server.close());
+const server = startServerForFile((req, res) =>
+  sendJson(res, answers[req.path.replace(/^\/gw/, '')] ?? { code: 1 }),
+);
 beforeEach(async () => {
   server.requests.length = 0;
   answers = {
@@ -40,7 +38,8 @@ afterEach(() => {
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const shownToasts = () => h.shown.map((t) => [t.kind, t.text]);
-const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+const colourOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 /** Lets the request, the overlay and the redraw finish. */
 const settle = async () => {
   await act(async () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setUpClientTest, type Harness } from '@/network/testing/harness';
-import { sendJson, setServiceEnvironment, startServer, type TestServer } from '@/network/testing/testServer';
+import { setUpClientTest, type Harness } from '@/test/harness';
+import { sendJson, setServiceEnvironment, startServerForFile } from '@/test/testServer';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { SP } from '@/storage/SP';
 
@@ -13,14 +13,12 @@ const SEND_SMS = '/iamAuth/inner/app/v1/index/resetPwd/sendSmsCode';
 const RESET = '/iamAuth/inner/app/v1/index/resetPwdWithCode';
 const GOOD = 'Abcd@135';
 
-let server: TestServer;
 let h: Harness;
 let answers: Record<string, unknown>;
 
-beforeAll(async () => {
-  server = await startServer((req, res) => sendJson(res, answers[req.path.replace(/^\/gw/, '')] ?? { code: 1 }));
-});
-afterAll(() => server.close());
+const server = startServerForFile((req, res) =>
+  sendJson(res, answers[req.path.replace(/^\/gw/, '')] ?? { code: 1 }),
+);
 beforeEach(async () => {
   server.requests.length = 0;
   answers = { [SEND_SMS]: { code: 1 }, [RESET]: { code: 1, data: true } };
@@ -37,7 +35,8 @@ afterEach(() => {
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const shownToasts = () => h.shown.map((t) => [t.kind, t.text]);
-const submitColour = () => StyleSheet.flatten(screen.getByTestId('submit-button').props.style).backgroundColor;
+const submitColour = () =>
+  StyleSheet.flatten(screen.getByTestId('submit-button').props.style).backgroundColor;
 const settle = async () => {
   await act(async () => {
     await h.overlayHidden();
@@ -186,7 +185,12 @@ describe('submit', () => {
   it.each([
     ['breaking the rule', { pwd: 'abcdefgh', confirm: 'abcdefgh' }, 'plainCenter', '请输入正确的密码格式'],
     ['a blank confirmation of 8 spaces', { pwd: GOOD, confirm: '        ' }, 'plain', '请确认新密码'],
-    ['different valid passwords', { pwd: GOOD, confirm: 'Xyzw#246' }, 'plain', '两次新密码不一致，请重新填写'],
+    [
+      'different valid passwords',
+      { pwd: GOOD, confirm: 'Xyzw#246' },
+      'plain',
+      '两次新密码不一致，请重新填写',
+    ],
     ['a blank new password of 8 spaces', { pwd: '        ', confirm: GOOD }, 'plain', '请填写新密码'],
   ])('%s: %s toast %s, nothing sent', async (_, f, kind, text) => {
     renderPage();

@@ -3,10 +3,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { CameraScannerProps } from '@/platform/CameraScanner';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
-import { clearToastsForTests, toasts } from '@/ui/feedback/toast';
+import { toasts } from '@/ui/feedback/toast';
 
-import { CAMERA_PROBLEMS, cameraProblemOf, NO_CODE_TEXT, PICTURE_UNREADABLE_TEXT, scanContentOf } from './QrCodeScannerModel';
-import { ALBUM_HINT, CAMERA_STARTING_TEXT, QrCodeScannerPage, SCAN_HINT, scanWindowSize } from './QrCodeScannerPage';
+import { resetAppState } from '@/test/resetAppState';
+
+import {
+  CAMERA_PROBLEMS,
+  cameraProblemOf,
+  NO_CODE_TEXT,
+  PICTURE_UNREADABLE_TEXT,
+  scanContentOf,
+} from './QrCodeScannerModel';
+import {
+  ALBUM_HINT,
+  CAMERA_STARTING_TEXT,
+  QrCodeScannerPage,
+  SCAN_HINT,
+  scanWindowSize,
+} from './QrCodeScannerPage';
 
 // The camera view is native: a stand-in keeps the props the page gives it.
 const camera: { props: CameraScannerProps | null } = { props: null };
@@ -26,7 +40,7 @@ beforeEach(() => {
   fake = installFakePlatform();
   // The scan tab opens the scanner only once the permission is granted.
   fake.camera.permission = { granted: true, canAskAgain: true };
-  clearToastsForTests();
+  resetAppState(['toasts']);
   jest.spyOn(NavigatorUtil, 'pop').mockImplementation(() => void calls.push('pop'));
   jest.spyOn(NavigatorUtil, 'jump').mockImplementation(async (path, o) => {
     calls.push(`jump ${path} ${JSON.stringify(o?.arguments)}`);
@@ -47,7 +61,10 @@ describe('QrCodeScannerPage', () => {
     });
     act(() => camera.props!.onCode?.('late'));
     expect(camera.props?.active).toBe(false);
-    expect(calls).toEqual(['jump /ScanLoginOkIndex {"scanContent":"https://pc.example.test/l?qrCodeId=1"}', 'pop']);
+    expect(calls).toEqual([
+      'jump /ScanLoginOkIndex {"scanContent":"https://pc.example.test/l?qrCodeId=1"}',
+      'pop',
+    ]);
   });
 
   it.each([

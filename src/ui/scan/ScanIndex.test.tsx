@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { DialogLayer } from '@/ui/dialogs/DialogLayer';
-import { closeAllDialogsForTests, dialogs, ROOT_ROUTE_KEY } from '@/ui/dialogs/dialogHost';
+import { dialogs, ROOT_ROUTE_KEY } from '@/ui/dialogs/dialogHost';
 
 import { CAMERA_PERMISSION_DESCRIPTION, ScanIndex } from './ScanIndex';
+import { resetAppState } from '@/test/resetAppState';
 
 let fake: FakePlatform;
 let jumps: unknown[][];
@@ -14,10 +15,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   fake = installFakePlatform();
   jumps = [];
-  jest.spyOn(NavigatorUtil, 'jumpAndReceive').mockImplementation(async (...a: unknown[]) => void jumps.push(a));
+  jest
+    .spyOn(NavigatorUtil, 'jumpAndReceive')
+    .mockImplementation(async (...a: unknown[]) => void jumps.push(a));
 });
 afterEach(() => {
-  act(() => closeAllDialogsForTests());
+  act(() => resetAppState(['dialogs']));
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

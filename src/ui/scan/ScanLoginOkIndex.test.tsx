@@ -1,80 +1,64 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Environment } from '@/config/Environment';
 import { HttpRequest } from '@/network/HttpRequest';
-import { setTransportDefaults } from '@/network/transport';
-import { FakeOwnerCheck, installFakePlatform, TEST_ENV } from '@/platform/fakes';
+import { FakeOwnerCheck, TEST_ENV } from '@/platform/fakes';
 import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
-import { preferencesStore } from '@/storage/preferencesStore';
 import { SP } from '@/storage/SP';
-import { clearToastsForTests, toasts } from '@/ui/feedback/toast';
+import { toasts } from '@/ui/feedback/toast';
 
 import { parseScanLoginOkArgs, ScanLoginOkIndex } from './ScanLoginOkIndex';
 import { APPROVE_REASON, CHECK_FAILED_TEXT, NOT_ENROLLED_TEXT } from './scanLoginVerify';
+import { setUpClientTest, type Harness } from '@/test/harness';
+import { sendJson, startServerForFile } from '@/test/testServer';
+import { setEnvironment } from '@/test/environment';
 
-let server: http.Server;
-let base = '';
-let seen: { url: string; body: string }[] = [];
 let reply = '{"code":1,"msg":"成功"}';
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (c) => (body += c));
-    req.on('end', () => {
-      seen.push({ url: req.url ?? '', body });
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(reply);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  // Node's http adapter (the app itself uses XHR).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
-  setTransportDefaults({ adapter: nodeAxios.getAdapter('http') });
-});
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((r) => server.close(() => r()));
-});
+const server = startServerForFile((_req, res) => sendJson(res, reply));
+/** The requests the server has seen in this test. */
+const seen = () => server.requests.map(({ url, body }) => ({ url, body }));
+let h: Harness;
 
 let pops: number;
 beforeEach(async () => {
-  seen = [];
+  server.requests.length = 0;
   reply = '{"code":1,"msg":"成功"}';
-  installFakePlatform();
-  preferencesStore.resetForTests();
-  await preferencesStore.open();
-  Environment.setValuesForTests(TEST_ENV.replace(/^API_URL=.*$/m, `API_URL=${base}`));
+  h = await setUpClientTest(server.url);
+  setEnvironment(TEST_ENV.replace(/^API_URL=.*$/m, `API_URL=${server.url}`));
   HttpRequest.cleanAndReload();
-  clearToastsForTests();
   pops = 0;
   jest.spyOn(NavigatorUtil, 'pop').mockImplementation(() => void (pops += 1));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  h.dispose();
+  jest.restoreAllMocks();
+});
 
-const open = (scanContent: string) => render(<ScanLoginOkIndex args={parseScanLoginOkArgs({ scanContent })} />);
+const open = (scanContent: string) =>
+  render(<ScanLoginOkIndex args={parseScanLoginOkArgs({ scanContent })} />);
 /** Waits until the request (if any) has been answered. */
 const settle = () => act(async () => new Promise<void>((r) => setTimeout(r, 50)));
-const errorToasts = () => toasts.get().filter((t) => t.kind === 'error').map((t) => t.text);
+const errorToasts = () =>
+  toasts
+    .get()
+    .filter((t) => t.kind === 'error')
+    .map((t) => t.text);
 
 describe('ScanLoginOkIndex', () => {
   it('shows the confirmation with "登录" and "取消登录"', () => {
     open('x');
     expect(screen.getByText('PC版登录确认')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['登录', '取消登录']);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      '登录',
+      '取消登录',
+    ]);
   });
 
   it('approves with the qrCodeId value alone and closes on code 1', async () => {
     open('http://127.0.0.1:8600/pc-login/scan?from=pc&qrCodeId=Q%2D77&lang=zh');
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
     await waitFor(() => expect(pops).toBe(1));
-    expect(seen).toEqual([{ url: '/iamAuth/inner/app/v1/qrCode/approve', body: '{"qrCodeId":"Q-77"}' }]);
+    expect(seen()).toEqual([{ url: '/iamAuth/inner/app/v1/qrCode/approve', body: '{"qrCodeId":"Q-77"}' }]);
     expect(pops).toBe(1);
   });
 
@@ -88,7 +72,7 @@ describe('ScanLoginOkIndex', () => {
     reply = '{"code":1}';
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
     await waitFor(() => expect(pops).toBe(1));
-    expect(seen).toHaveLength(2);
+    expect(seen()).toHaveLength(2);
   });
 
   it.each([
@@ -102,7 +86,7 @@ describe('ScanLoginOkIndex', () => {
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
     await settle();
     expect(errorToasts()).toEqual(['二维码错误']);
-    expect(seen).toEqual([]);
+    expect(seen()).toEqual([]);
     expect(pops).toBe(0);
   });
 
@@ -111,7 +95,7 @@ describe('ScanLoginOkIndex', () => {
     fireEvent.press(screen.getByRole('button', { name: '取消登录' }));
     await settle();
     expect(pops).toBe(1);
-    expect(seen).toEqual([]);
+    expect(seen()).toEqual([]);
   });
 
   it('reads "" for a missing scanContent', () => {
@@ -133,7 +117,7 @@ describe('ScanLoginOkIndex', () => {
       fireEvent.press(screen.getByRole('button', { name: '登录' }));
       await waitFor(() => expect(pops).toBe(1));
       expect(check.asked).toEqual([APPROVE_REASON]);
-      expect(seen).toEqual([{ url: '/iamAuth/inner/app/v1/qrCode/approve', body: '{"qrCodeId":"abc"}' }]);
+      expect(seen()).toEqual([{ url: '/iamAuth/inner/app/v1/qrCode/approve', body: '{"qrCodeId":"abc"}' }]);
     });
 
     it.each([
@@ -147,7 +131,7 @@ describe('ScanLoginOkIndex', () => {
         fireEvent.press(screen.getByRole('button', { name: '登录' }));
         await settle();
         expect(errorToasts()).toEqual(shown);
-        expect(seen).toEqual([]);
+        expect(seen()).toEqual([]);
         expect(pops).toBe(0);
         check.outcome = 'passed';
         fireEvent.press(screen.getByRole('button', { name: '登录' }));
@@ -162,7 +146,7 @@ describe('ScanLoginOkIndex', () => {
       fireEvent.press(screen.getByRole('button', { name: '登录' }));
       await settle();
       expect(errorToasts()).toEqual([NOT_ENROLLED_TEXT]);
-      expect(seen).toEqual([]);
+      expect(seen()).toEqual([]);
       expect(pops).toBe(0);
     });
 

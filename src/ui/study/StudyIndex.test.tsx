@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
-import { setUpClientTest, type Harness } from '@/network/testing/harness';
-import { sendJson, startServer, type TestServer } from '@/network/testing/testServer';
+import { setUpClientTest, type Harness } from '@/test/harness';
+import { sendJson, startServer, type TestServer } from '@/test/testServer';
 import { AndroidWebViewDriver, resetNativeWebViews } from '@/platform/testing/androidWebViewNative';
 import { fakePageWindow } from '@/platform/testing/fakePageWindow';
 import { NavigatorUtil } from '@/router/NavigatorUtil';

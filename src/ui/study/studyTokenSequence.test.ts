@@ -1,5 +1,5 @@
-import { setUpClientTest, type Harness } from '@/network/testing/harness';
-import { sendJson, startServer, type TestServer } from '@/network/testing/testServer';
+import { setUpClientTest, type Harness } from '@/test/harness';
+import { sendJson, startServer, type TestServer } from '@/test/testServer';
 import { SP } from '@/storage/SP';
 
 import { fetchData } from './studyTokenSequence';

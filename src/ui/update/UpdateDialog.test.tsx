@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Environment } from '@/config/Environment';
 import { FAKE_SIGNING, fakeMd5, installFakePlatform, TEST_ENV, type FakePlatform } from '@/platform/fakes';
 import { DialogLayer } from '@/ui/dialogs/DialogLayer';
-import { closeAllDialogsForTests, handleBackForDialogs, isDialogOpen, ROOT_ROUTE_KEY } from '@/ui/dialogs/dialogHost';
-import { clearToastsForTests, toasts } from '@/ui/feedback/toast';
+import { handleBackForDialogs, isDialogOpen, ROOT_ROUTE_KEY } from '@/ui/dialogs/dialogHost';
+import { toasts } from '@/ui/feedback/toast';
 
 import { QueryVersion, UpdateStrategy } from './QueryVersion';
 import { progressText, showUpdateDialog } from './UpdateDialog';
 import { isAllowedDownloadLink } from './packageDownload';
+import { resetAppState } from '@/test/resetAppState';
+import { setEnvironment } from '@/test/environment';
 
 const CACHE = '/data/user/0/com.chenglan.auth/cache';
 const PACKAGE = `${CACHE}/downloads/vane.apk`;
@@ -19,13 +20,13 @@ let logs: string[];
 
 beforeEach(() => {
   fake = installFakePlatform();
-  Environment.setValuesForTests(TEST_ENV);
-  clearToastsForTests();
+  setEnvironment(TEST_ENV);
+  resetAppState(['toasts']);
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
 });
 afterEach(() => {
-  act(() => closeAllDialogsForTests());
+  act(() => resetAppState(['dialogs']));
   jest.restoreAllMocks();
 });
 

@@ -1,16 +1,18 @@
 import { APPChannel } from '@/config/APPChannel';
-import { Environment } from '@/config/Environment';
 import { TEST_ENV } from '@/platform/fakes';
 
 import { signClock, VersionUtils, versionChannelValues } from './VersionUtils';
 import { printMap, signHeaders, signText } from './versionSign';
+import { setEnvironment } from '@/test/environment';
 
 const realClock = { ...signClock };
 afterEach(() => Object.assign(signClock, realClock));
 
 describe('signature text', () => {
   it('prints a map like "{key: value, ...}" in insertion order', () => {
-    expect(printMap({ applicationCode: 'X', current: 1, size: 20 })).toBe('{applicationCode: X, current: 1, size: 20}');
+    expect(printMap({ applicationCode: 'X', current: 1, size: 20 })).toBe(
+      '{applicationCode: X, current: 1, size: 20}',
+    );
     expect(printMap({})).toBe('{}');
   });
 
@@ -81,9 +83,20 @@ describe('tmpSign', () => {
       'uatsignkey01',
       '283626FB9FBCA4F3F5AE6847EBC16E3C',
     ],
-    ['quotes kept for a plain map', { a: 'say "hi"', current: 1 }, false, '5', 'k', '4E8C78F8EE27C9ED0077A26A61883164'],
+    [
+      'quotes kept for a plain map',
+      { a: 'say "hi"', current: 1 },
+      false,
+      '5',
+      'k',
+      '4E8C78F8EE27C9ED0077A26A61883164',
+    ],
   ])('%s', (_name, map, stripQuotes, ts, signKey, expected) => {
-    const h = signHeaders(map, { stripQuotes }, { appKey: 'ak', signKey, md5: signClock.md5, now: () => Number(ts) });
+    const h = signHeaders(
+      map,
+      { stripQuotes },
+      { appKey: 'ak', signKey, md5: signClock.md5, now: () => Number(ts) },
+    );
     expect(h).toEqual({ tmpSign: expected, ts, appKey: 'ak' });
     expect(h.tmpSign).toMatch(/^[0-9A-F]{32}$/);
   });
@@ -96,13 +109,13 @@ describe('per-channel values', () => {
     [APPChannel.TESTING, 'http://uat-version.example.test', 'YYBMO08QSQBB0U', 'proappkey001', 'prosignkey01'],
     [APPChannel.LIVE, 'http://uat-version.example.test', 'YYBMO08QSQBB0U', 'proappkey001', 'prosignkey01'],
   ])('%s', (channel, host, applicationCode, appKey, signKey) => {
-    Environment.setValuesForTests(TEST_ENV, { channel });
+    setEnvironment(TEST_ENV, { channel });
     expect(versionChannelValues()).toEqual({ host, applicationCode, appKey, signKey });
     expect(VersionUtils.getVersionParams()).toEqual({ applicationCode, current: 1, size: 20 });
   });
 
   it('makes a fresh parameter map each time', () => {
-    Environment.setValuesForTests(TEST_ENV);
+    setEnvironment(TEST_ENV);
     const a = VersionUtils.getVersionParams();
     a.current = 5;
     expect(VersionUtils.getVersionParams().current).toBe(1);
@@ -110,7 +123,7 @@ describe('per-channel values', () => {
   });
 
   it('signs the first-page map of the channel with its keys', () => {
-    Environment.setValuesForTests(TEST_ENV, { channel: APPChannel.UAT });
+    setEnvironment(TEST_ENV, { channel: APPChannel.UAT });
     signClock.now = () => 1700000000000;
     expect(VersionUtils.getVersionHeader()).toEqual({
       tmpSign: '37B01ABF924A3D01D153E302B868EF1C',
@@ -120,7 +133,7 @@ describe('per-channel values', () => {
   });
 
   it('takes a new timestamp for every signature', () => {
-    Environment.setValuesForTests(TEST_ENV);
+    setEnvironment(TEST_ENV);
     let t = 1000;
     signClock.now = () => t++;
     const [a, b] = [VersionUtils.getVersionHeader(), VersionUtils.getVersionHeader()];

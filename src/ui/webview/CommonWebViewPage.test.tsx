@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
-import { Environment } from '@/config/Environment';
 import { TEST_ENV } from '@/platform/fakes';
 import { AndroidWebViewDriver, resetNativeWebViews } from '@/platform/testing/androidWebViewNative';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
@@ -11,6 +10,8 @@ import { preferencesStore } from '@/storage/preferencesStore';
 import { setDebugPrint } from '@/utils/debugPrint';
 
 import { CommonWebViewPage, webViewLog } from './CommonWebViewPage';
+import { resetAppState } from '@/test/resetAppState';
+import { setEnvironment } from '@/test/environment';
 
 // The library's own JavaScript layer; only its native view and module are stubbed.
 jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index'));
@@ -26,9 +27,9 @@ let lines: string[];
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  preferencesStore.resetForTests();
+  resetAppState(['preferences']);
   await preferencesStore.open();
-  Environment.setValuesForTests(TEST_ENV);
+  setEnvironment(TEST_ENV);
   lines = [];
   setDebugPrint((l) => lines.push(l));
   resetNativeWebViews();

@@ -57,7 +57,9 @@ function runPage(total: number | 'fail', steps: Step[]) {
       request();
     }
   }
-  return { rows: records.length, header: controller.header, footer: controller.footer, error, current };
+  const seen = { rows: records.length, header: controller.header, footer: controller.footer, error, current };
+  controller.dispose(); // its settle timer would outlive the test
+  return seen;
 }
 
 describe('Refresh.setStatus over a paged history', () => {

@@ -4,7 +4,7 @@
  */
 import forge from 'node-forge';
 
-import type { RecordedRequest, TestServer } from '@/network/testing/testServer';
+import type { RecordedRequest, TestServer } from '@/test/testServer';
 
 let pair: forge.pki.rsa.KeyPair | null = null;
 

@@ -7,10 +7,11 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
-import { Environment } from '@/config/Environment';
 import { TEST_ENV } from '@/platform/fakes';
 
-import type { PhaseReportingAdapter, RequestPhases } from '../transport';
+import type { PhaseReportingAdapter, RequestPhases } from '@/network/transport';
+
+import { setEnvironment } from './environment';
 
 export interface RecordedRequest {
   method: string;
@@ -33,7 +34,12 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export function sendJson(res: http.ServerResponse, body: unknown, status = 200, statusMessage?: string): void {
+export function sendJson(
+  res: http.ServerResponse,
+  body: unknown,
+  status = 200,
+  statusMessage?: string,
+): void {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   res.statusCode = status;
   if (statusMessage !== undefined) res.statusMessage = statusMessage;
@@ -41,7 +47,9 @@ export function sendJson(res: http.ServerResponse, body: unknown, status = 200, 
   res.end(text);
 }
 
-export async function startServer(handler: Handler = (_r, res) => sendJson(res, { code: 1 })): Promise<TestServer> {
+export async function startServer(
+  handler: Handler = (_r, res) => sendJson(res, { code: 1 }),
+): Promise<TestServer> {
   let current = handler;
   const requests: RecordedRequest[] = [];
   const sockets = new Set<Socket>();
@@ -62,6 +70,9 @@ export async function startServer(handler: Handler = (_r, res) => sendJson(res, 
       current(rec, res);
     });
   });
+  // No idle time-out: node's default (5 s) can close a kept-alive connection just as the
+  // client reuses it, failing a request at random on a slow machine. close() ends them all.
+  server.keepAliveTimeout = 0;
   server.on('connection', (s) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
@@ -80,6 +91,38 @@ export async function startServer(handler: Handler = (_r, res) => sendJson(res, 
         for (const s of sockets) s.destroy();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * A server for the tests of one file: started before the first, closed after the last.
+ * Members may be read once the file's tests run.
+ */
+export function startServerForFile(handler?: Handler): TestServer {
+  let server: TestServer | null = null;
+  beforeAll(async () => {
+    server = await startServer(handler);
+  });
+  afterAll(async () => {
+    await server?.close();
+    server = null;
+  });
+  const current = (): TestServer => {
+    if (!server) throw new Error('the test server runs only while the tests of its file do');
+    return server;
+  };
+  return {
+    get url() {
+      return current().url;
+    },
+    get port() {
+      return current().port;
+    },
+    get requests() {
+      return current().requests;
+    },
+    handle: (h) => current().handle(h),
+    close: () => current().close(),
   };
 }
 
@@ -102,7 +145,11 @@ type Redirects = { http: NodeTransport; https: NodeTransport };
  * Reports a request's phases from its own events: connected with a body to send, the body
  * handed to the socket (the end callback), the answer's head and every chunk of it.
  */
-function phaseWatchingTransport(redirects: Redirects, phases: RequestPhases, hasBody: boolean): NodeTransport {
+function phaseWatchingTransport(
+  redirects: Redirects,
+  phases: RequestPhases,
+  hasBody: boolean,
+): NodeTransport {
   return {
     request(options, onResponse) {
       const req = (options.protocol === 'https:' ? redirects.https : redirects.http).request(
@@ -118,7 +165,12 @@ function phaseWatchingTransport(redirects: Redirects, phases: RequestPhases, has
           if (socket.connecting) socket.once('connect', phases.sending);
           else phases.sending();
         });
-        const end = req.end as (this: NodeRequest, data?: unknown, encoding?: unknown, cb?: () => void) => NodeRequest;
+        const end = req.end as (
+          this: NodeRequest,
+          data?: unknown,
+          encoding?: unknown,
+          cb?: () => void,
+        ) => NodeRequest;
         req.end = function (this: NodeRequest, data?: unknown, encoding?: unknown, cb?: unknown) {
           if (typeof data === 'function') [cb, data, encoding] = [data, undefined, undefined];
           else if (typeof encoding === 'function') [cb, encoding] = [encoding, undefined];
@@ -172,5 +224,5 @@ export function setServiceEnvironment(base: string, extra: Record<string, string
     ...extra,
   };
   const lines = TEST_ENV.split('\n').filter((l) => !(l.split('=')[0]! in values));
-  Environment.setValuesForTests([...lines, ...Object.entries(values).map(([k, v]) => `${k}=${v}`)].join('\n'));
+  setEnvironment([...lines, ...Object.entries(values).map(([k, v]) => `${k}=${v}`)].join('\n'));
 }

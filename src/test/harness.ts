@@ -2,15 +2,14 @@
  * Test support shared by the client tests: fresh store, platform fakes, env pointing at
  * a test server, recorded toasts, debug lines and overlay transitions.
  */
-import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { setTransportDefaults, type TransportOptions } from '@/network/transport';
+import { type FakePlatform } from '@/platform/fakes';
 import { preferencesStore } from '@/storage/preferencesStore';
-import { Loading, loadingVisible } from '@/ui/feedback/Loading';
-import { clearToastsForTests, toasts, type ToastItem } from '@/ui/feedback/toast';
+import { loadingVisible } from '@/ui/feedback/Loading';
+import { toasts, type ToastItem } from '@/ui/feedback/toast';
 import { setDebugPrint } from '@/utils/debugPrint';
 
-import { HttpRequest } from '../HttpRequest';
-import { HttpRequestStudy } from '../HttpRequestStudy';
-import { setTransportDefaults, type TransportOptions } from '../transport';
+import { resetAppState } from './resetAppState';
 import { nodeHttpAdapter, setServiceEnvironment } from './testServer';
 
 export interface Harness {
@@ -30,15 +29,10 @@ export async function setUpClientTest(
   baseUrl: string,
   transport: Partial<Omit<TransportOptions, 'baseUrl' | 'headers'>> = {},
 ): Promise<Harness> {
-  const fake = installFakePlatform();
-  preferencesStore.resetForTests();
+  const fake = resetAppState();
   await preferencesStore.open();
   setTransportDefaults({ adapter: nodeHttpAdapter(), ...transport });
   setServiceEnvironment(baseUrl);
-  HttpRequest.resetForTests();
-  HttpRequestStudy.resetForTests();
-  Loading.resetForTests();
-  clearToastsForTests();
   const lines: string[] = [];
   setDebugPrint((l) => lines.push(l));
   const shown: ToastItem[] = [];
@@ -76,9 +70,7 @@ export async function setUpClientTest(
     dispose: () => {
       offToasts();
       offOverlay();
-      HttpRequest.resetForTests();
-      HttpRequestStudy.resetForTests();
-      Loading.resetForTests();
+      resetAppState(['httpRequest', 'httpRequestStudy', 'loading']);
       setTransportDefaults({});
     },
   };
