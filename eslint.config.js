@@ -15,6 +15,49 @@ const nativeModules = [
   'barcode-detector/*',
 ];
 
+/**
+ * The layers of the app, top first: a layer imports only from the layers below it.
+ * Tests and test support (`testing/` folders) may reach any layer.
+ */
+const layers = [
+  ['./src/main.tsx', './src/app'],
+  ['./src/ui'],
+  ['./src/router'],
+  ['./src/api'],
+  ['./src/network'],
+  ['./src/device'],
+  ['./src/storage'],
+  ['./src/security'],
+  ['./src/config'],
+  ['./src/platform'],
+  ['./src/utils'],
+];
+
+/** Where a layer may not import from: every layer above it (`skip` drops one pair). */
+function layerZones(skip = () => false) {
+  const zones = [];
+  layers.forEach((targets, i) => {
+    const above = layers.slice(0, i).flat();
+    for (const target of targets) {
+      const from = above.filter((f) => !skip(target, f));
+      if (from.length > 0)
+        zones.push({ target, from, message: 'Imports point down the layers (docs/ARCHITECTURE.md).' });
+    }
+  });
+  // The adapters share the pure digest of src/security/.
+  const platform = zones.find((z) => z.target === './src/platform');
+  platform.from = platform.from.filter((f) => f !== './src/security');
+  zones.push({ target: './src/platform', from: './src/security', except: ['./md5.ts'] });
+  // The shared folder and the local gateway stand apart from the app.
+  zones.push({ target: './common', from: ['./src', './gateway', './e2e', './scripts', './bench'] });
+  zones.push({
+    target: './gateway',
+    from: './src',
+    message: 'The gateway shares code with the app only through common/.',
+  });
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -56,6 +99,44 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         { selector: "NewExpression[callee.name='URL']", message: 'Read addresses with @/utils/urlOrigin.' },
+      ],
+    },
+  },
+  {
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.web.ts', '.web.tsx', '.d.ts'] },
+      },
+    },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'common/**/*.ts', 'gateway/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
+  {
+    // The paged-list view is moving to src/ui/; until then it draws with the UI kit and the adapters.
+    files: ['src/utils/refresh.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: layerZones(
+            (target, from) => target === './src/utils' && (from === './src/ui' || from === './src/platform'),
+          ),
+        },
+      ],
+    },
+  },
+  {
+    // The re-export of the device helpers is going away; until then it points up at src/device/.
+    files: ['src/security/Common.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: layerZones((target, from) => target === './src/security' && from === './src/device') },
       ],
     },
   },

@@ -1,3 +1,5 @@
+// The network layer reports as in the app (toasts, loading overlay, login page).
+import '@/app/networkWiring';
 import { installFakePlatform } from '@/platform/fakes';
 
 // Every test file starts with fresh in-memory device facilities; a test may install its own.

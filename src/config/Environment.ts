@@ -1,7 +1,8 @@
+import { parseEnvFile } from '@common/envFile';
+
 import { platform } from '@/platform/services';
 
 import { APPChannel } from './APPChannel';
-import { parseEnvFile } from './envFile';
 
 /** Thrown when the build's env asset is missing or lacks a key the app needs. */
 export class EnvironmentError extends Error {

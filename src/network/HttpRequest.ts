@@ -1,7 +1,5 @@
 import { identityBaseUrl } from '@/config/gatewayUrls';
 import { SP } from '@/storage/SP';
-import { Loading } from '@/ui/feedback/Loading';
-import { carryToastsToNextPage, centerToast, errorToast, okToast } from '@/ui/feedback/toast';
 import { debugPrint } from '@/utils/debugPrint';
 
 import { BaseResp } from './BaseResp';
@@ -9,6 +7,7 @@ import { ErrorInterceptor } from './ErrorInterceptor';
 import { HeaderLogInterceptor } from './HeaderLogInterceptor';
 import { HttpException } from './HttpException';
 import { HttpMethod, httpMethodText } from './HttpMethod';
+import { networkReports } from './networkReports';
 import { Transport, TransportFailure, type TransportResponse } from './transport';
 
 export const BASE_HEADERS: Readonly<Record<string, string>> = {
@@ -20,18 +19,6 @@ export const BASE_HEADERS: Readonly<Record<string, string>> = {
 export const EXPIRED_DEFAULT_MESSAGE = '你的登陆已过期,请重新登陆';
 export const METRICS_PATH = '/nwm-frm-api/frm/metricsCollect/pageEvent';
 export const EXPIRY_TOAST_INTERVAL_MS = 5000;
-
-/**
- * The navigation helpers, loaded when first needed: the route table imports the pages,
- * which import this client, so a static import would make a cycle at start-up.
- */
-function loginNavigation(): { ready: () => boolean; goBackLogin: () => void } {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { Routes } = require('@/router/Routes') as typeof import('@/router/Routes');
-  const { NavigatorUtil } = require('@/router/NavigatorUtil') as typeof import('@/router/NavigatorUtil');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return { ready: () => Routes.navigatorKey.isReady(), goBackLogin: () => NavigatorUtil.goBackLogin() };
-}
 
 /**
  * Parses an answer's envelope; code 405 (sign-in expired or used elsewhere) fails the
@@ -63,23 +50,12 @@ export interface ExpiryToastOwner {
  */
 export function signInExpired(owner: ExpiryToastOwner, mapped: HttpException | null): never {
   const message = mapped?.msg ? mapped.msg : EXPIRED_DEFAULT_MESSAGE;
-  const navigation = loginNavigation();
-  let hasNavigator = false;
-  try {
-    hasNavigator = navigation.ready();
-  } catch {
-    hasNavigator = false;
-  }
-  // The expiry texts are read on the login page that follows.
-  if (hasNavigator) carryToastsToNextPage();
   const now = Date.now();
-  if (now - owner.lastExpiryToast > EXPIRY_TOAST_INTERVAL_MS) {
-    okToast(message);
-    owner.lastExpiryToast = now;
-  }
+  const toastDue = now - owner.lastExpiryToast > EXPIRY_TOAST_INTERVAL_MS;
+  if (toastDue) owner.lastExpiryToast = now;
+  networkReports.signInExpired(toastDue ? message : null);
   SP.logout();
   HttpRequest.cleanAndReload();
-  if (hasNavigator) setTimeout(() => navigation.goBackLogin(), 0);
   throw new HttpException(-1, message);
 }
 
@@ -134,7 +110,7 @@ export class HttpRequest implements ExpiryToastOwner {
     options: { data?: unknown; queryParameters?: Record<string, unknown> } = {},
   ): Promise<BaseResp> {
     const methodText = httpMethodText[method];
-    if (showLoading) Loading.loadingToast();
+    if (showLoading) networkReports.loading(true);
     try {
       const response = await this.transport.fetch({
         method: methodText,
@@ -144,8 +120,8 @@ export class HttpRequest implements ExpiryToastOwner {
         queryParameters: options.queryParameters,
       });
       const envelope = envelopeOf(response);
-      if (!envelope.success && showErrorToast) errorToast(envelope.msg || '请求失败');
-      if (showLoading) Loading.hideToast();
+      if (!envelope.success && showErrorToast) networkReports.toast('error', envelope.msg || '请求失败');
+      if (showLoading) networkReports.loading(false);
       return envelope;
     } catch (e) {
       return this.onFailure(e, path, showErrorToast, showLoading);
@@ -161,14 +137,14 @@ export class HttpRequest implements ExpiryToastOwner {
       const code = mapped?.code ?? -100;
       if (code !== -200) {
         if (showErrorToast) {
-          centerToast(message);
+          networkReports.toast('center', message);
           debugPrint(`http-request-err: ${message}`);
         }
         return new BaseResp(message);
       }
       return signInExpired(this, mapped);
     } finally {
-      if (showLoading) Loading.hideToast();
+      if (showLoading) networkReports.loading(false);
     }
   }
 }

@@ -10,10 +10,10 @@ import { StudyIndex } from '@/ui/study/StudyIndex';
 import { QrCodeScannerPage } from '@/ui/scan/QrCodeScannerPage';
 import { ScanIndex } from '@/ui/scan/ScanIndex';
 import { parseScanLoginOkArgs, ScanLoginOkIndex } from '@/ui/scan/ScanLoginOkIndex';
+import { noArgs, textArg, type RouteRegistry } from '@/router/routeRegistry';
 import { CommonWebViewPage } from '@/ui/webview/CommonWebViewPage';
 
 import type { IRouterProvider } from './IRouterProvider';
-import { noArgs, textArg, type RouteRegistry } from './routeRegistry';
 
 /** Every product route of the app. */
 export class AllRouter implements IRouterProvider {

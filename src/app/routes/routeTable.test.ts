@@ -1,4 +1,6 @@
-import { Routes } from './Routes';
+import { Routes } from '@/router/Routes';
+
+import { initRoutes, routeProviders } from './routeTable';
 
 /** Every route name of the app with the arguments a page gets when none are passed. */
 const TABLE: [string, unknown][] = [
@@ -21,7 +23,7 @@ const TABLE: [string, unknown][] = [
 ];
 
 describe('route table', () => {
-  beforeAll(() => Routes.initRoutes());
+  beforeAll(() => initRoutes());
 
   it('registers exactly the known routes, and no "/"', () => {
     expect(Routes.router.names().sort()).toEqual(TABLE.map(([n]) => n).sort());
@@ -35,8 +37,8 @@ describe('route table', () => {
   });
 
   it('refills the providers on every build, demo first', () => {
-    Routes.initRoutes();
-    Routes.initRoutes();
-    expect(Routes.providers.map((p) => p.constructor.name)).toEqual(['DemoRouter', 'AllRouter']);
+    initRoutes();
+    initRoutes();
+    expect(routeProviders.map((p) => p.constructor.name)).toEqual(['DemoRouter', 'AllRouter']);
   });
 });

@@ -1,4 +1,4 @@
-import type { RouteRegistry } from './routeRegistry';
+import type { RouteRegistry } from '@/router/routeRegistry';
 
 /** A provider defines its routes on the registry. */
 export interface IRouterProvider {
