@@ -31,7 +31,7 @@ export function envelopeOf(response: TransportResponse): BaseResp {
       kind: 'badResponse',
       requestOptions: response.requestOptions,
       response,
-      error: new HttpException(-200, envelope.msg ?? EXPIRED_DEFAULT_MESSAGE),
+      error: new HttpException(HttpException.SIGN_IN_ENDED, envelope.msg ?? EXPIRED_DEFAULT_MESSAGE),
       message: envelope.msg ?? '',
     });
   }
@@ -56,7 +56,7 @@ export function signInExpired(owner: ExpiryToastOwner, mapped: HttpException | n
   networkReports.signInExpired(toastDue ? message : null);
   SP.logout();
   HttpRequest.cleanAndReload();
-  throw new HttpException(-1, message);
+  throw new HttpException(HttpException.SIGN_IN_EXPIRED, message);
 }
 
 /** The client of the identity gateway; one instance at a time (see `HttpUtil`). */
@@ -134,8 +134,8 @@ export class HttpRequest implements ExpiryToastOwner {
       if (path === METRICS_PATH) return new BaseResp('');
       const mapped = e.error instanceof HttpException ? e.error : null;
       const message = mapped?.msg || '请求失败';
-      const code = mapped?.code ?? -100;
-      if (code !== -200) {
+      const code = mapped?.code ?? HttpException.FAILED;
+      if (code !== HttpException.SIGN_IN_ENDED) {
         if (showErrorToast) {
           networkReports.toast('center', message);
           debugPrint(`http-request-err: ${message}`);

@@ -4,11 +4,11 @@ import { APPChannel } from '@/config/APPChannel';
 import { Text } from '@/ui/base/Text';
 import { CommonDialog } from '@/ui/components/CommonDialog';
 import { CommonEditDialog } from '@/ui/components/CommonEditDialog';
+import type { TextController } from '@/ui/components/TextController';
 import { colors } from '@/ui/theme';
-import { useObservable } from '@/utils/store';
+import { useObservable, type Observable } from '@/utils/store';
 
 import { smsSendLabel } from './loginLogic';
-import type { LoginPageModel } from './loginPageModel';
 
 export const PRIVACY_TEXT_BEFORE =
   '欢迎使用澄岚认证！我们将按照法律法规要求，采取严格的安全保护措施，保护您的个人隐私信息。\n在您使用我方提供的服务时，建议您仔细阅读';
@@ -73,6 +73,14 @@ export function SecondFactorPrompt({ statusMsg, onCancel, onConfirm }: { statusM
   );
 }
 
+/** What the second-factor SMS-code dialog reads of the login page's model. */
+export interface SmsDialogModel {
+  readonly smsDialogVersion: Observable<number>;
+  readonly smsCountdown: number;
+  readonly secondVerification: { readonly markInfo?: string } | null;
+  readonly smsCodeController: TextController;
+}
+
 /** The second-factor SMS-code dialog; it redraws itself with the countdown (the page does not). */
 export function SecondFactorSmsDialog({
   model,
@@ -80,7 +88,7 @@ export function SecondFactorSmsDialog({
   onCancel,
   onConfirm,
 }: {
-  model: LoginPageModel;
+  model: SmsDialogModel;
   onSend(): void;
   onCancel(): void;
   onConfirm(): void;

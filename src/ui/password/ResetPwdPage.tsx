@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoginViewModel } from '@/api/LoginViewModel';
+import { ignoreSignInExpired } from '@/network/HttpException';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { useKeyboardInset } from '@/ui/base/KeyboardAvoider';
 import { Text } from '@/ui/base/Text';
@@ -18,7 +19,7 @@ import { colors } from '@/ui/theme';
 import { elBy } from '@/utils/elBy';
 
 import { DismissKeyboardArea } from './DismissKeyboardArea';
-import { encryptPassword, runTask, showFormFailure } from './formFeedback';
+import { encryptPassword, showFormFailure } from './formFeedback';
 import { checkResetStep, checkVerifyStep } from './passwordFormChecks';
 import { notePasswordReset } from './passwordResetDone';
 import { PwdRuleText } from './PwdRuleText';
@@ -95,7 +96,7 @@ export function ResetPwdPage(_: { args: unknown }) {
 
   const onclickPhoneVerifyPre = async () => {
     await dialogCaptcha({
-      action: () => runTask(LOG, verifyMobileNumberData),
+      action: () => void ignoreSignInExpired(verifyMobileNumberData(), LOG),
       onPassed: (ticket, randstr) => {
         page.current.ticket = ticket;
         page.current.randstr = randstr;
@@ -125,7 +126,7 @@ export function ResetPwdPage(_: { args: unknown }) {
 
   const onclickNext = () => {
     if (!isVerifyStep) {
-      runTask(LOG, reqResetPwd);
+      void ignoreSignInExpired(reqResetPwd(), LOG);
       return;
     }
     const failure = checkVerifyStep(staffNoController.text, phoneController.text);
@@ -133,7 +134,7 @@ export function ResetPwdPage(_: { args: unknown }) {
       showFormFailure(failure);
       return;
     }
-    runTask(LOG, onclickPhoneVerifyPre);
+    void ignoreSignInExpired(onclickPhoneVerifyPre(), LOG);
   };
 
   const onclickPhoneVerify = async () => {
@@ -179,7 +180,7 @@ export function ResetPwdPage(_: { args: unknown }) {
                   controller={codeController}
                   keyboardType="number-pad"
                   labelText="验证码"
-                  trailing={<CountDownPage ref={countDownKey} onTap={() => runTask(LOG, onclickPhoneVerify)} />}
+                  trailing={<CountDownPage ref={countDownKey} onTap={() => void ignoreSignInExpired(onclickPhoneVerify(), LOG)} />}
                 />
                 <View style={styles.gap} />
                 <LoginInputWidget

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoginViewModel } from '@/api/LoginViewModel';
+import { ignoreSignInExpired } from '@/network/HttpException';
 import { maskedJson, SECRET_RESPONSE_FIELDS } from '@/network/logMask';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { SP } from '@/storage/SP';
@@ -18,7 +19,7 @@ import { colors } from '@/ui/theme';
 import { debugPrint } from '@/utils/debugPrint';
 
 import { DismissKeyboardArea } from './DismissKeyboardArea';
-import { encryptPassword, runTask, showFormFailure } from './formFeedback';
+import { encryptPassword, showFormFailure } from './formFeedback';
 import { checkChangePwd, checkModifyPhone, isTextLenght } from './passwordFormChecks';
 import { PwdRuleText } from './PwdRuleText';
 
@@ -89,7 +90,7 @@ export function UserResetPassWordPage({ args }: { args: UserResetPassWordArgs })
       return;
     }
     await dialogCaptcha({
-      action: () => runTask(LOG, onclickPhoneVerify),
+      action: () => void ignoreSignInExpired(onclickPhoneVerify(), LOG),
       onPassed: (ticket, randstr) => {
         captchaAnswer.current = { ticket, randstr };
       },
@@ -155,7 +156,7 @@ export function UserResetPassWordPage({ args }: { args: UserResetPassWordArgs })
               labelText="验证码"
               isShowDel={null}
               onValueChanged={onTextValueChange}
-              trailing={<CountDownPage ref={countDownKey} onTap={() => runTask(LOG, onclickPhoneVerifyPre)} />}
+              trailing={<CountDownPage ref={countDownKey} onTap={() => void ignoreSignInExpired(onclickPhoneVerifyPre(), LOG)} />}
             />
           </View>
           <MyButton
@@ -163,7 +164,7 @@ export function UserResetPassWordPage({ args }: { args: UserResetPassWordArgs })
             textColor={colors.white}
             backgroundColor={canSubmit ? colors.red : colors.grey}
             disabledBackgroundColor={colors.grey}
-            onPressed={() => runTask(LOG, onClickResetPwd)}
+            onPressed={() => void ignoreSignInExpired(onClickResetPwd(), LOG)}
             style={styles.submit}
             testID="submit-button"
             buttonRef={submitRef}
