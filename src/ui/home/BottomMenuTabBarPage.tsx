@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ignoreSignInExpired } from '@/network/HttpException';
 import { SP } from '@/storage/SP';
 import { Text } from '@/ui/base/Text';
 import { AssetSvg } from '@/ui/components/AssetSvg';
@@ -11,7 +12,6 @@ import { ScanIndex } from '@/ui/scan/ScanIndex';
 import { colors } from '@/ui/theme';
 import { showUpdateDialog } from '@/ui/update/UpdateDialog';
 import { VersionUtils } from '@/ui/update/VersionUtils';
-import { debugPrint } from '@/utils/debugPrint';
 
 interface TabSpec {
   label: string;
@@ -66,9 +66,12 @@ export function BottomMenuTabBarPage() {
 
   const checkVersion = useCallback(() => {
     const code = VersionUtils.getVersionParams().applicationCode;
-    MyPageViewModel.checkVersion(code, (ok, record) => {
-      if (ok && record && mounted.current) showUpdateDialog(record);
-    }).catch((e: unknown) => debugPrint(`home ==> ${String(e)}`));
+    void ignoreSignInExpired(
+      MyPageViewModel.checkVersion(code, (ok, record) => {
+        if (ok && record && mounted.current) showUpdateDialog(record);
+      }),
+      'home ==> ',
+    );
   }, []);
 
   // initData: the tab listener; then the consent flag.
