@@ -1,26 +1,47 @@
+import { NavigatorUtil } from '@/router/NavigatorUtil';
+import type { RouteName } from '@/router/routeArgs';
 import { Routes } from '@/router/Routes';
 
 import { initRoutes, routeProviders } from './routeTable';
 
-/** Every route name of the app with the arguments a page gets when none are passed. */
-const TABLE: [string, unknown][] = [
-  ['/home', { title: '首页' }],
-  ['/LoginPage', {}],
-  ['/ResetPwdPage', {}],
-  ['/UserResetPassWordPage', { pageType: '' }],
-  ['/webViewPage', { url: '', title: '' }],
-  ['/SetPage', {}],
-  ['/VersionInfo', {}],
-  ['/PersonalInfoCollectPage', {}],
-  ['/ServiceHotlinePage', {}],
-  ['/studyIndex', {}],
-  ['/VersionIntroduce', { data: {} }],
-  ['/ScanQRCode', {}],
-  ['/ScanIndex', {}],
-  ['/ScanLoginOkIndex', { scanContent: '' }],
-  ['/demo/tabControllerDemo', {}],
-  ['/demo/components', {}],
-];
+/**
+ * Every route name of the app with the arguments a page gets when none are passed. Keyed by the
+ * names `NavigatorUtil.jump` takes ("/" is the start page, not a route): a name added there and
+ * not here, or here and not there, fails to compile.
+ */
+const DEFAULTS = {
+  '/home': { title: '首页' },
+  '/LoginPage': {},
+  '/ResetPwdPage': {},
+  '/UserResetPassWordPage': { pageType: '' },
+  '/webViewPage': { url: '', title: '' },
+  '/SetPage': {},
+  '/VersionInfo': {},
+  '/PersonalInfoCollectPage': {},
+  '/ServiceHotlinePage': {},
+  '/studyIndex': {},
+  '/VersionIntroduce': { data: {} },
+  '/ScanQRCode': {},
+  '/ScanIndex': {},
+  '/ScanLoginOkIndex': { scanContent: '' },
+  '/demo/tabControllerDemo': {},
+  '/demo/components': {},
+} satisfies Record<Exclude<RouteName, '/'>, unknown>;
+const TABLE = Object.entries(DEFAULTS);
+
+/** Calls the compiler refuses (never run): unknown names, missing or wrong arguments. */
+export function refusedJumps(): void {
+  // @ts-expect-error no such route
+  void NavigatorUtil.jump('/NoSuchPage');
+  // @ts-expect-error the document page needs its address and title
+  void NavigatorUtil.jump('/webViewPage');
+  // @ts-expect-error the title is missing
+  void NavigatorUtil.jump('/webViewPage', { arguments: { url: 'https://a.test/' } });
+  // @ts-expect-error the settings page takes no arguments
+  void NavigatorUtil.jump('/SetPage', { arguments: { pageType: 'x' } });
+  // @ts-expect-error the scan content is text
+  void NavigatorUtil.jump('/ScanLoginOkIndex', { arguments: { scanContent: 1 } });
+}
 
 describe('route table', () => {
   beforeAll(() => initRoutes());
