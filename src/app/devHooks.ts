@@ -30,7 +30,8 @@ export function devLinkRoute(url: string | null | undefined): string | null {
 export function installDevHooks(): void {
   if (!platform.envAssets.debugLogBuild()) return;
   if (Platform.OS === 'web') {
-    (globalThis as { __appNavigate?: (path: string) => Promise<void> }).__appNavigate = (path) => NavigatorUtil.jumpToName(path);
+    (globalThis as { __appNavigate?: (path: string) => Promise<void> }).__appNavigate = (path) =>
+      NavigatorUtil.jumpToName(path);
     (globalThis as { __appOwnerCheck?: unknown }).__appOwnerCheck = platform.ownerCheck;
     return;
   }

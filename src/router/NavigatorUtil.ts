@@ -65,7 +65,10 @@ export class NavigatorUtil {
   }
 
   /** Opens the scanner at once; `callback` gets the value the page closed with. */
-  static async jumpAndReceive(callback: (value: unknown) => void, args?: RouteArgs['/ScanQRCode']): Promise<void> {
+  static async jumpAndReceive(
+    callback: (value: unknown) => void,
+    args?: RouteArgs['/ScanQRCode'],
+  ): Promise<void> {
     const id = nextResultId++;
     pendingResults.set(id, { callback, value: undefined });
     navigateNow('/ScanQRCode', args ?? {}, 'slide', id);
