@@ -103,7 +103,10 @@ module.exports = defineConfig([
     },
   },
   {
+    // The '@/' and '@common/' paths resolve as TypeScript does; packages are not read for the
+    // cycle check (none of them imports the app), which keeps lint fast.
     settings: {
+      'import/ignore': ['node_modules'],
       'import/resolver': {
         typescript: { project: './tsconfig.json' },
         node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.web.ts', '.web.tsx', '.d.ts'] },
