@@ -26,7 +26,7 @@ import { colors } from '@/ui/theme';
 import { firstScreenShown } from '@/utils/firstScreen';
 
 import { NotFoundPage } from './routes/NotFoundPage';
-import { initRoutes } from './routes/routeTable';
+import { appRouteTable } from './routes/routeTable';
 import { makeScreen } from './routes/ScreenFrame';
 
 export const APP_TITLE = '澄岚认证';
@@ -44,7 +44,8 @@ export function chooseStartRoute(token: string): string {
 }
 
 function buildScreens() {
-  initRoutes();
+  Routes.setRouteTable(appRouteTable);
+  Routes.initRoutes();
   const screens = Routes.router.names().map((name) => {
     const def = Routes.router.get(name)!;
     return { name, component: makeScreen(def.page, def.parseArgs) };

@@ -1,3 +1,5 @@
+import type { IRouterProvider } from '@/router/IRouterProvider';
+import { noArgs, textArg, type RouteRegistry } from '@/router/routeRegistry';
 import { LoginPage } from '@/ui/login/LoginPage';
 import { PersonalInfoCollectPage } from '@/ui/my/PersonalInfoCollectPage';
 import { ServiceHotlinePage } from '@/ui/my/ServiceHotlinePage';
@@ -10,10 +12,7 @@ import { StudyIndex } from '@/ui/study/StudyIndex';
 import { QrCodeScannerPage } from '@/ui/scan/QrCodeScannerPage';
 import { ScanIndex } from '@/ui/scan/ScanIndex';
 import { parseScanLoginOkArgs, ScanLoginOkIndex } from '@/ui/scan/ScanLoginOkIndex';
-import { noArgs, textArg, type RouteRegistry } from '@/router/routeRegistry';
 import { CommonWebViewPage } from '@/ui/webview/CommonWebViewPage';
-
-import type { IRouterProvider } from './IRouterProvider';
 
 /** Every product route of the app. */
 export class AllRouter implements IRouterProvider {

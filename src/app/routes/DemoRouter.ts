@@ -1,12 +1,11 @@
 import { Platform } from 'react-native';
 
+import type { IRouterProvider } from '@/router/IRouterProvider';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { noArgs, type RouteRegistry } from '@/router/routeRegistry';
 import { Routes } from '@/router/Routes';
 import { ComponentsGallery } from '@/ui/demo/ComponentsGallery';
 import { TabControllerDemo } from '@/ui/demo/TabControllerDemo';
-
-import type { IRouterProvider } from './IRouterProvider';
 
 export const COMPONENTS_GALLERY = '/demo/components';
 

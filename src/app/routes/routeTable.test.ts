@@ -2,7 +2,7 @@ import { NavigatorUtil } from '@/router/NavigatorUtil';
 import type { RouteName } from '@/router/routeArgs';
 import { Routes } from '@/router/Routes';
 
-import { initRoutes, routeProviders } from './routeTable';
+import { appRouteTable } from './routeTable';
 
 /**
  * Every route name of the app with the arguments a page gets when none are passed. Keyed by the
@@ -44,7 +44,10 @@ export function refusedJumps(): void {
 }
 
 describe('route table', () => {
-  beforeAll(() => initRoutes());
+  beforeAll(() => {
+    Routes.setRouteTable(appRouteTable);
+    Routes.initRoutes();
+  });
 
   it('registers exactly the known routes, and no "/"', () => {
     expect(Routes.router.names().sort()).toEqual(TABLE.map(([n]) => n).sort());
@@ -58,8 +61,8 @@ describe('route table', () => {
   });
 
   it('refills the providers on every build, demo first', () => {
-    initRoutes();
-    initRoutes();
-    expect(routeProviders.map((p) => p.constructor.name)).toEqual(['DemoRouter', 'AllRouter']);
+    Routes.initRoutes();
+    Routes.initRoutes();
+    expect(Routes.providers.map((p) => p.constructor.name)).toEqual(['DemoRouter', 'AllRouter']);
   });
 });

@@ -1,4 +1,4 @@
-import type { RouteRegistry } from '@/router/routeRegistry';
+import type { RouteRegistry } from './routeRegistry';
 
 /** A provider defines its routes on the registry. */
 export interface IRouterProvider {
