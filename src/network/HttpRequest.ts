@@ -44,9 +44,9 @@ export interface ExpiryToastOwner {
 }
 
 /**
- * The expired (or superseded) sign-in: the ok toast at most once per 5000 ms per
- * client instance, clear the sign-in, rebuild the identity-gateway client, return to
- * the login page on the next turn of the event loop, and fail with (−1, message).
+ * The expired (or superseded) sign-in: reported to the app (the ok toast at most once per
+ * 5000 ms per client instance, the login page on the next turn of the event loop), then
+ * clear the sign-in, rebuild the identity-gateway client, and fail with (−1, message).
  */
 export function signInExpired(owner: ExpiryToastOwner, mapped: HttpException | null): never {
   const message = mapped?.msg ? mapped.msg : EXPIRED_DEFAULT_MESSAGE;
