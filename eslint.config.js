@@ -15,6 +15,53 @@ const nativeModules = [
   'barcode-detector/*',
 ];
 
+/**
+ * The layers of the app, top first: a layer imports only from the layers below it.
+ * Tests and test support (`src/test/`, `testing/` folders) may reach any layer; only they import src/test/.
+ */
+const layers = [
+  ['./src/main.tsx', './src/app'],
+  ['./src/ui'],
+  ['./src/router'],
+  ['./src/api'],
+  ['./src/network'],
+  ['./src/device'],
+  ['./src/storage'],
+  ['./src/security'],
+  ['./src/config'],
+  ['./src/platform'],
+  ['./src/utils'],
+];
+
+/** Where a layer may not import from: every layer above it, and the test support. */
+function layerZones() {
+  const zones = [];
+  layers.forEach((targets, i) => {
+    const above = layers.slice(0, i).flat();
+    for (const target of targets) {
+      if (above.length > 0)
+        zones.push({ target, from: above, message: 'Imports point down the layers (docs/ARCHITECTURE.md).' });
+    }
+  });
+  // The adapters share the pure digest of src/security/.
+  const platform = zones.find((z) => z.target === './src/platform');
+  platform.from = platform.from.filter((f) => f !== './src/security');
+  zones.push({ target: './src/platform', from: './src/security', except: ['./md5.ts'] });
+  zones.push({
+    target: './src',
+    from: './src/test',
+    message: 'Only tests and test support import src/test/.',
+  });
+  // The shared folder and the local gateway stand apart from the app.
+  zones.push({ target: './common', from: ['./src', './gateway', './e2e', './scripts', './bench'] });
+  zones.push({
+    target: './gateway',
+    from: './src',
+    message: 'The gateway shares code with the app only through common/.',
+  });
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -77,6 +124,23 @@ module.exports = defineConfig([
         { selector: "NewExpression[callee.name='URL']", message: 'Read addresses with @/utils/urlOrigin.' },
       ],
     },
+  },
+  {
+    // The '@/' and '@common/' paths resolve as TypeScript does; packages are not read for the
+    // cycle check (none of them imports the app), which keeps lint fast.
+    settings: {
+      'import/ignore': ['node_modules'],
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.web.ts', '.web.tsx', '.d.ts'] },
+      },
+    },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'common/**/*.ts', 'gateway/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'src/test/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
     files: ['gateway/**', 'e2e/**', 'scripts/**', 'bench/**', '*.config.*', 'plugins/**'],

@@ -1,5 +1,5 @@
 /** Unit, client and screen tests (jest-expo, Android flavour) and the local gateway's own tests (node). */
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@common/(.*)$': '<rootDir>/common/$1' };
 // Native packages that ship their own jest doubles (the app's tests use the fakes of
 // src/platform/fakes.ts; these only let the real adapters load).
 const nativeDoubles = {

@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
+// The network layer reports as in the app (toasts, loading overlay, login page).
+import '@/app/networkWiring';
 import { installFakePlatform } from '@/platform/fakes';
 import { resetAppState } from '@/test/resetAppState';
 

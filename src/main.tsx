@@ -1,3 +1,4 @@
+import '@/app/networkWiring';
 import '@/app/startupWiring';
 import '@/app/devHooks';
 import { Root } from '@/app/Root';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { parseEnvFile } from '../../src/config/envFile';
+import { parseEnvFile } from '../../common/envFile';
 
 /** One service of the gateway and the loopback ports it listens on. */
 export type ServiceName =

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { parseEnvFile } from '../../src/config/envFile';
+import { parseEnvFile } from '../../common/envFile';
 import { CliError, HELP, parseArgs } from './cli';
 import { ConfigError, configFromValues, loadConfig, type GatewayConfig } from './config';
 import { consoleSink } from './context';

@@ -1,6 +1,6 @@
 import type { BaseResp } from '@/network/BaseResp';
+import { networkReports } from '@/network/networkReports';
 import { SP, type LoginInfo } from '@/storage/SP';
-import { errorToast, okToast } from '@/ui/feedback/toast';
 import { Notifier } from '@/utils/store';
 
 import type {
@@ -59,11 +59,11 @@ export class LoginViewModel {
   async sendTwoFactorShortMsg(body: SecondFactorShortMsgBody): Promise<BaseResp | null> {
     try {
       const resp = await this.publicModel.secondFactorShortMsg(body);
-      if (resp.success) okToast(resp.msg ?? '发送成功');
-      else errorToast(resp.msg ?? '发送失败');
+      if (resp.success) networkReports.toast('ok', resp.msg ?? '发送成功');
+      else networkReports.toast('error', resp.msg ?? '发送失败');
       return resp;
     } catch (e) {
-      errorToast(String(e));
+      networkReports.toast('error', String(e));
       return null;
     }
   }
@@ -73,14 +73,14 @@ export class LoginViewModel {
     try {
       const resp = await this.publicModel.secondFactorVerification(query);
       if (!resp.success) {
-        errorToast(resp.msg ?? '');
+        networkReports.toast('error', resp.msg ?? '');
         return null;
       }
       const list = resp.data;
       if (list === undefined || list.length === 0) return null;
       return SecondVerificationModel.fromJson(list[0]);
     } catch (e) {
-      errorToast(String(e));
+      networkReports.toast('error', String(e));
       return null;
     }
   }

@@ -75,7 +75,7 @@ describe('MyApp frame', () => {
     render(<MyApp />);
     await flush();
     await nav(() => NavigatorUtil.jump('/demo/tabControllerDemo'));
-    await nav(() => NavigatorUtil.jump('/NoSuchPage'));
+    await nav(() => NavigatorUtil.jumpToName('/NoSuchPage'));
     await flush();
     await flush();
     const shown = toasts.get().filter((t) => t.text === '未找到目标页');
@@ -115,7 +115,7 @@ describe('MyApp frame', () => {
   it('passes route arguments to the page and the route name with them', async () => {
     render(<MyApp />);
     await flush();
-    await nav(() => NavigatorUtil.jump('/home', { arguments: { x: 1 } }));
+    await nav(() => NavigatorUtil.jumpToName('/home', { x: 1 }));
     const route = Routes.navigatorKey.getCurrentRoute();
     expect(route?.name).toBe('/home');
     expect(route?.params).toMatchObject({ arguments: { x: 1 } });

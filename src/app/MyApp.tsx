@@ -9,9 +9,7 @@ import { CaptchaHost } from '@/platform/CaptchaHost';
 import { platform } from '@/platform/services';
 import { AppStatusBar } from '@/platform/StatusBar';
 import { armSystemBack, onSystemBack } from '@/platform/systemBack';
-import { NotFoundPage } from '@/router/NotFoundPage';
 import { INTERNAL, Routes, type StackParams } from '@/router/Routes';
-import { makeScreen } from '@/router/ScreenFrame';
 import { SP } from '@/storage/SP';
 import {
   dialogs,
@@ -26,6 +24,10 @@ import { ToastHost } from '@/ui/feedback/ToastHost';
 import { BottomMenuTabBarPage } from '@/ui/home/BottomMenuTabBarPage';
 import { colors } from '@/ui/theme';
 import { firstScreenShown } from '@/utils/firstScreen';
+
+import { NotFoundPage } from './routes/NotFoundPage';
+import { appRouteTable } from './routes/routeTable';
+import { makeScreen } from './routes/ScreenFrame';
 
 export const APP_TITLE = '澄岚认证';
 
@@ -42,6 +44,7 @@ export function chooseStartRoute(token: string): string {
 }
 
 function buildScreens() {
+  Routes.setRouteTable(appRouteTable);
   Routes.initRoutes();
   const screens = Routes.router.names().map((name) => {
     const def = Routes.router.get(name)!;

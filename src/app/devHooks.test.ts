@@ -26,7 +26,7 @@ describe('development deep link', () => {
       listeners.push(fn as (e: { url: string }) => void);
       return { remove: () => {} } as ReturnType<typeof Linking.addEventListener>;
     });
-    const jump = jest.spyOn(NavigatorUtil, 'jump').mockResolvedValue();
+    const jump = jest.spyOn(NavigatorUtil, 'jumpToName').mockResolvedValue();
     add.mockClear();
     jump.mockClear();
     installDevHooks();

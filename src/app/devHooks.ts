@@ -31,13 +31,13 @@ export function devLinkRoute(url: string | null | undefined): string | null {
 export function installDevHooks(): void {
   if (!platform.envAssets.debugLogBuild()) return;
   if (isBrowserBuild) {
-    (globalThis as { __appNavigate?: (path: string) => Promise<void> }).__appNavigate = (path) => NavigatorUtil.jump(path);
+    (globalThis as { __appNavigate?: (path: string) => Promise<void> }).__appNavigate = (path) => NavigatorUtil.jumpToName(path);
     (globalThis as { __appOwnerCheck?: unknown }).__appOwnerCheck = platform.ownerCheck;
     return;
   }
   const open = (url: string | null) => {
     const route = devLinkRoute(url);
-    if (route) void NavigatorUtil.jump(route);
+    if (route) void NavigatorUtil.jumpToName(route);
   };
   void Linking.getInitialURL().then(open, () => {});
   Linking.addEventListener('url', (e) => open(e.url));

@@ -1,8 +1,9 @@
+import { parseEnvFile } from '@common/envFile';
+
 import { platform } from '@/platform/services';
 import { registerProcessReset } from '@/utils/processReset';
 
 import { APPChannel } from './APPChannel';
-import { parseEnvFile } from './envFile';
 
 /** Thrown when the build's env asset is missing or lacks a key the app needs. */
 export class EnvironmentError extends Error {

@@ -67,15 +67,15 @@ export class ErrorInterceptor implements TransportInterceptor {
       } catch {
         connected = true;
       }
-      if (!connected) result = new HttpException(-100, OFFLINE_MESSAGE);
+      if (!connected) result = new HttpException(HttpException.FAILED, OFFLINE_MESSAGE);
     }
     switch (status) {
       case 401:
-        return new HttpException(-200, EXPIRED_401);
+        return new HttpException(HttpException.SIGN_IN_ENDED, EXPIRED_401);
       case 403:
-        return new HttpException(-200, EXPIRED_403);
+        return new HttpException(HttpException.SIGN_IN_ENDED, EXPIRED_403);
       case 405:
-        return new HttpException(-200, EXPIRED_405);
+        return new HttpException(HttpException.SIGN_IN_ENDED, EXPIRED_405);
       default:
         return result;
     }
@@ -94,6 +94,6 @@ export class ErrorInterceptor implements TransportInterceptor {
       const found = elBy(body, ['message']) ?? elBy(body, ['msg']);
       if (found !== undefined) message = textForm(found);
     }
-    return new HttpException(-100, message);
+    return new HttpException(HttpException.FAILED, message);
   }
 }

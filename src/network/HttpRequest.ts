@@ -1,7 +1,5 @@
 import { identityBaseUrl } from '@/config/gatewayUrls';
 import { SP } from '@/storage/SP';
-import { Loading } from '@/ui/feedback/Loading';
-import { carryToastsToNextPage, centerToast, errorToast, okToast } from '@/ui/feedback/toast';
 import { debugPrint } from '@/utils/debugPrint';
 import { registerProcessReset } from '@/utils/processReset';
 
@@ -10,6 +8,7 @@ import { ErrorInterceptor } from './ErrorInterceptor';
 import { HeaderLogInterceptor } from './HeaderLogInterceptor';
 import { HttpException } from './HttpException';
 import { HttpMethod, httpMethodText } from './HttpMethod';
+import { networkReports } from './networkReports';
 import { Transport, TransportFailure, type TransportResponse } from './transport';
 
 export const BASE_HEADERS: Readonly<Record<string, string>> = {
@@ -23,18 +22,6 @@ export const METRICS_PATH = '/nwm-frm-api/frm/metricsCollect/pageEvent';
 export const EXPIRY_TOAST_INTERVAL_MS = 5000;
 
 /**
- * The navigation helpers, loaded when first needed: the route table imports the pages,
- * which import this client, so a static import would make a cycle at start-up.
- */
-function loginNavigation(): { ready: () => boolean; goBackLogin: () => void } {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { Routes } = require('@/router/Routes') as typeof import('@/router/Routes');
-  const { NavigatorUtil } = require('@/router/NavigatorUtil') as typeof import('@/router/NavigatorUtil');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return { ready: () => Routes.navigatorKey.isReady(), goBackLogin: () => NavigatorUtil.goBackLogin() };
-}
-
-/**
  * Parses an answer's envelope; code 405 (sign-in expired or used elsewhere) fails the
  * request as a transport failure carrying the mapped error (−200).
  */
@@ -45,7 +32,7 @@ export function envelopeOf(response: TransportResponse): BaseResp {
       kind: 'badResponse',
       requestOptions: response.requestOptions,
       response,
-      error: new HttpException(-200, envelope.msg ?? EXPIRED_DEFAULT_MESSAGE),
+      error: new HttpException(HttpException.SIGN_IN_ENDED, envelope.msg ?? EXPIRED_DEFAULT_MESSAGE),
       message: envelope.msg ?? '',
     });
   }
@@ -58,30 +45,19 @@ export interface ExpiryToastOwner {
 }
 
 /**
- * The expired (or superseded) sign-in: the ok toast at most once per 5000 ms per
- * client instance, clear the sign-in, rebuild the identity-gateway client, return to
- * the login page on the next turn of the event loop, and fail with (−1, message).
+ * The expired (or superseded) sign-in: reported to the app (the ok toast at most once per
+ * 5000 ms per client instance, the login page on the next turn of the event loop), then
+ * clear the sign-in, rebuild the identity-gateway client, and fail with (−1, message).
  */
 export function signInExpired(owner: ExpiryToastOwner, mapped: HttpException | null): never {
   const message = mapped?.msg ? mapped.msg : EXPIRED_DEFAULT_MESSAGE;
-  const navigation = loginNavigation();
-  let hasNavigator = false;
-  try {
-    hasNavigator = navigation.ready();
-  } catch {
-    hasNavigator = false;
-  }
-  // The expiry texts are read on the login page that follows.
-  if (hasNavigator) carryToastsToNextPage();
   const now = Date.now();
-  if (now - owner.lastExpiryToast > EXPIRY_TOAST_INTERVAL_MS) {
-    okToast(message);
-    owner.lastExpiryToast = now;
-  }
+  const toastDue = now - owner.lastExpiryToast > EXPIRY_TOAST_INTERVAL_MS;
+  if (toastDue) owner.lastExpiryToast = now;
+  networkReports.signInExpired(toastDue ? message : null);
   SP.logout();
   HttpRequest.cleanAndReload();
-  if (hasNavigator) setTimeout(() => navigation.goBackLogin(), 0);
-  throw new HttpException(-1, message);
+  throw new HttpException(HttpException.SIGN_IN_EXPIRED, message);
 }
 
 /** The client of the identity gateway; one instance at a time (see `HttpUtil`). */
@@ -129,7 +105,7 @@ export class HttpRequest implements ExpiryToastOwner {
     options: { data?: unknown; queryParameters?: Record<string, unknown> } = {},
   ): Promise<BaseResp> {
     const methodText = httpMethodText[method];
-    if (showLoading) Loading.loadingToast();
+    if (showLoading) networkReports.loading(true);
     let answer: Promise<TransportResponse>;
     try {
       answer = this.transport.fetch({
@@ -146,8 +122,8 @@ export class HttpRequest implements ExpiryToastOwner {
     return answer.then((response) => {
       try {
         const envelope = envelopeOf(response);
-        if (!envelope.success && showErrorToast) errorToast(envelope.msg || '请求失败');
-        if (showLoading) Loading.hideToast();
+        if (!envelope.success && showErrorToast) networkReports.toast('error', envelope.msg || '请求失败');
+        if (showLoading) networkReports.loading(false);
         return envelope;
       } catch (e) {
         return failed(e);
@@ -161,17 +137,17 @@ export class HttpRequest implements ExpiryToastOwner {
       if (path === METRICS_PATH) return new BaseResp('');
       const mapped = e.error instanceof HttpException ? e.error : null;
       const message = mapped?.msg || '请求失败';
-      const code = mapped?.code ?? -100;
-      if (code !== -200) {
+      const code = mapped?.code ?? HttpException.FAILED;
+      if (code !== HttpException.SIGN_IN_ENDED) {
         if (showErrorToast) {
-          centerToast(message);
+          networkReports.toast('center', message);
           debugPrint(`http-request-err: ${message}`);
         }
         return new BaseResp(message);
       }
       return signInExpired(this, mapped);
     } finally {
-      if (showLoading) Loading.hideToast();
+      if (showLoading) networkReports.loading(false);
     }
   }
 }

@@ -56,7 +56,9 @@ export class HttpRequestStudy implements ExpiryToastOwner {
     } catch (e) {
       if (!(e instanceof TransportFailure)) return new BaseResp('异常请求');
       const mapped = e.error instanceof HttpException ? e.error : null;
-      if ((mapped?.code ?? -100) !== -200) return new BaseResp(mapped?.msg || '请求失败');
+      if ((mapped?.code ?? HttpException.FAILED) !== HttpException.SIGN_IN_ENDED) {
+        return new BaseResp(mapped?.msg || '请求失败');
+      }
       return signInExpired(this, mapped);
     }
   }

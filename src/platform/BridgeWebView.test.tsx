@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 
+import { READY_EVENT } from '@common/bridgeShim';
+
 import { BLANK_PAGE, BridgeWebView, type BridgeWebViewHandle } from './BridgeWebView';
-import { NO_VALUE, READY_EVENT } from './bridgeProtocol';
+import { NO_VALUE } from './bridgeProtocol';
 import { AndroidWebViewDriver, resetNativeWebViews } from './testing/androidWebViewNative';
 import { fakePageWindow } from './testing/fakePageWindow';
 import { iosOnlyWebViewProps } from './testing/iosOnlyProps';

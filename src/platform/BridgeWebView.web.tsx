@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { AppMessage } from '@common/bridgeShim';
+
 import { errorLog } from '@/utils/debugPrint';
 
-import { isTrustedOrigin, NO_VALUE, originOf, parsePageMessage, type AppMessage } from './bridgeProtocol';
+import { isTrustedOrigin, NO_VALUE, originOf, parsePageMessage } from './bridgeProtocol';
 import type { BridgeWebViewHandle, BridgeWebViewProps } from './bridgeWebViewTypes';
 
 export type { BridgeWebViewHandle, BridgeWebViewProps } from './bridgeWebViewTypes';

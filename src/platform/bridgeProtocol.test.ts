@@ -1,17 +1,17 @@
 import vm from 'node:vm';
 
+import { iframeShimScript, READY_EVENT } from '@common/bridgeShim';
+
 import {
   androidEvalScript,
   androidReplyScript,
   androidShimScript,
-  iframeShimScript,
   isHttpUrl,
   isTrustedOrigin,
   makeNonce,
   NO_VALUE,
   originOf,
   parseAndroidMessage,
-  READY_EVENT,
   readAndroidMessage,
   SecureRandomUnavailableError,
 } from './bridgeProtocol';

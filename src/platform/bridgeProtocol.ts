@@ -11,6 +11,8 @@
  * App side: a call is answered only when it comes from a frame of the configured origin
  * (exact scheme, host and port). Calls from any other page or frame get no reply.
  */
+import { announceScript, scriptLiteral } from '@common/bridgeShim';
+
 import { isJsonObject } from '@/utils/jsonTypes';
 import { urlOrigin } from '@/utils/urlOrigin';
 
@@ -26,7 +28,7 @@ export interface BridgeCall {
 /** Answers one call from a trusted frame: a JSON value, or NO_VALUE. */
 export type BridgeCallHandler = (call: BridgeCall) => Promise<BridgeResult>;
 
-export const READY_EVENT = 'flutterInAppWebViewPlatformReady';
+
 
 // ---------------------------------------------------------------------------------------------
 // Origins
@@ -133,14 +135,6 @@ export function parseAndroidMessage(data: string, nonce: string): PageMessage | 
   return e !== null && e.nonce !== null && e.nonce === nonce ? e.message : null;
 }
 
-/** A JSON value as a script literal (safe inside any script text). */
-export function scriptLiteral(value: unknown): string {
-  return (JSON.stringify(value) ?? 'null')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029')
-    .replace(/</g, '\\u003c');
-}
-
 /** Thrown when no secure random source is installed: a bridge secret is never made from a weak one. */
 export class SecureRandomUnavailableError extends Error {
   constructor() {
@@ -156,27 +150,6 @@ export function makeNonce(): string {
   if (typeof c?.getRandomValues !== 'function') throw new SecureRandomUnavailableError();
   c.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/**
- * Page-side script shared by both shims (expects `w` and `bridge`): `announceWhenParsed()` fires
- * the ready event once, after the document has been parsed.
- */
-function announceFragment(): string {
-  return `  var announced = false;
-  function announce() {
-    if (announced) return;
-    announced = true;
-    bridge._platformReady = true;
-    w.dispatchEvent(new Event(${scriptLiteral(READY_EVENT)}));
-  }
-  function announceWhenParsed() {
-    if (document.readyState === 'loading') {
-      document.addEventListener('DOMContentLoaded', function () { setTimeout(announce, 0); });
-    } else {
-      setTimeout(announce, 0);
-    }
-  }`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -247,7 +220,7 @@ export function androidShimScript(origin: string, key?: string): string {
     };
     w.flutter_inappwebview = b;
     var bridge = b;
-${announceFragment()}
+${announceScript()}
     announceWhenParsed();
 ${key ? '' : HELLO}
   }
@@ -296,80 +269,4 @@ export function androidEvalScript(script: string, id: number, token: string, ori
   try { window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'flutterEvalResult', nonce: ${scriptLiteral(token)}, id: ${id}, value: v })); } catch (e) {}
 })();
 true;`;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Browser build: the page is in an iframe of another origin and loads this shim itself.
-
-/** App → page messages of the iframe bridge. */
-export type AppMessage =
-  | { type: 'flutterInAppWebViewInit' }
-  | { type: 'flutterReply'; id: number; noValue?: true; value?: unknown }
-  | { type: 'flutterEval'; id: number; script: string };
-
-/**
- * The shim a trusted page includes first (`<script src=".../bridge-shim.js">`) when it runs
- * inside the app's browser build. It talks only to its parent window, and only when that
- * window is one of `appOrigins`: it says hello, waits for "flutterInAppWebViewInit", then
- * announces the bridge. Replies and scripts from anything else are ignored.
- */
-export function iframeShimScript(appOrigins: string[]): string {
-  return `(function () {
-  var w = window;
-  if (w.flutter_inappwebview && w.flutter_inappwebview.__appBridge) return;
-  if (w.parent === w) return;
-  var APP_ORIGINS = ${scriptLiteral(appOrigins.map(originOf).filter(Boolean))};
-  var appOrigin = null;
-  var queue = [];
-  var pending = {};
-  var nextId = 1;
-  function post(msg) {
-    if (appOrigin) w.parent.postMessage(msg, appOrigin);
-    else queue.push(msg);
-  }
-  var bridge = {
-    __appBridge: true,
-    callHandler: function (name) {
-      var args = Array.prototype.slice.call(arguments, 1);
-      return new Promise(function (resolve) {
-        var id = nextId++;
-        var copy;
-        try { copy = JSON.parse(JSON.stringify(args)); } catch (e) { resolve(undefined); return; }
-        pending[id] = resolve;
-        post({ type: 'flutterCall', id: id, name: String(name), args: copy });
-      });
-    }
-  };
-  w.flutter_inappwebview = bridge;
-${announceFragment()}
-  w.addEventListener('message', function (e) {
-    if (e.source !== w.parent || APP_ORIGINS.indexOf(e.origin) < 0) return;
-    if (appOrigin !== null && e.origin !== appOrigin) return;
-    var m = e.data;
-    if (!m || typeof m !== 'object') return;
-    if (m.type === 'flutterInAppWebViewInit') {
-      if (appOrigin !== null) return;
-      appOrigin = e.origin;
-      var q = queue; queue = [];
-      for (var i = 0; i < q.length; i++) w.parent.postMessage(q[i], appOrigin);
-      announceWhenParsed();
-    } else if (m.type === 'flutterReply' && typeof m.id === 'number') {
-      var r = pending[m.id];
-      if (!r) return;
-      delete pending[m.id];
-      r(m.noValue ? undefined : m.value);
-    } else if (m.type === 'flutterEval' && typeof m.id === 'number' && typeof m.script === 'string') {
-      var v = null;
-      try { var res = (0, eval)(m.script); v = res == null ? null : String(res); } catch (err) {}
-      post({ type: 'flutterEvalResult', id: m.id, value: v });
-    }
-  });
-  // Say hello to the parent (where the browser tells its origin, only to that one).
-  var ancestors = w.location.ancestorOrigins;
-  var targets = ancestors && ancestors.length ? (APP_ORIGINS.indexOf(ancestors[0]) >= 0 ? [ancestors[0]] : []) : APP_ORIGINS;
-  for (var i = 0; i < targets.length; i++) {
-    try { w.parent.postMessage({ type: 'flutterInAppWebViewHello', url: String(w.location.href) }, targets[i]); } catch (e) {}
-  }
-})();
-`;
 }

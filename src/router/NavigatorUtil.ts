@@ -1,5 +1,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
+import type { JumpOptions, RouteArgs, RouteName } from './routeArgs';
+import type { RawArgs } from './routeRegistry';
 import { INTERNAL, Routes, type Transition } from './Routes';
 
 type Args = Record<string, unknown> | undefined;
@@ -49,12 +51,24 @@ function navigateNow(path: string, args: Args, transition: Transition, resultId?
 /** How pages reach each other, by route name. */
 export class NavigatorUtil {
   /** On the next turn of the event loop, opens `path` with a horizontal slide. */
-  static jump(path: string, options: { arguments?: Args } = {}): Promise<void> {
-    return nextTurn(() => navigateNow(path, options.arguments, 'slide'));
+  static jump<R extends RouteName>(path: R, ...[options]: JumpOptions<R>): Promise<void> {
+    const args: Args = options?.arguments;
+    return nextTurn(() => navigateNow(path, args, 'slide'));
+  }
+
+  /**
+   * `jump` for a route name known only at run time (development links, tests): an unknown name
+   * opens the not-found page, and the page reads what it can of `args`.
+   */
+  static jumpToName(path: string, args?: RawArgs): Promise<void> {
+    return nextTurn(() => navigateNow(path, args ?? undefined, 'slide'));
   }
 
   /** Opens the scanner at once; `callback` gets the value the page closed with. */
-  static async jumpAndReceive(callback: (value: unknown) => void, args?: Args): Promise<void> {
+  static async jumpAndReceive(
+    callback: (value: unknown) => void,
+    args?: RouteArgs['/ScanQRCode'],
+  ): Promise<void> {
     const id = nextResultId++;
     pendingResults.set(id, { callback, value: undefined });
     navigateNow('/ScanQRCode', args ?? {}, 'slide', id);

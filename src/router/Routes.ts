@@ -1,11 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import { HomeIndex } from '@/ui/demo/HomeIndex';
-import { debugPrint } from '@/utils/debugPrint';
-import { carryToastsToNextPage, errorToast } from '@/ui/feedback/toast';
-
-import { AllRouter } from './AllRouter';
-import { DemoRouter } from './DemoRouter';
 import type { IRouterProvider } from './IRouterProvider';
 import { noArgs, RouteRegistry } from './routeRegistry';
 
@@ -18,10 +12,23 @@ export const INTERNAL = {
   notFound: 'NotFound',
 } as const;
 
+/** The app's route table: what `Routes.initRoutes` puts in the registry (it names the pages). */
+export interface RouteTable {
+  /** Defines the routes and the not-found handler that the table holds itself. */
+  defineOwn(router: RouteRegistry): void;
+  /** New providers of the other routes, in the order they define them. */
+  makeProviders(): IRouterProvider[];
+}
+
+/**
+ * The navigator key, the start route, the route registry and its providers. The pages come from
+ * the route table the app installs (`setRouteTable`); nothing here imports a page.
+ */
 export class Routes {
   private static _router: RouteRegistry | null = null;
   private static _navigatorKey: ReturnType<typeof createNavigationContainerRef<StackParams>> | null = null;
   private static _providers: IRouterProvider[] | null = null;
+  private static table: RouteTable | null = null;
   /** The start page chosen by the frame (home shell or login page). */
   static startRoute: string = '/LoginPage';
   static setStartRoute(route: string): void {
@@ -38,18 +45,19 @@ export class Routes {
     return (Routes._providers ??= []);
   }
 
+  static setRouteTable(table: RouteTable): void {
+    Routes.table = table;
+  }
+
+  /** Builds the registry from the route table: its own routes, then a fresh list of providers. */
   static initRoutes(): void {
+    const table = Routes.table;
+    if (table === null) throw new Error('no route table installed');
     const router = Routes.router;
-    router.notFoundHandler = () => {
-      debugPrint('未找到目标页');
-      // Shown on the start page that follows.
-      carryToastsToNextPage();
-      errorToast('未找到目标页');
-    };
-    router.define('/home', { page: HomeIndex, parseArgs: () => ({ title: '首页' }) });
+    table.defineOwn(router);
     const providers = Routes.providers;
     providers.length = 0;
-    providers.push(new DemoRouter(), new AllRouter());
+    providers.push(...table.makeProviders());
     for (const p of providers) p.initRouter(router);
   }
 }

@@ -27,7 +27,7 @@ export async function renderApp(routes: Record<string, ComponentType> = {}): Pro
 /** Opens a route as a page navigating there would, and waits until it is on top. */
 export async function open(path: string, args?: Record<string, unknown>): Promise<void> {
   await act(async () => {
-    await NavigatorUtil.jump(path, { arguments: args });
+    await NavigatorUtil.jumpToName(path, args);
   });
   await waitForTop(path);
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { GatewayContext } from '../context';
-import { iframeShimScript } from '../../../src/platform/bridgeProtocol';
+import { iframeShimScript } from '../../../common/bridgeShim';
 import { createServiceApp } from '../http/serviceApp';
 import { escapeHtml, page, scriptJson } from '../pages/html';
 import { PROBE_SCRIPT, PROBE_STYLE, probeBody } from './learningProbe';
@@ -124,7 +124,7 @@ export function createLearningApp(ctx: GatewayContext): FastifyInstance {
   const app = createServiceApp('learning', ctx, 'any');
   const origin = ctx.config.origins.learning;
   // Browser builds show these pages in an iframe of the app's origin; the app's shim gives them the bridge.
-  const bridgeJs = iframeShimScript(ctx.config.allowedOrigins);
+  const bridgeJs = iframeShimScript(ctx.config.allowedOrigins.map((o) => new URL(o).origin));
   const html = (reply: { type: (t: string) => unknown }) => reply.type('text/html; charset=utf-8');
 
   app.get('/bridge-shim.js', async (req, reply) => {

@@ -1,8 +1,8 @@
+import { ignoreSignInExpired } from '@/network/HttpException';
 import { SP } from '@/storage/SP';
 import { MyPageViewModel } from '@/ui/my/MyPageViewModel';
 import { showUpdateDialog } from '@/ui/update/UpdateDialog';
 import { VersionUtils } from '@/ui/update/VersionUtils';
-import { debugPrint } from '@/utils/debugPrint';
 import { Notifier, Observable } from '@/utils/store';
 
 export const MY_TAB = 1;
@@ -75,8 +75,11 @@ export class HomeShellModel {
 
   private checkVersion(): void {
     const code = VersionUtils.getVersionParams().applicationCode;
-    MyPageViewModel.checkVersion(code, (ok, record) => {
-      if (ok && record && this.mounted) showUpdateDialog(record);
-    }).catch((e: unknown) => debugPrint(`home ==> ${String(e)}`));
+    void ignoreSignInExpired(
+      MyPageViewModel.checkVersion(code, (ok, record) => {
+        if (ok && record && this.mounted) showUpdateDialog(record);
+      }),
+      'home ==> ',
+    );
   }
 }

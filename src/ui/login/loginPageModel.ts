@@ -9,6 +9,7 @@ import { Environment } from '@/config/Environment';
 import { privacyPolicyUrl } from '@/config/gatewayUrls';
 import { Common } from '@/device/Common';
 import type { BaseResp } from '@/network/BaseResp';
+import { ignoreSignInExpired } from '@/network/HttpException';
 import { HttpUtil } from '@/network/HttpUtil';
 import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
@@ -194,7 +195,7 @@ export class LoginPageModel {
       randstr: this.randstr,
       phone: this.phone.text.trim(),
     };
-    const resp = await settle(this.viewModel.sendSmsCodeData(body));
+    const resp = await ignoreSignInExpired(this.viewModel.sendSmsCodeData(body), LOGIN_LOG);
     if (!resp?.success) return;
     okToast('发送成功');
     const button = this.countDownKey.current;
@@ -230,7 +231,7 @@ export class LoginPageModel {
       body.tmpToken = this.tmpToken ?? '';
     }
     debugPrint(`${LOGIN_LOG}登录账号: ${account}`);
-    const resp = await settle(this.viewModel.loginDetailsData(body));
+    const resp = await ignoreSignInExpired(this.viewModel.loginDetailsData(body), LOGIN_LOG);
     if (!resp?.success || resp.data === undefined || resp.data === null) return;
     const data = resp.data;
     void SP.setLoginAccount(account);
@@ -242,7 +243,7 @@ export class LoginPageModel {
       case 'home': {
         this.tmpToken = '';
         await this.spSaveAccountAndPwd();
-        const details = await settle(this.loginDetails());
+        const details = await ignoreSignInExpired(this.loginDetails(), LOGIN_LOG);
         if (details?.success) this.jumpToHomePage();
         return;
       }
@@ -347,15 +348,5 @@ export class LoginPageModel {
   dispose(): void {
     this.mounted = false;
     this.smsCountdown.stop();
-  }
-}
-
-/** The answer of a request, or null when it raised (the client has already told the user). */
-async function settle<T>(p: Promise<T>): Promise<T | null> {
-  try {
-    return await p;
-  } catch (e) {
-    debugPrint(`${LOGIN_LOG}${String(e)}`);
-    return null;
   }
 }

@@ -3,6 +3,7 @@ import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginViewModel } from '@/api/LoginViewModel';
+import { ignoreSignInExpired } from '@/network/HttpException';
 import { HttpUtil } from '@/network/HttpUtil';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { SP } from '@/storage/SP';
@@ -12,7 +13,6 @@ import { BaseDialog } from '@/ui/components/BaseDialog';
 import { Icon, IconFrm } from '@/ui/components/Icon';
 import { MyButton } from '@/ui/components/MyButton';
 import { colors } from '@/ui/theme';
-import { debugPrint } from '@/utils/debugPrint';
 import { ImageUtils } from '@/utils/ImageUtils';
 
 /**
@@ -21,15 +21,8 @@ import { ImageUtils } from '@/utils/ImageUtils';
  * has shown its message) and the confirmation stays open.
  */
 export async function loginOut(viewModel: LoginViewModel): Promise<void> {
-  let code: number | undefined;
-  try {
-    code = (await viewModel.loginOut()).code;
-  } catch (e) {
-    // An expired sign-in: the client has already cleared it and opened the login page.
-    debugPrint(`my_index ==> 退出登录失败: ${String(e)}`);
-    return;
-  }
-  if (code !== 1) return;
+  const answer = await ignoreSignInExpired(viewModel.loginOut(), 'my_index ==> 退出登录: ');
+  if (answer?.code !== 1) return;
   SP.logout();
   HttpUtil.cleanInstance();
   setTimeout(() => NavigatorUtil.goBackLogin(), 0);

@@ -1,4 +1,5 @@
 import type { BaseResp } from '@/network/BaseResp';
+import { ignoreSignInExpired } from '@/network/HttpException';
 import { platform } from '@/platform/services';
 import { RefreshController } from '@/ui/components/refresh/RefreshController';
 import { keepPage, type PageRecord } from '@/ui/components/refresh/refreshStatus';
@@ -7,10 +8,11 @@ import { okToast } from '@/ui/feedback/toast';
 import type { QueryVersion } from '@/ui/update/QueryVersion';
 import { showUpdateDialog } from '@/ui/update/UpdateDialog';
 import { VersionUtils } from '@/ui/update/VersionUtils';
-import { debugPrint } from '@/utils/debugPrint';
 import { Observable } from '@/utils/store';
 
 import { MyPageViewModel } from './MyPageViewModel';
+
+const LOG = 'version_info ==> ';
 
 export interface VersionInfoState {
   versionText: string;
@@ -41,10 +43,8 @@ export class VersionInfoModel {
   /** The version, the check and the first page together; the refresh counts as done once the first two are. */
   async getAllData(): Promise<void> {
     try {
-      await Promise.all([this.getVersion(), this.checkVersion()]);
-      this.controller.refreshCompleted();
-    } catch (e) {
-      debugPrint(`version_info ==> ${String(e)}`);
+      const done = await ignoreSignInExpired(Promise.all([this.getVersion(), this.checkVersion()]), LOG);
+      if (done !== null) this.controller.refreshCompleted();
     } finally {
       Loading.hideToast();
     }
@@ -59,8 +59,8 @@ export class VersionInfoModel {
 
   /** Asks for a newer version: a toast when up to date, the badge when one is offered. */
   async checkVersion(): Promise<void> {
-    try {
-      await MyPageViewModel.checkVersion(this.params.applicationCode, (ok, record) => {
+    await ignoreSignInExpired(
+      MyPageViewModel.checkVersion(this.params.applicationCode, (ok, record) => {
         if (!ok) return;
         if (record === null) {
           okToast('已是最新版本');
@@ -68,21 +68,17 @@ export class VersionInfoModel {
         }
         this.newer = record;
         this.update({ hasNewer: true });
-      });
-    } catch (e) {
-      // An expired sign-in: the gateway client has handled it.
-      debugPrint(`version_info ==> ${String(e)}`);
-    }
+      }),
+      LOG,
+    );
   }
 
   async getHistoryData({ loading = true }: { loading?: boolean } = {}): Promise<BaseResp | null> {
-    let answer: BaseResp;
-    try {
-      answer = await MyPageViewModel.history({ ...this.params }, VersionUtils.getVersionHeader(), loading);
-    } catch (e) {
-      debugPrint(`version_info ==> ${String(e)}`);
-      return null;
-    }
+    const answer = await ignoreSignInExpired(
+      MyPageViewModel.history({ ...this.params }, VersionUtils.getVersionHeader(), loading),
+      LOG,
+    );
+    if (answer === null) return null;
     if (this.disposed) return answer;
     this.controller.applyAnswer(
       keepPage(answer, this.params.size),

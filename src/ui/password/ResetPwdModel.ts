@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 
 import { LoginViewModel } from '@/api/LoginViewModel';
+import { ignoreSignInExpired } from '@/network/HttpException';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import type { CountDownHandle } from '@/ui/components/CountDownPage';
 import { TextController } from '@/ui/components/TextController';
@@ -8,7 +9,7 @@ import { carryToastsToNextPage, okToast } from '@/ui/feedback/toast';
 import { dialogCaptcha } from '@/ui/login/captchaSequence';
 import { Observable } from '@/utils/store';
 
-import { encryptPassword, runTask, showFormFailure } from './formFeedback';
+import { encryptPassword, showFormFailure } from './formFeedback';
 import { checkResetStep, checkVerifyStep } from './passwordFormChecks';
 import { notePasswordReset } from './passwordResetDone';
 
@@ -61,7 +62,7 @@ export class ResetPwdModel {
 
   async onclickPhoneVerifyPre(): Promise<void> {
     await dialogCaptcha({
-      action: () => runTask(RESET_PWD_LOG, () => this.verifyMobileNumberData()),
+      action: () => void ignoreSignInExpired(this.verifyMobileNumberData(), RESET_PWD_LOG),
       onPassed: (ticket, randstr) => {
         this.ticket = ticket;
         this.randstr = randstr;
@@ -92,7 +93,7 @@ export class ResetPwdModel {
   /** The main button: "下一步" checks the account step behind the captcha, "完成" sets the new password. */
   onclickNext(): void {
     if (!this.state.get().isVerifyStep) {
-      runTask(RESET_PWD_LOG, () => this.reqResetPwd());
+      void ignoreSignInExpired(this.reqResetPwd(), RESET_PWD_LOG);
       return;
     }
     const failure = checkVerifyStep(this.staffNo.text, this.phone.text);
@@ -100,7 +101,7 @@ export class ResetPwdModel {
       showFormFailure(failure);
       return;
     }
-    runTask(RESET_PWD_LOG, () => this.onclickPhoneVerifyPre());
+    void ignoreSignInExpired(this.onclickPhoneVerifyPre(), RESET_PWD_LOG);
   }
 
   async onclickPhoneVerify(): Promise<void> {

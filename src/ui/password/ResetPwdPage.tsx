@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ignoreSignInExpired } from '@/network/HttpException';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { useKeyboardInset } from '@/ui/base/KeyboardAvoider';
 import { Text } from '@/ui/base/Text';
@@ -14,7 +15,6 @@ import { colors } from '@/ui/theme';
 import { usePageModel } from '@/utils/store';
 
 import { DismissKeyboardArea } from './DismissKeyboardArea';
-import { runTask } from './formFeedback';
 import { PwdRuleText } from './PwdRuleText';
 import { RESET_PWD_LOG as LOG, ResetPwdModel } from './ResetPwdModel';
 
@@ -90,7 +90,7 @@ export function ResetPwdPage(_: { args: unknown }) {
                   controller={model.code}
                   keyboardType="number-pad"
                   labelText="验证码"
-                  trailing={<CountDownPage ref={countDownKey} onTap={() => runTask(LOG, () => model.onclickPhoneVerify())} />}
+                  trailing={<CountDownPage ref={countDownKey} onTap={() => void ignoreSignInExpired(model.onclickPhoneVerify(), LOG)} />}
                 />
                 <View style={styles.gap} />
                 <LoginInputWidget

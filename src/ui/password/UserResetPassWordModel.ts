@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 
 import { LoginViewModel } from '@/api/LoginViewModel';
+import { ignoreSignInExpired } from '@/network/HttpException';
 import { maskedJson, SECRET_RESPONSE_FIELDS } from '@/network/logMask';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { SP } from '@/storage/SP';
@@ -11,7 +12,7 @@ import { dialogCaptcha, initCaptcha } from '@/ui/login/captchaSequence';
 import { debugPrint } from '@/utils/debugPrint';
 import { Observable } from '@/utils/store';
 
-import { encryptPassword, runTask, showFormFailure } from './formFeedback';
+import { encryptPassword, showFormFailure } from './formFeedback';
 import { checkChangePwd, checkModifyPhone, isTextLenght } from './passwordFormChecks';
 
 export const USER_RESET_LOG = 'reset_pwd_page ==> ';
@@ -86,7 +87,7 @@ export class UserResetPassWordModel {
       return;
     }
     await dialogCaptcha({
-      action: () => runTask(USER_RESET_LOG, () => this.onclickPhoneVerify()),
+      action: () => void ignoreSignInExpired(this.onclickPhoneVerify(), USER_RESET_LOG),
       onPassed: (ticket, randstr) => {
         this.captchaAnswer = { ticket, randstr };
       },

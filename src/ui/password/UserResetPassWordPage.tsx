@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { ignoreSignInExpired } from '@/network/HttpException';
 import { useKeyboardInset } from '@/ui/base/KeyboardAvoider';
 import { CountDownPage, type CountDownHandle } from '@/ui/components/CountDownPage';
 import { LoginInputWidget } from '@/ui/components/LoginInputWidget';
@@ -11,7 +12,6 @@ import { colors } from '@/ui/theme';
 import { usePageModel } from '@/utils/store';
 
 import { DismissKeyboardArea } from './DismissKeyboardArea';
-import { runTask } from './formFeedback';
 import { PwdRuleText } from './PwdRuleText';
 import { USER_RESET_LOG as LOG, UserResetPassWordModel } from './UserResetPassWordModel';
 
@@ -72,7 +72,7 @@ export function UserResetPassWordPage({ args }: { args: UserResetPassWordArgs })
               labelText="验证码"
               isShowDel={null}
               onValueChanged={() => model.onTextValueChange()}
-              trailing={<CountDownPage ref={countDownKey} onTap={() => runTask(LOG, () => model.onclickPhoneVerifyPre())} />}
+              trailing={<CountDownPage ref={countDownKey} onTap={() => void ignoreSignInExpired(model.onclickPhoneVerifyPre(), LOG)} />}
             />
           </View>
           <MyButton
@@ -80,7 +80,7 @@ export function UserResetPassWordPage({ args }: { args: UserResetPassWordArgs })
             textColor={colors.white}
             backgroundColor={canSubmit ? colors.red : colors.grey}
             disabledBackgroundColor={colors.grey}
-            onPressed={() => runTask(LOG, () => model.onClickResetPwd())}
+            onPressed={() => void ignoreSignInExpired(model.onClickResetPwd(), LOG)}
             style={styles.submit}
             testID="submit-button"
             buttonRef={submitRef}

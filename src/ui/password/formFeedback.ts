@@ -24,11 +24,3 @@ export function encryptPassword(plain: string, logPrefix: string): string | null
     return null;
   }
 }
-
-/**
- * Runs a page's request task. A failure that reaches here is an expired sign-in, which the HTTP
- * client has already handled by opening the login page; the task just ends.
- */
-export function runTask(logPrefix: string, task: () => Promise<unknown>): void {
-  task().catch((e: unknown) => debugPrint(`${logPrefix}请求结束: ${String(e)}`));
-}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginViewModel } from '@/api/LoginViewModel';
+import { ignoreSignInExpired } from '@/network/HttpException';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { textArg, type RawArgs } from '@/router/routeRegistry';
 import { Text } from '@/ui/base/Text';
@@ -10,7 +11,6 @@ import { AssetSvg } from '@/ui/components/AssetSvg';
 import { MyButton } from '@/ui/components/MyButton';
 import { errorToast } from '@/ui/feedback/toast';
 import { colors } from '@/ui/theme';
-import { debugPrint } from '@/utils/debugPrint';
 
 import { isPcLoginCode, qrCodeIdOf } from './qrCodeContent';
 import { ownerApproves } from './scanLoginVerify';
@@ -58,12 +58,12 @@ export function ScanLoginOkIndex({ args }: { args: ScanLoginOkArgs }) {
     }
     if (checking.current) return;
     checking.current = true;
-    ownerApproves()
+    const task = ownerApproves()
       .finally(() => {
         checking.current = false;
       })
-      .then((approved) => (approved && mounted.current ? loginDetails(qrCodeId) : undefined))
-      .catch((e: unknown) => debugPrint(`scan_login ==> ${String(e)}`));
+      .then((approved) => (approved && mounted.current ? loginDetails(qrCodeId) : undefined));
+    void ignoreSignInExpired(task, 'scan_login ==> ');
   };
 
   return (

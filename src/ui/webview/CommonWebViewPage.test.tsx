@@ -42,7 +42,7 @@ async function open(args?: Record<string, unknown>) {
     jest.advanceTimersByTime(10);
   });
   await act(async () => {
-    const p = NavigatorUtil.jump('/webViewPage', { arguments: args });
+    const p = NavigatorUtil.jumpToName('/webViewPage', args);
     jest.advanceTimersByTime(5);
     await p;
   });

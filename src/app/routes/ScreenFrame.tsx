@@ -1,11 +1,10 @@
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { NavigatorUtil } from '@/router/NavigatorUtil';
+import type { RawArgs } from '@/router/routeRegistry';
 import { closeDialogsOfRoute } from '@/ui/dialogs/dialogHost';
 import { DialogLayer } from '@/ui/dialogs/DialogLayer';
-
-import { NavigatorUtil } from './NavigatorUtil';
-import type { RawArgs } from './routeRegistry';
 
 export interface ScreenProps {
   route: { key: string; name: string; params?: { arguments?: RawArgs; resultId?: number } };

@@ -1,11 +1,10 @@
 import { isBrowserBuild } from '@/platform/runtimeUi';
+import type { IRouterProvider } from '@/router/IRouterProvider';
+import { NavigatorUtil } from '@/router/NavigatorUtil';
+import { noArgs, type RouteRegistry } from '@/router/routeRegistry';
+import { Routes } from '@/router/Routes';
 import { ComponentsGallery } from '@/ui/demo/ComponentsGallery';
 import { TabControllerDemo } from '@/ui/demo/TabControllerDemo';
-
-import type { IRouterProvider } from './IRouterProvider';
-import { NavigatorUtil } from './NavigatorUtil';
-import { noArgs, type RouteRegistry } from './routeRegistry';
-import { Routes } from './Routes';
 
 export const COMPONENTS_GALLERY = '/demo/components';
 

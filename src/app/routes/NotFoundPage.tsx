@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { NavigatorUtil } from './NavigatorUtil';
-import { Routes } from './Routes';
+import { NavigatorUtil } from '@/router/NavigatorUtil';
+import { Routes } from '@/router/Routes';
 
 /** Shown for an unknown route name: the handler reports it once, then the start page follows. */
 export function NotFoundPage() {

@@ -1,3 +1,5 @@
+import type { IRouterProvider } from '@/router/IRouterProvider';
+import { noArgs, textArg, type RouteRegistry } from '@/router/routeRegistry';
 import { LoginPage } from '@/ui/login/LoginPage';
 import { PersonalInfoCollectPage } from '@/ui/my/PersonalInfoCollectPage';
 import { ServiceHotlinePage } from '@/ui/my/ServiceHotlinePage';
@@ -11,9 +13,6 @@ import { QrCodeScannerPage } from '@/ui/scan/QrCodeScannerPage';
 import { ScanIndex } from '@/ui/scan/ScanIndex';
 import { parseScanLoginOkArgs, ScanLoginOkIndex } from '@/ui/scan/ScanLoginOkIndex';
 import { CommonWebViewPage } from '@/ui/webview/CommonWebViewPage';
-
-import type { IRouterProvider } from './IRouterProvider';
-import { noArgs, textArg, type RouteRegistry } from './routeRegistry';
 
 /** Every product route of the app. */
 export class AllRouter implements IRouterProvider {
