@@ -3,9 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { CameraScannerProps } from '@/platform/CameraScanner';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
-import { toasts } from '@/ui/feedback/toast';
-
 import { resetAppState } from '@/test/resetAppState';
+import { toasts } from '@/ui/feedback/toast';
 
 import {
   CAMERA_PROBLEMS,
