@@ -1,5 +1,3 @@
-import vm from 'node:vm';
-
 import { iframeShimScript, READY_EVENT } from '@common/bridgeShim';
 
 import {
@@ -15,6 +13,7 @@ import {
   readAndroidMessage,
   SecureRandomUnavailableError,
 } from './bridgeProtocol';
+import { fakePageWindow } from './testing/fakePageWindow';
 
 const TRUSTED = 'https://learn.example.test';
 
@@ -65,37 +64,12 @@ describe('origins', () => {
   });
 });
 
-/** A tiny browser window to run the page-side scripts in. */
-function fakeWindow(href: string, readyState: 'loading' | 'complete' = 'loading') {
-  const posted: string[] = [];
-  const win = new EventTarget() as EventTarget & Record<string, unknown>;
-  const doc = new EventTarget() as EventTarget & { readyState: string };
-  doc.readyState = readyState;
-  Object.assign(win, {
-    location: { origin: originOf(href) ?? 'null', href },
-    document: doc,
-    ReactNativeWebView: { postMessage: (t: string) => posted.push(t) },
-    Event,
-    setTimeout,
-    Promise,
-    JSON,
-  });
-  win.window = win;
-  const ctx = vm.createContext(win);
-  const run = (script: string) => vm.runInContext(script, ctx);
-  const domReady = async () => {
-    doc.readyState = 'interactive';
-    doc.dispatchEvent(new Event('DOMContentLoaded'));
-    await new Promise((r) => setTimeout(r, 5));
-  };
-  return { win, posted, run, domReady };
-}
 
 describe('Android page shim', () => {
   const NONCE = 'n0nce';
 
   it('installs the bridge once, announces it after the page was parsed, and resolves replies by id', async () => {
-    const page = fakeWindow(`${TRUSTED}/web`);
+    const page = fakePageWindow(`${TRUSTED}/web`);
     const ready = jest.fn();
     page.win.addEventListener(READY_EVENT, ready);
     page.run(androidShimScript(TRUSTED, NONCE));
@@ -120,7 +94,7 @@ describe('Android page shim', () => {
   });
 
   it('announces at once when injected after the page was parsed', async () => {
-    const page = fakeWindow(`${TRUSTED}/web`, 'complete');
+    const page = fakePageWindow(`${TRUSTED}/web`, 'complete');
     const ready = jest.fn();
     page.win.addEventListener(READY_EVENT, ready);
     page.run(androidShimScript(TRUSTED, NONCE));
@@ -129,7 +103,7 @@ describe('Android page shim', () => {
   });
 
   it('installs nothing on pages of another origin, and replies never reach them', () => {
-    const page = fakeWindow('https://evil.test/web');
+    const page = fakePageWindow('https://evil.test/web');
     page.run(androidShimScript(TRUSTED, NONCE));
     expect(page.win.flutter_inappwebview).toBeUndefined();
     const resolve = jest.fn();
@@ -139,7 +113,7 @@ describe('Android page shim', () => {
   });
 
   it('without a secret it says hello and holds calls until the app hands it one; re-keying keeps the bridge', async () => {
-    const page = fakeWindow(`${TRUSTED}/web`, 'complete');
+    const page = fakePageWindow(`${TRUSTED}/web`, 'complete');
     const ready = jest.fn();
     page.win.addEventListener(READY_EVENT, ready);
     page.run(androidShimScript(TRUSTED));
@@ -180,7 +154,7 @@ describe('Android page shim', () => {
   ])(
     'scripts of the app run in %s only, and their result carries only their own token',
     (_case, href, runs) => {
-      const page = fakeWindow(href, 'complete');
+      const page = fakePageWindow(href, 'complete');
       page.win.probe = 0;
       page.run(androidEvalScript('probe = 1; "ok"', 4, 'tok-4', TRUSTED));
       expect(page.win.probe).toBe(runs ? 1 : 0);
@@ -229,7 +203,7 @@ describe('iframe page shim (browser build)', () => {
   function framedPage(ancestor: string | null) {
     const toParent: { msg: unknown; target: string }[] = [];
     const parent = { postMessage: (msg: unknown, target: string) => toParent.push({ msg, target }) };
-    const page = fakeWindow(`${TRUSTED}/web`);
+    const page = fakePageWindow(`${TRUSTED}/web`);
     page.win.parent = parent;
     (page.win.location as Record<string, unknown>).ancestorOrigins = ancestor ? [ancestor] : undefined;
     const fromParent = (data: unknown, origin = APP, source: unknown = parent) =>
