@@ -85,7 +85,14 @@ it('measures sign-in-sized requests through HttpRequest and through bare axios',
   resetAppState(['preferences']);
   await preferencesStore.open();
   await SP.setDeviceUniqueId('Xiaomi_MI9_bench_0001');
-  setTransportDefaults({ adapter: nodeHttpAdapter() });
+  // One adapter for our client whose phase reporting a series switches off for its own requests
+  // (they run one at a time): then the transport drives its timers from progress callbacks, as it
+  // does over XHR in the app.
+  const phased = nodeHttpAdapter();
+  const ourAdapter = Object.assign((config: Parameters<typeof phased>[0]) => phased(config), {
+    reportsPhases: true,
+  });
+  setTransportDefaults({ adapter: ourAdapter as typeof phased });
   const base = IDENTITY.replace(/\/+$/, '');
   setServiceEnvironment(
     base,
@@ -98,6 +105,14 @@ it('measures sign-in-sized requests through HttpRequest and through bare axios',
   const bare = createAxios({ adapter: nodeHttpAdapter(), baseURL: base, timeout: 30_000 });
 
   const client = async () => (await HttpUtil.httpPost(BODY, PATH, true, true)).success;
+  const clientAsInApp = async () => {
+    ourAdapter.reportsPhases = false;
+    try {
+      return (await HttpUtil.httpPost(BODY, PATH, true, true)).success;
+    } finally {
+      ourAdapter.reportsPhases = true;
+    }
+  };
   const axiosOnly = async () => {
     const r = await bare.post<{ code?: number }>(PATH, BODY, { headers });
     return r.data?.code === 1;
@@ -120,27 +135,42 @@ it('measures sign-in-sized requests through HttpRequest and through bare axios',
     return (JSON.parse(r.data) as { code?: number }).code === 1;
   };
 
-  const series = [client, axiosOnly, axiosHooked];
+  const series = [client, axiosOnly, axiosHooked, clientAsInApp];
   const gc = collector();
   await interleaved(series, WARM_UP, 0);
   resetAppState(['toasts']);
 
   const pooled = series.map(() => [] as number[]);
-  const rounds: { client: number; axios: number; hooked: number; ratio: number; ratioToHooked: number }[] =
-    [];
+  const rounds: {
+    client: number;
+    axios: number;
+    hooked: number;
+    asInApp: number;
+    ratio: number;
+    ratioToHooked: number;
+    ratioAsInApp: number;
+  }[] = [];
   const perRound = Math.ceil(N / ROUNDS);
   for (let r = 0; r < ROUNDS; r++) {
     gc();
     const times = await interleaved(series, perRound, r);
     times.forEach((t, i) => pooled[i]!.push(...t));
-    const [c, a, h] = times.map((t) => summarize(t).median) as [number, number, number];
-    rounds.push({ client: c, axios: a, hooked: h, ratio: c / a, ratioToHooked: c / h });
+    const [c, a, h, p] = times.map((t) => summarize(t).median) as [number, number, number, number];
+    rounds.push({
+      client: c,
+      axios: a,
+      hooked: h,
+      asInApp: p,
+      ratio: c / a,
+      ratioToHooked: c / h,
+      ratioAsInApp: p / a,
+    });
     resetAppState(['toasts']);
   }
   resetAppState(['loading', 'httpRequest']);
   setTransportDefaults({});
 
-  const [httpRequest, axios, axiosWithHooks] = pooled.map((t) => summarize(t));
+  const [httpRequest, axios, axiosWithHooks, httpRequestAsInApp] = pooled.map((t) => summarize(t));
   const ratios = summarize(rounds.map((r) => r.ratio));
   fs.writeFileSync(
     OUT,
@@ -152,10 +182,14 @@ it('measures sign-in-sized requests through HttpRequest and through bare axios',
         httpRequest,
         axios,
         axiosWithHooks,
+        httpRequestAsInApp,
         // the figures the goal is read on: the per-round ratios of the medians
         ratio: ratios.median,
         ratioP95: ratios.p95,
         ratioToHooked: summarize(rounds.map((r) => r.ratioToHooked)).median,
+        // our client driving its timers from progress callbacks (the app's XHR path) / bare axios
+        ratioAsInApp: summarize(rounds.map((r) => r.ratioAsInApp)).median,
+        ratioAsInAppP95: summarize(rounds.map((r) => r.ratioAsInApp)).p95,
         // the pooled tails: ours at its 95th percentile against bare axios at its own
         p95Ratio: httpRequest!.p95 / axios!.p95,
         perRound: rounds,

@@ -221,11 +221,16 @@ interface RequestFigures {
   httpRequest: Summary;
   axios: Summary;
   axiosWithHooks: Summary;
+  /** Our client with its timers on progress callbacks, as over XHR in the app. */
+  httpRequestAsInApp: Summary;
   /** Median of the per-round ratios of the medians (ours / bare axios). */
   ratio: number;
   /** 95th percentile of those per-round ratios. */
   ratioP95: number;
   ratioToHooked: number;
+  /** Per-round ratios of the app's path (progress callbacks) to bare axios: median and p95. */
+  ratioAsInApp: number;
+  ratioAsInAppP95: number;
   /** Ours at its 95th percentile latency / bare axios at its own. */
   p95Ratio: number;
 }
@@ -604,6 +609,15 @@ async function main(): Promise<void> {
         req.p95Ratio,
         false,
       );
+      // the same client as the app runs it over XHR: timers driven by progress callbacks
+      reqRow(
+        '  ours on the progress-callback path (XHR)',
+        ms(req.httpRequestAsInApp.median),
+        ms(req.axios.median),
+        req.ratioAsInApp,
+        false,
+      );
+      reqRow('    p95 of its per-round ratios', '', '', req.ratioAsInAppP95, false);
       reqRow(
         '  vs axios given abort and progress hooks',
         ms(req.httpRequest.median),
