@@ -385,7 +385,7 @@ export function countAndroidModules(
       RN$Bridgeless: true,
       RN$registerCallableModule: (name: string, factory: () => Record<string, unknown>) =>
         callable.set(name, factory),
-      // React Native's own and the community modules: present (their specs are methods and
+      // React Native's own and the community modules: present (their module definitions are methods and
       // getConstants), but for the few another platform has.
       nativeModuleProxy: new Proxy(
         {},

@@ -36,7 +36,7 @@ const packageJson = (name: string) =>
 const INDEX = `import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n`;
 
 /** An app the bench measures ours against, written and exported under bench/.work/<name>. */
-export interface AnchorSpec {
+export interface AnchorApp {
   name: 'blank' | 'floor';
   /** What the table calls it. */
   label: string;
@@ -50,7 +50,7 @@ export interface AnchorSpec {
 }
 
 /** A blank app: one screen with one text (the floor of what an Expo app costs). */
-export const BLANK: AnchorSpec = {
+export const BLANK: AnchorApp = {
   name: 'blank',
   label: 'blank Expo app',
   readySelector: '[data-testid="blank-text"]',
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({ container: { flex: 1, alignItems: 'center', j
  * The navigator floor: the blank app plus the navigation packages we build on, one native-stack
  * screen with one text field — what any app with a stack navigator and a form pays at start-up.
  */
-export const FLOOR: AnchorSpec = {
+export const FLOOR: AnchorApp = {
   name: 'floor',
   label: 'navigator floor',
   readySelector: '[data-testid="floor-input"]',
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   },
 };
 
-export const ANCHORS: readonly AnchorSpec[] = [BLANK, FLOOR];
+export const ANCHORS: readonly AnchorApp[] = [BLANK, FLOOR];
 
 export interface RunResult {
   code: number;
@@ -226,15 +226,15 @@ export function buildOurAndroidJs(envDir: string, outDir: string): Promise<numbe
 }
 
 /** What an anchor app's builds depend on: its files and the installed packages. */
-function anchorStamp(spec: AnchorSpec): string {
+function anchorStamp(app: AnchorApp): string {
   const h = crypto.createHash('sha256');
-  h.update(JSON.stringify(spec.files));
+  h.update(JSON.stringify(app.files));
   h.update(fs.readFileSync(path.join(ROOT, 'package-lock.json')));
   return h.digest('hex');
 }
 
 export interface AnchorBuild {
-  spec: AnchorSpec;
+  app: AnchorApp;
   web: string;
   /** Hermes bytecode export. */
   android: string;
@@ -246,35 +246,35 @@ export interface AnchorBuild {
 }
 
 /** Writes an anchor app under bench/.work/<name> and exports it for web and Android (kept while current). */
-export async function buildAnchor(spec: AnchorSpec): Promise<AnchorBuild> {
-  const dir = path.join(WORK, spec.name);
+export async function buildAnchor(app: AnchorApp): Promise<AnchorBuild> {
+  const dir = path.join(WORK, app.name);
   const web = path.join(dir, 'dist-web');
   const android = path.join(dir, 'dist-android');
   const androidJs = path.join(dir, 'dist-android-js');
   const stampFile = path.join(dir, '.stamp');
-  const stamp = anchorStamp(spec);
+  const stamp = anchorStamp(app);
   const current =
     fs.existsSync(stampFile) &&
     fs.readFileSync(stampFile, 'utf8') === stamp &&
     fs.existsSync(path.join(web, 'index.html')) &&
     fs.existsSync(path.join(android, 'metadata.json')) &&
     fs.existsSync(path.join(androidJs, 'metadata.json'));
-  if (current) return { spec, web, android, androidJs, built: false, ms: 0 };
+  if (current) return { app, web, android, androidJs, built: false, ms: 0 };
 
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
-  for (const [name, text] of Object.entries(spec.files)) fs.writeFileSync(path.join(dir, name), text);
+  for (const [name, text] of Object.entries(app.files)) fs.writeFileSync(path.join(dir, name), text);
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   let ms = 0;
   const exportTo = async (what: string, out: string, extra: string[]) => {
     ms += await mustRun(
-      `${spec.label} ${what} export`,
+      `${app.label} ${what} export`,
       'npx',
       ['expo', 'export', '--output-dir', out, ...extra],
       {
         cwd: dir,
         env: EXPORT_ENV,
-        logFile: path.join(WORK, 'logs', `${spec.name}-${path.basename(out)}.log`),
+        logFile: path.join(WORK, 'logs', `${app.name}-${path.basename(out)}.log`),
       },
     );
   };
@@ -282,7 +282,7 @@ export async function buildAnchor(spec: AnchorSpec): Promise<AnchorBuild> {
   await exportTo('Android', android, ['-p', 'android']);
   await exportTo('Android (plain JS)', androidJs, ['-p', 'android', '--no-bytecode']);
   fs.writeFileSync(stampFile, stamp);
-  return { spec, web, android, androidJs, built: true, ms };
+  return { app, web, android, androidJs, built: true, ms };
 }
 
 /**
@@ -297,7 +297,7 @@ export function makeServeDir(ourWeb: string, anchors: readonly AnchorBuild[], se
       if (entry === 'index.html') continue;
       fs.cpSync(path.join(a.web, entry), path.join(serveDir, entry), { recursive: true, force: false });
     }
-    fs.copyFileSync(path.join(a.web, 'index.html'), path.join(serveDir, a.spec.page));
+    fs.copyFileSync(path.join(a.web, 'index.html'), path.join(serveDir, a.app.page));
   }
 }
 

@@ -317,11 +317,11 @@ async function main(): Promise<void> {
   }
   const benchEnv = env!;
   const anchors: Record<'blank' | 'floor', AnchorBuild> = {} as Record<'blank' | 'floor', AnchorBuild>;
-  for (const spec of ANCHORS) {
-    log(`${spec.label} (web and Android) …`);
-    const a = await buildAnchor(spec);
+  for (const app of ANCHORS) {
+    log(`${app.label} (web and Android) …`);
+    const a = await buildAnchor(app);
     log(a.built ? `  built in ${(a.ms / 1000).toFixed(0)} s` : '  current build kept');
-    anchors[spec.name] = a;
+    anchors[app.name] = a;
   }
   makeServeDir(OUR_WEB, Object.values(anchors), SERVE);
 
@@ -344,14 +344,14 @@ async function main(): Promise<void> {
     { name: 'ours', url: `${origins.web}/`, selector: LOGIN_READY, storage: SEEDED_STORAGE },
     {
       name: 'floor',
-      url: `${origins.web}/${anchors.floor.spec.page}`,
-      selector: anchors.floor.spec.readySelector,
+      url: `${origins.web}/${anchors.floor.app.page}`,
+      selector: anchors.floor.app.readySelector,
       storage: {},
     },
     {
       name: 'blank',
-      url: `${origins.web}/${anchors.blank.spec.page}`,
-      selector: anchors.blank.spec.readySelector,
+      url: `${origins.web}/${anchors.blank.app.page}`,
+      selector: anchors.blank.app.readySelector,
       storage: {},
     },
   ];
@@ -413,7 +413,7 @@ async function main(): Promise<void> {
         await writePublicConfig(path.join(WORK, name), {}, config);
         androidModules[name] = await androidModuleCount(
           androidJsBundle(a.androidJs),
-          a.spec.readyTestId,
+          a.app.readyTestId,
           config,
           {},
         );
