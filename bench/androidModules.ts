@@ -96,6 +96,18 @@ function kotlinFiles(dir: string, out: string[] = []): string[] {
 }
 
 /**
+ * The name a Kotlin module definition gives its module: `Name("ExpoCamera")`, or a string constant
+ * of the same file, `Name(moduleName)` with `private const val moduleName = "ExponentImagePicker"`.
+ */
+export function moduleNameOf(kotlin: string): string | null {
+  const m = /\bName\((?:"(\w+)"|(\w+))\)/.exec(kotlin);
+  if (!m) return null;
+  if (m[1]) return m[1];
+  const constant = new RegExp(`\\bval\\s+${m[2]}\\s*(?::\\s*String\\s*)?=\\s*"(\\w+)"`).exec(kotlin);
+  return constant?.[1] ?? null;
+}
+
+/**
  * The Expo modules an Android build links, read from the Kotlin module definitions of the
  * installed Expo packages (and the app's own local modules): their names and functions. A
  * module missing here is missing on the phone, so optional look-ups find nothing, as there.
@@ -115,7 +127,7 @@ export function expoModuleShapes(roots: string[]): Map<string, ExpoModuleShape> 
     for (const file of kotlinFiles(path.join(pkg, 'android'))) {
       const text = fs.readFileSync(file, 'utf8');
       if (!text.includes('ModuleDefinition')) continue;
-      const name = /\bName\("(\w+)"\)/.exec(text)?.[1];
+      const name = moduleNameOf(text);
       if (!name) continue;
       const shape = {
         functions: new Set<string>(),
@@ -152,6 +164,8 @@ function stubExpoModule(shape: ExpoModuleShape): Record<string, unknown> {
 
 /** Expo module answers start-up code reads (the rest of a module stays inert). */
 const EXPO_ANSWERS: Record<string, Record<string, unknown>> = {
+  // the constants of the legacy modules proxy (none of these apps' modules is a legacy one)
+  NativeModulesProxy: { modulesConstants: {}, exportedMethods: {}, viewManagersMetadata: {} },
   ExpoLocalization: {
     getLocales: () => [
       {
@@ -186,13 +200,23 @@ const ABSENT = new Set([
  * resolve to null, a method given callbacks calls the first (the success one) with nothing, the rest
  * return undefined.
  */
-function stubModule(name: string, storage: Map<string, string>): Record<string, unknown> {
+function stubModule(
+  name: string,
+  storage: Map<string, string>,
+  onFatal: (message: string) => void,
+): Record<string, unknown> {
   const constants = CONSTANTS[name] ?? {};
   const own: Record<string, unknown> = {
     getConstants: () => constants,
     addListener: () => {},
     removeListeners: () => {},
   };
+  // A module factory that throws reaches React Native's error handler, not the host: keep the
+  // first fatal report, so a count that stops early says what stopped it.
+  if (name === 'ExceptionsManager')
+    own.reportException = (data: { message?: unknown; isFatal?: unknown } | null) => {
+      if (data?.isFatal) onFatal(String(data.message));
+    };
   if (name === 'RNCAsyncStorage' || name === 'PlatformLocalStorage' || name === 'AsyncSQLiteDBStorage') {
     own.multiGet = (keys: string[], cb: Fn) =>
       cb(
@@ -267,12 +291,16 @@ export function countAndroidModules(
   const started = Date.now();
   const storage = new Map(Object.entries(seed));
   const counts = { defined: 0, run: 0 };
+  let fatal: string | undefined;
+  const onFatal = (message: string) => {
+    fatal ??= message;
+  };
   const modules = new Map<string, Record<string, unknown>>();
   const moduleNamed = (name: string): Record<string, unknown> | null => {
     if (/^(EX|Expo|Exponent)/.test(name)) return expoModules.get(name) ?? null;
     if (ABSENT.has(name)) return null;
     let m = modules.get(name);
-    if (!m) modules.set(name, (m = stubModule(name, storage)));
+    if (!m) modules.set(name, (m = stubModule(name, storage, onFatal)));
     return m;
   };
   const expoModules = new Map(
@@ -303,7 +331,9 @@ export function countAndroidModules(
         defined: counts.defined,
         reached,
         ms: Date.now() - started,
-        ...(error ? { error } : {}),
+        ...(error || (!reached && fatal)
+          ? { error: [fatal && `first fatal error: ${fatal}`, error].filter(Boolean).join('; then: ') }
+          : {}),
       });
     };
 
