@@ -405,6 +405,7 @@ export function countAndroidModules(
       return define!(
         function (this: unknown, ...args: unknown[]) {
           counts.run++;
+          if (process.env.BENCH_DEBUG) process.stderr.write(`[module] ${String(rest[0])}\n`);
           return factory.apply(this, args);
         },
         ...rest,

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { WebView as NativeWebView, WebViewMessageEvent } from 'react-native-webview';
 import type { WebViewErrorEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { errorLog } from '@/utils/debugPrint';
@@ -16,6 +16,7 @@ import {
   readAndroidMessage,
 } from './bridgeProtocol';
 import type { BridgeWebViewHandle, BridgeWebViewProps } from './bridgeWebViewTypes';
+import { webViewPackage } from './webViewPackage';
 
 export type { BridgeWebViewHandle, BridgeWebViewProps } from './bridgeWebViewTypes';
 
@@ -42,7 +43,7 @@ type Finished = { url: string; canGoBack: boolean };
  * is never shown; the screen shows its own state.
  */
 export function BridgeWebView(props: BridgeWebViewProps) {
-  const ref = useRef<WebView>(null);
+  const ref = useRef<NativeWebView>(null);
   const propsRef = useRef(props);
   useEffect(() => {
     propsRef.current = props;
@@ -222,6 +223,7 @@ export function BridgeWebView(props: BridgeWebViewProps) {
       });
   };
 
+  const { WebView } = webViewPackage();
   return (
     <WebView
       ref={ref}

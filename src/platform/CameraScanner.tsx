@@ -1,4 +1,3 @@
-import * as Device from 'expo-device';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { CameraScannerView, type CameraScannerProps } from './CameraScannerView';
@@ -14,6 +13,8 @@ export const FLASH_FEATURE = 'android.hardware.camera.flash';
  */
 export async function hasTorch(): Promise<boolean> {
   try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Device = require('expo-device') as typeof import('expo-device');
     return await Device.hasPlatformFeatureAsync(FLASH_FEATURE);
   } catch {
     return false;

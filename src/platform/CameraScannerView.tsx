@@ -1,4 +1,3 @@
-import { CameraView } from 'expo-camera';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { ALL_BARCODE_TYPES, codeTextOf } from './barcodeTypes';
@@ -41,6 +40,9 @@ function mountErrorOf(e: unknown): { message: string; name?: string } {
  */
 export function CameraScannerView({ active, torch, onReady, onMountError, onCode, style, testID }: ViewProps) {
   if (!active) return null;
+  // Loaded when the scanner first shows: the camera view's module looks up its native module as it loads.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { CameraView } = require('expo-camera') as typeof import('expo-camera');
   return (
     <CameraView
       style={style}

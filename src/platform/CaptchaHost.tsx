@@ -1,11 +1,12 @@
 import { Modal, StyleSheet } from 'react-native';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { useObservable } from '@/utils/store';
 
 import { captchaRuns, type CaptchaRun } from './captcha';
 import { captchaOrigin, captchaPageHtml, parsePageMessage, scriptFailure } from './captchaShared';
+import { webViewPackage } from './webViewPackage';
 
 /** Handles one message of the captcha page; messages from any other origin are ignored. */
 export function onCaptchaMessage(run: CaptchaRun, url: string | undefined, text: string): void {
@@ -46,6 +47,7 @@ export function isCaptchaTopFrame(run: CaptchaRun, url: string): boolean {
 export function CaptchaHost() {
   const run = useObservable(captchaRuns);
   if (!run) return null;
+  const { WebView } = webViewPackage();
   return (
     <Modal
       transparent

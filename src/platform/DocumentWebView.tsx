@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
 import type { WebViewErrorEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import {
@@ -10,6 +9,7 @@ import {
   parseDocumentMessage,
   type DocumentWebViewProps,
 } from './documentViewShared';
+import { webViewPackage } from './webViewPackage';
 
 export type { DocumentWebViewProps } from './documentViewShared';
 
@@ -40,6 +40,7 @@ export function DocumentWebView(props: DocumentWebViewProps) {
     [],
   );
   if (!url) return <View style={styles.fill} testID="document-empty" />;
+  const { WebView } = webViewPackage();
   const cancelFinish = () => {
     if (finish.current) clearTimeout(finish.current);
     finish.current = null;

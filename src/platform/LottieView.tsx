@@ -1,4 +1,4 @@
-import Lottie, { type AnimationObject } from 'lottie-react-native';
+import type { AnimationObject } from 'lottie-react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface LottieViewProps {
@@ -9,7 +9,21 @@ export interface LottieViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A vector animation (Lottie JSON), drawn natively. */
+/**
+ * A vector animation (Lottie JSON), drawn natively. The library is loaded when the first
+ * animation is drawn (the loading overlay is mounted at start-up but draws nothing until it
+ * shows): the bundle holds it, so that first draw still has it at once.
+ */
 export function LottieView({ source, loop = true, autoPlay = true, style }: LottieViewProps) {
-  return <Lottie source={source as AnimationObject} loop={loop} autoPlay={autoPlay} style={style} resizeMode="contain" />;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Lottie = (require('lottie-react-native') as typeof import('lottie-react-native')).default;
+  return (
+    <Lottie
+      source={source as AnimationObject}
+      loop={loop}
+      autoPlay={autoPlay}
+      style={style}
+      resizeMode="contain"
+    />
+  );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { afterFirstScreen } from '@/utils/firstScreen';
 
@@ -26,7 +26,10 @@ function loadPlayer(): Promise<Player> {
 
 afterFirstScreen(() => void loadPlayer().catch(() => (player = null)));
 
-/** A vector animation (Lottie JSON), drawn on a canvas by the dotLottie player. */
+/**
+ * A vector animation (Lottie JSON), drawn on a canvas by the dotLottie player; a plain spinner
+ * stands in while the player is still on its way (a very early loading overlay).
+ */
 export function LottieView({ source, loop = true, autoPlay = true, style }: LottieViewProps) {
   const data = useMemo(() => JSON.stringify(source), [source]);
   // Drawn at once when the player is already here (the usual case), else as soon as it arrives.
@@ -46,9 +49,15 @@ export function LottieView({ source, loop = true, autoPlay = true, style }: Lott
   }, [lib]);
   return (
     <View style={style}>
-      {lib ? <lib.DotLottieReact data={data} loop={loop} autoplay={autoPlay} style={canvasStyle} /> : null}
+      {lib ? (
+        <lib.DotLottieReact data={data} loop={loop} autoplay={autoPlay} style={canvasStyle} />
+      ) : (
+        <ActivityIndicator color={FALLBACK_COLOR} style={fallbackStyle} testID="animation-fallback" />
+      )}
     </View>
   );
 }
 
+const FALLBACK_COLOR = '#999999';
+const fallbackStyle = { flex: 1 } as const;
 const canvasStyle = { width: '100%', height: '100%', display: 'block' } as const;

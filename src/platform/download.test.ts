@@ -36,6 +36,8 @@ function load(): Loaded {
     core.requireNativeModule = (name) => (name === 'FileSystem' ? fs.native : original(name));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const mod = require('./download') as Omit<Loaded, 'fs'>;
+    // The adapter loads expo-file-system on first use: here, so it is the copy over the double.
+    mod.downloads.cacheDirectory();
     loaded = { downloads: mod.downloads, contentUriOf: mod.contentUriOf, fs };
   });
   return loaded;

@@ -2,7 +2,7 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 
 import { debugPrint } from '@/utils/debugPrint';
 
-import { PackageCheck, type NativePackageSigning } from '../../modules/package-check';
+import type { NativePackageSigning } from '../../modules/package-check';
 import { contentUriOf } from './download';
 import type { InstallerAdapter, PackageSigning } from './types';
 
@@ -11,6 +11,13 @@ const FLAG_GRANT_READ_URI_PERMISSION = 1;
 const PACKAGE_ARCHIVE_TYPE = 'application/vnd.android.package-archive';
 /** What the intent launcher answers while it still waits for the result of an earlier launch. */
 const ALREADY_STARTED = 'E_ACTIVITY_ALREADY_STARTED';
+
+/** Our package-check module (null where it is not built in), looked up on first use. */
+function packageCheck(): typeof import('../../modules/package-check').PackageCheck {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('../../modules/package-check') as typeof import('../../modules/package-check'))
+    .PackageCheck;
+}
 
 const errorText = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
@@ -32,9 +39,10 @@ async function handOver(path: string): Promise<void> {
       flags: FLAG_GRANT_READ_URI_PERMISSION,
     });
   } catch (e) {
-    if ((e as { code?: unknown } | null)?.code !== ALREADY_STARTED || !PackageCheck) throw e;
+    const check = packageCheck();
+    if ((e as { code?: unknown } | null)?.code !== ALREADY_STARTED || !check) throw e;
     debugPrint('install ==> 上一次安装界面仍在等待结果，直接打开安装界面');
-    PackageCheck.openInstaller(data);
+    check.openInstaller(data);
   }
 }
 
@@ -79,11 +87,9 @@ export const installer: InstallerAdapter = {
     foregroundWatch ??= AppState.addEventListener('change', onAppState);
   },
   async inspect(path) {
-    if (!PackageCheck) throw new Error('读取安装包的原生模块不可用');
-    const [archive, installed] = await Promise.all([
-      PackageCheck.inspectArchive(path),
-      PackageCheck.installedApp(),
-    ]);
+    const check = packageCheck();
+    if (!check) throw new Error('读取安装包的原生模块不可用');
+    const [archive, installed] = await Promise.all([check.inspectArchive(path), check.installedApp()]);
     return { archive: archive ? toSigning(archive) : null, installed: toSigning(installed) };
   },
 };

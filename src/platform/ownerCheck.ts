@@ -1,11 +1,12 @@
-import {
-  authenticateAsync,
-  getEnrolledLevelAsync,
-  SecurityLevel,
-  type LocalAuthenticationResult,
-} from 'expo-local-authentication';
+import type { LocalAuthenticationResult } from 'expo-local-authentication';
 
 import type { OwnerCheckAdapter, OwnerCheckResult } from './types';
+
+/** expo-local-authentication, loaded on first use (its module looks up the native module as it loads). */
+function localAuthentication(): typeof import('expo-local-authentication') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-local-authentication') as typeof import('expo-local-authentication');
+}
 
 /** How the library's answer maps to the check's outcome. */
 export function ownerCheckResultOf(r: LocalAuthenticationResult): OwnerCheckResult {
@@ -32,6 +33,7 @@ export function ownerCheckResultOf(r: LocalAuthenticationResult): OwnerCheckResu
 export const ownerCheck: OwnerCheckAdapter = {
   isAvailable: async () => {
     try {
+      const { getEnrolledLevelAsync, SecurityLevel } = localAuthentication();
       return (await getEnrolledLevelAsync()) !== SecurityLevel.NONE;
     } catch {
       return false;
@@ -40,7 +42,7 @@ export const ownerCheck: OwnerCheckAdapter = {
   verify: async (reason) => {
     try {
       return ownerCheckResultOf(
-        await authenticateAsync({
+        await localAuthentication().authenticateAsync({
           promptMessage: '验证身份',
           promptSubtitle: reason,
           cancelLabel: '取消',

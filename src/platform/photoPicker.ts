@@ -1,5 +1,3 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
 import type { PhotoPickerAdapter } from './types';
 
 /**
@@ -9,6 +7,9 @@ import type { PhotoPickerAdapter } from './types';
  */
 export const photoPicker: PhotoPickerAdapter = {
   pickImage: async () => {
+    // Loaded on first use: the picker's module looks up its native module as it loads.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { launchImageLibraryAsync } = require('expo-image-picker') as typeof import('expo-image-picker');
     const r = await launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsEditing: false,

@@ -6,8 +6,12 @@ import { useObservable } from '@/utils/store';
 
 import { loadingVisible } from './Loading';
 
-const animation: object = require('../../../assets/images/Loading-red.json');
-
+/** The red loading animation, read when the overlay first shows (start-up does not draw it). */
+let animation: object | null = null;
+function loadingAnimation(): object {
+  animation ??= require('../../../assets/images/Loading-red.json') as object;
+  return animation;
+}
 
 /**
  * The app-wide loading overlay: a white box with the looping red animation over a light
@@ -27,7 +31,7 @@ export function LoadingOverlay() {
       testID="loading-overlay"
     >
       <View style={styles.box}>
-        <LottieView source={animation} loop autoPlay style={styles.animation} />
+        <LottieView source={loadingAnimation()} loop autoPlay style={styles.animation} />
       </View>
     </View>
   );

@@ -1,0 +1,89 @@
+/**
+ * The adapters reach their native packages when first used, not when they are imported: a
+ * package's module looks up (and often sets up) its native module as it loads, and the frame
+ * imports every adapter, the loading overlay and the captcha host at start-up.
+ */
+import type { PlatformServices } from './services';
+
+const mockLoaded: string[] = [];
+function mockLoad(name: string): unknown {
+  mockLoaded.push(name);
+  return jest.requireActual(name);
+}
+jest.mock('expo-camera', () => mockLoad('expo-camera'));
+jest.mock('expo-device', () => mockLoad('expo-device'));
+jest.mock('expo-application', () => mockLoad('expo-application'));
+jest.mock('expo-file-system', () => mockLoad('expo-file-system'));
+jest.mock('expo-image-picker', () => mockLoad('expo-image-picker'));
+jest.mock('expo-intent-launcher', () => mockLoad('expo-intent-launcher'));
+jest.mock('expo-local-authentication', () => mockLoad('expo-local-authentication'));
+jest.mock('react-native-webview', () => mockLoad('react-native-webview'));
+jest.mock('lottie-react-native', () => mockLoad('lottie-react-native'));
+jest.mock('@react-native-community/netinfo', () => mockLoad('@react-native-community/netinfo'));
+jest.mock('../../modules/package-check', () => mockLoad('../../modules/package-check'));
+jest.mock('../../modules/app-exit', () => mockLoad('../../modules/app-exit'));
+
+/** What start-up imports of the platform layer: every adapter, the hosts the frame mounts, the pages' views. */
+const IMPORTED_AT_START_UP = [
+  './services',
+  './CaptchaHost',
+  './LottieView',
+  '@/ui/feedback/LoadingOverlay',
+  './BridgeWebView',
+  './DocumentWebView',
+  './CameraScanner',
+];
+
+/** Runs `body` on a fresh module registry (the test set-up has loaded the adapters already). */
+function fresh<T>(body: () => T): T {
+  mockLoaded.length = 0;
+  let out!: T;
+  jest.isolateModules(() => {
+    out = body();
+  });
+  return out;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const real = () => (require('./services') as { platform: PlatformServices }).platform;
+
+it('importing the adapters, the loading overlay, the captcha host and the web and camera views loads no native package', () => {
+  fresh(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    for (const m of IMPORTED_AT_START_UP) require(m);
+  });
+  expect(mockLoaded).toEqual([]);
+});
+
+describe('each adapter loads its package on first use', () => {
+  it.each([
+    ['camera permission', (p: PlatformServices) => p.camera.getPermission(), ['expo-camera']],
+    ['photo picker', (p: PlatformServices) => p.photoPicker.pickImage(), ['expo-image-picker']],
+    ["owner's check", (p: PlatformServices) => p.ownerCheck.isAvailable(), ['expo-local-authentication']],
+    ['cache directory', (p: PlatformServices) => p.downloads.cacheDirectory(), ['expo-file-system']],
+    ['device brand', (p: PlatformServices) => p.deviceInfo.brand(), ['expo-device']],
+    ['app version', (p: PlatformServices) => p.deviceInfo.appVersion(), ['expo-application']],
+    [
+      'connectivity',
+      (p: PlatformServices) => p.networkInfo.isConnected(),
+      ['@react-native-community/netinfo'],
+    ],
+    [
+      'package check',
+      (p: PlatformServices) => p.installer.inspect('/cache/a.apk'),
+      ['../../modules/package-check'],
+    ],
+  ] as const)('%s', async (_name, firstUse, packages) => {
+    const result = fresh(() => {
+      const platform = real();
+      expect(mockLoaded).toEqual([]);
+      try {
+        return Promise.resolve(firstUse(platform)).catch(() => undefined);
+      } catch {
+        return undefined;
+      }
+    });
+    await result;
+    expect(mockLoaded).toEqual(packages);
+  });
+});
