@@ -53,6 +53,8 @@ describe('Android adapters pass no iOS-only prop', () => {
 
   it.each(libraries)('$component of $module', ({ module, component, iosOnly }) => {
     const banned = iosOnly();
+    // the adapters that draw the component are found (however they load it)
+    expect(androidAdapters.filter((file) => propsPassedTo(file, module, component).length > 0)).not.toEqual([]);
     const found = androidAdapters.flatMap((file) =>
       propsPassedTo(file, module, component)
         .filter((p) => banned.has(p.prop))
@@ -72,6 +74,37 @@ describe('Android adapters pass no iOS-only prop', () => {
       expect(propsPassedTo(file, 'react-native-webview', 'WebView')).toEqual([
         { component: 'W', prop: 'source', line: 3 },
         { component: 'W', prop: 'mediaCapturePermissionGrantType', line: 4 },
+      ]);
+    } finally {
+      fs.rmSync(file);
+    }
+  });
+
+  it('finds the props passed to a component required where it is drawn', () => {
+    const file = path.join(root, '.tmp', 'platformPropsRequireFixture.tsx');
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(
+      file,
+      [
+        'export function A() {',
+        "  const { WebView: W } = require('react-native-webview') as typeof import('react-native-webview');",
+        '  return <W source={{ html: \'\' }} />;',
+        '}',
+        'export function B() {',
+        "  const V = (require('react-native-webview') as { WebView: unknown }).WebView;",
+        '  return <V allowsBackForwardNavigationGestures />;',
+        '}',
+        'export function C() {',
+        "  const { WebView } = require('another-web-view');",
+        '  return <WebView incognito />;',
+        '}',
+        '',
+      ].join('\n'),
+    );
+    try {
+      expect(propsPassedTo(file, 'react-native-webview', 'WebView')).toEqual([
+        { component: 'W', prop: 'source', line: 3 },
+        { component: 'V', prop: 'allowsBackForwardNavigationGestures', line: 7 },
       ]);
     } finally {
       fs.rmSync(file);

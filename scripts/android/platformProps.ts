@@ -57,9 +57,16 @@ export interface PassedProp {
   line: number;
 }
 
+/** An expression without the parentheses and type assertions around it. */
+function unwrap(e: ts.Expression): ts.Expression {
+  while (ts.isParenthesizedExpression(e) || ts.isAsExpression(e) || ts.isNonNullExpression(e) || ts.isTypeAssertionExpression(e))
+    e = e.expression;
+  return e;
+}
+
 /**
- * The props a source file passes to the components it imports by name from a module
- * (spread attributes are not followed).
+ * The props a source file passes to the components it takes by name from a module, imported
+ * or required where they are drawn (spread attributes are not followed).
  */
 export function propsPassedTo(file: string, moduleName: string, exported: string): PassedProp[] {
   const sf = parse(file);
@@ -74,6 +81,38 @@ export function propsPassedTo(file: string, moduleName: string, exported: string
       for (const el of bindings.elements) if ((el.propertyName ?? el.name).text === exported) local.add(el.name.text);
     }
   });
+  // A component loaded where it is drawn: `const { WebView } = require('react-native-webview') as …`.
+  const isRequireOf = (e: ts.Expression): boolean => {
+    const call = unwrap(e);
+    return (
+      ts.isCallExpression(call) &&
+      ts.isIdentifier(call.expression) &&
+      call.expression.text === 'require' &&
+      call.arguments.length === 1 &&
+      ts.isStringLiteral(call.arguments[0]!) &&
+      call.arguments[0].text === moduleName
+    );
+  };
+  const findRequires = (node: ts.Node) => {
+    if (ts.isVariableDeclaration(node) && node.initializer) {
+      const init = unwrap(node.initializer);
+      if (ts.isObjectBindingPattern(node.name) && isRequireOf(init)) {
+        for (const el of node.name.elements) {
+          const key = el.propertyName ?? el.name;
+          if (ts.isIdentifier(key) && key.text === exported && ts.isIdentifier(el.name)) local.add(el.name.text);
+        }
+      } else if (
+        ts.isIdentifier(node.name) &&
+        ts.isPropertyAccessExpression(init) &&
+        init.name.text === exported &&
+        isRequireOf(init.expression)
+      ) {
+        local.add(node.name.text);
+      }
+    }
+    node.forEachChild(findRequires);
+  };
+  findRequires(sf);
   const out: PassedProp[] = [];
   const visit = (node: ts.Node) => {
     if ((ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) && ts.isIdentifier(node.tagName) && local.has(node.tagName.text)) {

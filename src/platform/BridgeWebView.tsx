@@ -16,7 +16,6 @@ import {
   readAndroidMessage,
 } from './bridgeProtocol';
 import type { BridgeWebViewHandle, BridgeWebViewProps } from './bridgeWebViewTypes';
-import { webViewPackage } from './webViewPackage';
 
 export type { BridgeWebViewHandle, BridgeWebViewProps } from './bridgeWebViewTypes';
 
@@ -223,7 +222,9 @@ export function BridgeWebView(props: BridgeWebViewProps) {
       });
   };
 
-  const { WebView } = webViewPackage();
+  // Loaded on first draw: the library registers its native view and module as it loads.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { WebView } = require('react-native-webview') as typeof import('react-native-webview');
   return (
     <WebView
       ref={ref}

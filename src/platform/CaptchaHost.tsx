@@ -6,7 +6,6 @@ import { useObservable } from '@/utils/store';
 
 import { captchaRuns, type CaptchaRun } from './captcha';
 import { captchaOrigin, captchaPageHtml, parsePageMessage, scriptFailure } from './captchaShared';
-import { webViewPackage } from './webViewPackage';
 
 /** Handles one message of the captcha page; messages from any other origin are ignored. */
 export function onCaptchaMessage(run: CaptchaRun, url: string | undefined, text: string): void {
@@ -47,7 +46,9 @@ export function isCaptchaTopFrame(run: CaptchaRun, url: string): boolean {
 export function CaptchaHost() {
   const run = useObservable(captchaRuns);
   if (!run) return null;
-  const { WebView } = webViewPackage();
+  // Loaded on first draw: the library registers its native view and module as it loads.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { WebView } = require('react-native-webview') as typeof import('react-native-webview');
   return (
     <Modal
       transparent

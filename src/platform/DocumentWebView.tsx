@@ -9,7 +9,6 @@ import {
   parseDocumentMessage,
   type DocumentWebViewProps,
 } from './documentViewShared';
-import { webViewPackage } from './webViewPackage';
 
 export type { DocumentWebViewProps } from './documentViewShared';
 
@@ -40,7 +39,9 @@ export function DocumentWebView(props: DocumentWebViewProps) {
     [],
   );
   if (!url) return <View style={styles.fill} testID="document-empty" />;
-  const { WebView } = webViewPackage();
+  // Loaded on first draw: the library registers its native view and module as it loads.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { WebView } = require('react-native-webview') as typeof import('react-native-webview');
   const cancelFinish = () => {
     if (finish.current) clearTimeout(finish.current);
     finish.current = null;

@@ -52,7 +52,13 @@ export function LottieView({ source, loop = true, autoPlay = true, style }: Lott
       {lib ? (
         <lib.DotLottieReact data={data} loop={loop} autoplay={autoPlay} style={canvasStyle} />
       ) : (
-        <ActivityIndicator color={FALLBACK_COLOR} style={fallbackStyle} testID="animation-fallback" />
+        // decoration: whoever shows the animation names it (the loading overlay is the progress bar)
+        <ActivityIndicator
+          aria-hidden
+          color={FALLBACK_COLOR}
+          style={fallbackStyle}
+          testID="animation-fallback"
+        />
       )}
     </View>
   );
