@@ -55,6 +55,7 @@ export function LottieView({ source, loop = true, autoPlay = true, style }: Lott
         // decoration: whoever shows the animation names it (the loading overlay is the progress bar)
         <ActivityIndicator
           aria-hidden
+          size="large"
           color={FALLBACK_COLOR}
           style={fallbackStyle}
           testID="animation-fallback"
