@@ -192,19 +192,21 @@ export function buildOurWeb(envDir: string, outDir: string): Promise<number> {
   });
 }
 
-/** Our Android Hermes bundle, with source maps (for the breakdown by package). */
+/**
+ * How every Android Hermes bundle is exported: with its source map, so hermesc runs as a release
+ * build runs it (`-O -output-source-map`, the Gradle plugin's default flags) and the debug
+ * information goes into the map; without the map it stays in the bytecode (about a fifth more).
+ */
+const HERMES_EXPORT = ['-p', 'android', '--source-maps'];
+
+/** Our Android Hermes bundle (its source map gives the breakdown by package). */
 export function buildOurAndroid(envDir: string, outDir: string): Promise<number> {
   fs.rmSync(outDir, { recursive: true, force: true });
-  return mustRun(
-    'Android export',
-    'npx',
-    ['expo', 'export', '-p', 'android', '--output-dir', outDir, '--source-maps'],
-    {
-      cwd: ROOT,
-      env: { ...EXPORT_ENV, APP_ENV_DIR: path.relative(ROOT, envDir) },
-      logFile: path.join(WORK, 'logs', 'android-export.log'),
-    },
-  );
+  return mustRun('Android export', 'npx', ['expo', 'export', ...HERMES_EXPORT, '--output-dir', outDir], {
+    cwd: ROOT,
+    env: { ...EXPORT_ENV, APP_ENV_DIR: path.relative(ROOT, envDir) },
+    logFile: path.join(WORK, 'logs', 'android-export.log'),
+  });
 }
 
 /**
@@ -229,6 +231,7 @@ export function buildOurAndroidJs(envDir: string, outDir: string): Promise<numbe
 function anchorStamp(app: AnchorApp): string {
   const h = crypto.createHash('sha256');
   h.update(JSON.stringify(app.files));
+  h.update(JSON.stringify(HERMES_EXPORT));
   h.update(fs.readFileSync(path.join(ROOT, 'package-lock.json')));
   return h.digest('hex');
 }
@@ -279,7 +282,7 @@ export async function buildAnchor(app: AnchorApp): Promise<AnchorBuild> {
     );
   };
   await exportTo('web', web, ['-p', 'web']);
-  await exportTo('Android', android, ['-p', 'android']);
+  await exportTo('Android', android, HERMES_EXPORT);
   await exportTo('Android (plain JS)', androidJs, ['-p', 'android', '--no-bytecode']);
   fs.writeFileSync(stampFile, stamp);
   return { app, web, android, androidJs, built: true, ms };
