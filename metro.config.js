@@ -1,8 +1,11 @@
 /**
- * Metro as Expo sets it up, with one addition: the transform cache is keyed on the build's
- * configuration. The web bundle carries the app config (and with it the env assets and build
+ * Metro as Expo sets it up, with two additions. The transform cache is keyed on the build's
+ * configuration: the web bundle carries the app config (and with it the env assets and build
  * flags) inlined by a transform, and Metro's cache does not see app.config.ts's inputs, so a
  * build for another env folder or with other flags could reuse the modules of an earlier one.
+ * And requires are inlined: a module runs when one of its imports is first used, not when the
+ * importing module runs, so start-up runs only what the first screen uses. Imports kept only for
+ * their effect (the wiring modules `src/main.tsx` imports) still run in their place.
  */
 const crypto = require('node:crypto');
 const fs = require('node:fs');
@@ -48,5 +51,11 @@ function buildCacheKey(env = process.env, root = __dirname) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? '1.0'}+build-${buildCacheKey()}`;
+
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 
 module.exports = config;
