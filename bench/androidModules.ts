@@ -118,7 +118,8 @@ export function expoModuleShapes(roots: string[]): Map<string, ExpoModuleShape> 
       // Name("X"), or Name(constant) with the constant's `const val constant = "X"` in the file.
       const named = /\bName\((?:"(\w+)"|(\w+))\)/.exec(text);
       const name =
-        named?.[1] ?? (named?.[2] ? new RegExp(`\\bval\\s+${named[2]}\\s*=\\s*"(\\w+)"`).exec(text)?.[1] : undefined);
+        named?.[1] ??
+        (named?.[2] ? new RegExp(`\\bval\\s+${named[2]}\\s*=\\s*"(\\w+)"`).exec(text)?.[1] : undefined);
       if (!name) continue;
       const shape = {
         functions: new Set<string>(),

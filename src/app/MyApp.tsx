@@ -21,12 +21,10 @@ import { Loading } from '@/ui/feedback/Loading';
 import { LoadingOverlay } from '@/ui/feedback/LoadingOverlay';
 import { setToastPageProvider, toastsPageChanged } from '@/ui/feedback/toast';
 import { ToastHost } from '@/ui/feedback/ToastHost';
-import { BottomMenuTabBarPage } from '@/ui/home/BottomMenuTabBarPage';
 import { colors } from '@/ui/theme';
 import { firstScreenShown } from '@/utils/firstScreen';
 
-import { NotFoundPage } from './routes/NotFoundPage';
-import { appRouteTable } from './routes/routeTable';
+import { appRouteTable, LIKELY_NEXT } from './routes/routeTable';
 import { makeScreen } from './routes/ScreenFrame';
 
 export const APP_TITLE = '澄岚认证';
@@ -46,13 +44,11 @@ export function chooseStartRoute(token: string): string {
 function buildScreens() {
   Routes.setRouteTable(appRouteTable);
   Routes.initRoutes();
-  const screens = Routes.router.names().map((name) => {
-    const def = Routes.router.get(name)!;
-    return { name, component: makeScreen(def.page, def.parseArgs) };
+  const router = Routes.router;
+  return [...router.names(), ...router.screenNames()].map((name) => {
+    const entry = router.entry(name)!;
+    return { name, component: makeScreen(name, entry.source, entry.parseArgs, LIKELY_NEXT[name]) };
   });
-  screens.push({ name: INTERNAL.homeShell, component: makeScreen(BottomMenuTabBarPage, () => ({})) });
-  screens.push({ name: INTERNAL.notFound, component: makeScreen(NotFoundPage, () => ({})) });
-  return screens;
 }
 
 /**
