@@ -156,6 +156,8 @@ function stubExpoModule(shape: ExpoModuleShape): Record<string, unknown> {
 
 /** Expo module answers start-up code reads (the rest of a module stays inert). */
 const EXPO_ANSWERS: Record<string, Record<string, unknown>> = {
+  // expo-modules-core's proxy of the legacy modules: its constants as a build without any hands them over.
+  NativeModulesProxy: { modulesConstants: {}, exportedMethods: {}, viewManagersMetadata: {} },
   ExpoLocalization: {
     getLocales: () => [
       {
