@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import type { PageComponent } from '@/router/pageSource';
 import { noArgs } from '@/router/routeRegistry';
@@ -9,11 +8,15 @@ import { TEST_ENV } from '@/platform/fakes';
 import { setEnvironment } from '@/test/environment';
 import { renderApp, stack, waitForTop } from '@/test/renderApp';
 import { resetAppState } from '@/test/resetAppState';
+import { Text } from '@/ui/base/Text';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 
-const pageSaying =
-  (text: string): PageComponent<unknown> =>
-  () => <Text>{text}</Text>;
+/** A page that shows `text`. */
+function pageSaying(text: string): PageComponent<unknown> {
+  const Page = () => <Text>{text}</Text>;
+  Page.displayName = `Page(${text})`;
+  return Page;
+}
 
 /** A loader whose answers the test gives, one per call. */
 function controlledLoader() {
