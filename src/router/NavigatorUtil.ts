@@ -13,9 +13,26 @@ let nextResultId = 1;
 let waiting: Promise<void> | null = null;
 
 /**
+ * How long a navigation waits for its page's code: a slower load (a slow network in the web build)
+ * opens the page with its spinner instead, so a tap is answered and nothing after it is held up.
+ */
+export const PAGE_CODE_WAIT_MS = 1000;
+
+function loadedOrLate(load: Promise<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    const late = setTimeout(resolve, PAGE_CODE_WAIT_MS);
+    void load.then(() => {
+      clearTimeout(late);
+      resolve();
+    });
+  });
+}
+
+/**
  * Runs `navigate` once the page of `screen` is loaded, so the pushed page draws at once (a page
- * whose code failed to load shows that, with a retry). Now when its page is there and no earlier
- * navigation waits; else after those, keeping their order.
+ * whose code failed to load shows that, with a retry; one that takes longer than
+ * `PAGE_CODE_WAIT_MS` shows its spinner). Now when its page is there and no earlier navigation
+ * waits; else after those, keeping their order.
  */
 function whenPageLoaded(screen: string | null, navigate: () => void): Promise<void> | null {
   const source = screen === null ? undefined : Routes.router.entry(screen)?.source;
@@ -23,7 +40,9 @@ function whenPageLoaded(screen: string | null, navigate: () => void): Promise<vo
     navigate();
     return null;
   }
-  const mine = (waiting ?? Promise.resolve()).then(() => source?.load()).then(() => navigate());
+  const mine = (waiting ?? Promise.resolve())
+    .then(() => (source ? loadedOrLate(source.load()) : undefined))
+    .then(() => navigate());
   waiting = mine;
   return mine.finally(() => {
     if (waiting === mine) waiting = null;

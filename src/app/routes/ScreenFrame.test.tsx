@@ -9,7 +9,7 @@ import { setEnvironment } from '@/test/environment';
 import { renderApp, stack, waitForTop } from '@/test/renderApp';
 import { resetAppState } from '@/test/resetAppState';
 import { Text } from '@/ui/base/Text';
-import { NavigatorUtil } from '@/router/NavigatorUtil';
+import { NavigatorUtil, PAGE_CODE_WAIT_MS } from '@/router/NavigatorUtil';
 
 /** A page that shows `text`. */
 function pageSaying(text: string): PageComponent<unknown> {
@@ -53,6 +53,30 @@ describe('screens of pages loaded when first needed', () => {
     expect(stack()).toEqual(['/LoginPage', '/slow', '/fast']);
     expect(screen.getByText('慢页', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('page-code-loading', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('a page whose code takes long opens with its spinner after the wait, and holds up no later page', async () => {
+    const stalled = controlledLoader();
+    Routes.router.define('/stalled', { load: stalled.load, parseArgs: noArgs });
+    Routes.router.define('/after', { page: pageSaying('后页'), parseArgs: noArgs });
+    await renderApp();
+    let done!: Promise<void[]>;
+    act(() => {
+      done = Promise.all([NavigatorUtil.jumpToName('/stalled'), NavigatorUtil.jumpToName('/after')]);
+    });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, PAGE_CODE_WAIT_MS / 2));
+    });
+    expect(stack()).toEqual(['/LoginPage']);
+    await act(async () => {
+      await done;
+    });
+    expect(stack()).toEqual(['/LoginPage', '/stalled', '/after']);
+    NavigatorUtil.pop();
+    await waitForTop('/stalled');
+    expect(screen.getByLabelText('页面加载中')).toBeTruthy();
+    await act(async () => stalled.calls[0]!.resolve(pageSaying('终于到了')));
+    expect(screen.getByText('终于到了')).toBeTruthy();
   });
 
   it('a page whose code did not load says so, loads again on "重新加载", and "返回" goes back', async () => {
