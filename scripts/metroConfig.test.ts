@@ -89,10 +89,35 @@ describe('metro.config.js', () => {
       'expo/metro-config',
     );
     const expo = await transformOptionsOf(getDefaultConfig(root));
-    const ours = await transformOptionsOf(loadWith({}));
+    const { inlineRequires, ...ours } = await transformOptionsOf(loadWith({}));
     expect(expo.inlineRequires).toBe(false);
-    expect(ours).toEqual({ ...expo, inlineRequires: true });
+    expect(ours).toEqual({ ...expo, inlineRequires: undefined });
     expect(ours.experimentalImportSupport).toBe(true);
+    expect(inlineRequires).toEqual({ blockList: expect.any(Object) });
+  });
+
+  it('keeps requires as written only in the modules of the pages loaded when first needed', async () => {
+    const { inlineRequires } = await transformOptionsOf(loadWith({}));
+    const blocked = (inlineRequires as { blockList: Record<string, true> }).blockList;
+    const at = (p: string) => path.join(root, p);
+    for (const p of [
+      'src/ui/home/BottomMenuTabBarPage.tsx',
+      'src/ui/home/HomeShellModel.ts',
+      'src/ui/scan/ScanIndex.tsx',
+      'src/ui/my/SetPage.tsx',
+      'src/ui/components/AssetSvg.tsx',
+      'src/platform/SvgImage.tsx',
+    ])
+      expect(blocked[at(p)]).toBe(true);
+    for (const p of [
+      'src/main.tsx',
+      'src/app/MyApp.tsx',
+      'src/ui/login/LoginPage.tsx',
+      'src/ui/components/Icon.tsx',
+      'src/platform/services.ts',
+      'src/ui/home/BottomMenuTabBarPage.test.tsx',
+    ])
+      expect(blocked[at(p)]).toBeUndefined();
   });
 
   it("is Expo's default config apart from the cache version and the inlined requires", () => {
