@@ -1,8 +1,12 @@
 /**
- * Metro as Expo sets it up, with one addition: the transform cache is keyed on the build's
- * configuration. The web bundle carries the app config (and with it the env assets and build
+ * Metro as Expo sets it up, with two additions. The transform cache is keyed on the build's
+ * configuration: the web bundle carries the app config (and with it the env assets and build
  * flags) inlined by a transform, and Metro's cache does not see app.config.ts's inputs, so a
  * build for another env folder or with other flags could reuse the modules of an earlier one.
+ * And requires are inlined: a module runs when one of its imports is first used, not when the
+ * importing module runs, so start-up runs only what the first screen uses. Imports kept only for
+ * their effect (the wiring modules `src/main.tsx` imports) still run in their place. The modules
+ * of the pages loaded when first needed keep their requires as written (`eagerModules`).
  */
 const crypto = require('node:crypto');
 const fs = require('node:fs');
@@ -37,6 +41,40 @@ function buildInputs(env = process.env, root = __dirname) {
   return { envDir: path.relative(root, envDir), files, flags };
 }
 
+/**
+ * The areas of the pages the route table loads when first needed (and the picture widget they draw
+ * with). Their modules keep their requires where they are written, so loading such a page, which
+ * happens ahead in idle time, also runs the code its first draw uses: the draw after a tap (the
+ * home shell after "登录") does not wait for it. Everything else inlines its requires.
+ */
+const LOADED_WITH_THEIR_PAGE = [
+  'src/ui/home',
+  'src/ui/scan',
+  'src/ui/my',
+  'src/ui/update',
+  'src/ui/study',
+  'src/ui/webview',
+  'src/ui/password',
+  'src/ui/demo',
+  'src/ui/components/AssetSvg.tsx',
+  'src/platform/SvgImage.tsx',
+];
+
+/** The source files (tests left out) of LOADED_WITH_THEIR_PAGE, as Metro's block list of inlined requires. */
+function eagerModules(root = __dirname) {
+  const files = {};
+  const add = (p) => {
+    if (!fs.existsSync(p)) return;
+    if (fs.statSync(p).isDirectory()) {
+      for (const name of fs.readdirSync(p).sort()) add(path.join(p, name));
+    } else if (/\.(ts|tsx|js|jsx)$/.test(p) && !/\.(test|e2e)\.[jt]sx?$/.test(p)) {
+      files[p] = true;
+    }
+  };
+  for (const entry of LOADED_WITH_THEIR_PAGE) add(path.join(root, entry));
+  return files;
+}
+
 /** A short digest of the build inputs. */
 function buildCacheKey(env = process.env, root = __dirname) {
   return crypto
@@ -48,5 +86,11 @@ function buildCacheKey(env = process.env, root = __dirname) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? '1.0'}+build-${buildCacheKey()}`;
+
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: { blockList: eagerModules() } } };
+};
 
 module.exports = config;

@@ -71,14 +71,69 @@ describe('metro.config.js', () => {
     expect(versionWith({ APP_ENV_DIR: a })).not.toBe(versionWith({ APP_ENV_DIR: b }));
   });
 
-  it("is Expo's default config apart from the cache version", () => {
+  /** The transform options a config gives Metro for a bundle. */
+  async function transformOptionsOf(c: MetroConfig): Promise<Record<string, unknown>> {
+    const transformer = c.transformer as {
+      getTransformOptions: (...a: unknown[]) => Promise<{ transform: Record<string, unknown> }>;
+    };
+    const options = await transformer.getTransformOptions(
+      ['/app/src/main.tsx'],
+      { dev: false, hot: false, platform: 'android' },
+      async () => [],
+    );
+    return options.transform;
+  }
+
+  it("inlines requires, with Expo's other transform options as they are", async () => {
+    const { getDefaultConfig } = jest.requireActual<{ getDefaultConfig(root: string): MetroConfig }>(
+      'expo/metro-config',
+    );
+    const expo = await transformOptionsOf(getDefaultConfig(root));
+    const { inlineRequires, ...ours } = await transformOptionsOf(loadWith({}));
+    expect(expo.inlineRequires).toBe(false);
+    expect(ours).toEqual({ ...expo, inlineRequires: undefined });
+    expect(ours.experimentalImportSupport).toBe(true);
+    expect(inlineRequires).toEqual({ blockList: expect.any(Object) });
+  });
+
+  it('keeps requires as written only in the modules of the pages loaded when first needed', async () => {
+    const { inlineRequires } = await transformOptionsOf(loadWith({}));
+    const blocked = (inlineRequires as { blockList: Record<string, true> }).blockList;
+    const at = (p: string) => path.join(root, p);
+    for (const p of [
+      'src/ui/home/BottomMenuTabBarPage.tsx',
+      'src/ui/home/HomeShellModel.ts',
+      'src/ui/scan/ScanIndex.tsx',
+      'src/ui/my/SetPage.tsx',
+      'src/ui/components/AssetSvg.tsx',
+      'src/platform/SvgImage.tsx',
+    ])
+      expect(blocked[at(p)]).toBe(true);
+    for (const p of [
+      'src/main.tsx',
+      'src/app/MyApp.tsx',
+      'src/ui/login/LoginPage.tsx',
+      'src/ui/components/Icon.tsx',
+      'src/platform/services.ts',
+      'src/ui/home/BottomMenuTabBarPage.test.tsx',
+    ])
+      expect(blocked[at(p)]).toBeUndefined();
+  });
+
+  it("is Expo's default config apart from the cache version and the inlined requires", () => {
     const { getDefaultConfig } = jest.requireActual<{ getDefaultConfig(root: string): MetroConfig }>(
       'expo/metro-config',
     );
     const plain = (c: MetroConfig) =>
       JSON.parse(
-        JSON.stringify({ ...c, cacheVersion: undefined }, (_k, v: unknown) =>
-          typeof v === 'function' ? `fn:${String(v)}` : v instanceof RegExp ? `re:${String(v)}` : v,
+        JSON.stringify(
+          {
+            ...c,
+            cacheVersion: undefined,
+            transformer: { ...(c.transformer as object), getTransformOptions: undefined },
+          },
+          (_k, v: unknown) =>
+            typeof v === 'function' ? `fn:${String(v)}` : v instanceof RegExp ? `re:${String(v)}` : v,
         ),
       ) as unknown;
     const ours = loadWith({});

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,11 +21,10 @@ import { Loading } from '@/ui/feedback/Loading';
 import { LoadingOverlay } from '@/ui/feedback/LoadingOverlay';
 import { setToastPageProvider, toastsPageChanged } from '@/ui/feedback/toast';
 import { ToastHost } from '@/ui/feedback/ToastHost';
-import { BottomMenuTabBarPage } from '@/ui/home/BottomMenuTabBarPage';
 import { colors } from '@/ui/theme';
 import { firstScreenShown } from '@/utils/firstScreen';
 
-import { NotFoundPage } from './routes/NotFoundPage';
+import { prefetchFrom } from './routes/prefetch';
 import { appRouteTable } from './routes/routeTable';
 import { makeScreen } from './routes/ScreenFrame';
 
@@ -46,13 +45,11 @@ export function chooseStartRoute(token: string): string {
 function buildScreens() {
   Routes.setRouteTable(appRouteTable);
   Routes.initRoutes();
-  const screens = Routes.router.names().map((name) => {
-    const def = Routes.router.get(name)!;
-    return { name, component: makeScreen(def.page, def.parseArgs) };
+  const router = Routes.router;
+  return [...router.names(), ...router.screenNames()].map((name) => {
+    const entry = router.entry(name)!;
+    return { name, component: makeScreen(name, entry.source, entry.parseArgs) };
   });
-  screens.push({ name: INTERNAL.homeShell, component: makeScreen(BottomMenuTabBarPage, () => ({})) });
-  screens.push({ name: INTERNAL.notFound, component: makeScreen(NotFoundPage, () => ({})) });
-  return screens;
 }
 
 /**
@@ -90,12 +87,24 @@ export function MyApp() {
     return route;
   });
   const screens = useMemo(() => buildScreens(), []);
+  // The frame is drawn once the start page's code is there (a page loaded when first needed takes
+  // a moment; a failure is shown on the page, with a retry).
+  const startPage = useMemo(() => Routes.router.entry(startRoute)!.source, [startRoute]);
+  const startLoad = useSyncExternalStore(startPage.subscribe, startPage.current, startPage.current);
+  const canShow = startLoad.status === 'ready' || startLoad.status === 'failed';
   const pageKey = useRef<string | undefined>(undefined);
 
   useEffect(() => platform.locale.subscribe(() => resolveCountryCode(platform.locale.regionCode())), []);
-  // The first screen is committed: work that start-up does not need may begin.
-  useEffect(() => firstScreenShown(), []);
+  // The first screen is committed: work that start-up does not need may begin, among it loading
+  // the pages likely next.
   useEffect(() => {
+    if (!canShow) return;
+    prefetchFrom(startRoute);
+    firstScreenShown();
+  }, [canShow, startRoute]);
+  // Once the navigator is there: its own back-key listener is then older than ours, so ours is asked first.
+  useEffect(() => {
+    if (!canShow) return;
     setCurrentRouteKeyProvider(() =>
       Routes.navigatorKey.isReady()
         ? (Routes.navigatorKey.getCurrentRoute()?.key ?? ROOT_ROUTE_KEY)
@@ -110,8 +119,9 @@ export function MyApp() {
       offBack();
       offDialogs();
     };
-  }, []);
+  }, [canShow]);
 
+  if (!canShow) return null;
   return (
     <SafeAreaProvider>
       <AppStatusBar />

@@ -9,11 +9,53 @@ type Args = Record<string, unknown> | undefined;
 const pendingResults = new Map<number, { callback: (value: unknown) => void; value: unknown }>();
 let nextResultId = 1;
 
-const nextTurn = (fn: () => void): Promise<void> =>
-  new Promise((resolve) =>
-    setTimeout(() => {
-      fn();
+/** The navigations waiting for a page's code, in the order they were asked for (null: none). */
+let waiting: Promise<void> | null = null;
+
+/**
+ * How long a navigation waits for its page's code: a slower load (a slow network in the web build)
+ * opens the page with its spinner instead, so a tap is answered and nothing after it is held up.
+ */
+export const PAGE_CODE_WAIT_MS = 1000;
+
+function loadedOrLate(load: Promise<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    const late = setTimeout(resolve, PAGE_CODE_WAIT_MS);
+    void load.then(() => {
+      clearTimeout(late);
       resolve();
+    });
+  });
+}
+
+/**
+ * Runs `navigate` once the page of `screen` is loaded, so the pushed page draws at once (a page
+ * whose code failed to load shows that, with a retry; one that takes longer than
+ * `PAGE_CODE_WAIT_MS` shows its spinner). Now when its page is there and no earlier navigation
+ * waits; else after those, keeping their order.
+ */
+function whenPageLoaded(screen: string | null, navigate: () => void): Promise<void> | null {
+  const source = screen === null ? undefined : Routes.router.entry(screen)?.source;
+  if (waiting === null && (source === undefined || source.current().status === 'ready')) {
+    navigate();
+    return null;
+  }
+  const mine = (waiting ?? Promise.resolve())
+    .then(() => (source ? loadedOrLate(source.load()) : undefined))
+    .then(() => navigate());
+  waiting = mine;
+  return mine.finally(() => {
+    if (waiting === mine) waiting = null;
+  });
+}
+
+/** On the next turn of the event loop, runs `navigate` once `screen`'s page is loaded. */
+const nextTurn = (screen: string | null, navigate: () => void): Promise<void> =>
+  new Promise((resolve, reject) =>
+    setTimeout(() => {
+      const later = whenPageLoaded(screen, navigate);
+      if (later) later.then(resolve, reject);
+      else resolve();
     }, 0),
   );
 
@@ -27,6 +69,9 @@ function screenFor(path: string): string | null {
   if (path === '/') return Routes.startRoute;
   return Routes.router.has(path) ? path : null;
 }
+
+/** The screen a navigation to `path` shows: its page, or the not-found page. */
+const shownFor = (path: string): string => screenFor(path) ?? INTERNAL.notFound;
 
 function navigateNow(path: string, args: Args, transition: Transition, resultId?: number): void {
   const ref = nav();
@@ -53,7 +98,7 @@ export class NavigatorUtil {
   /** On the next turn of the event loop, opens `path` with a horizontal slide. */
   static jump<R extends RouteName>(path: R, ...[options]: JumpOptions<R>): Promise<void> {
     const args: Args = options?.arguments;
-    return nextTurn(() => navigateNow(path, args, 'slide'));
+    return nextTurn(shownFor(path), () => navigateNow(path, args, 'slide'));
   }
 
   /**
@@ -61,22 +106,25 @@ export class NavigatorUtil {
    * opens the not-found page, and the page reads what it can of `args`.
    */
   static jumpToName(path: string, args?: RawArgs): Promise<void> {
-    return nextTurn(() => navigateNow(path, args ?? undefined, 'slide'));
+    return nextTurn(shownFor(path), () => navigateNow(path, args ?? undefined, 'slide'));
   }
 
-  /** Opens the scanner at once; `callback` gets the value the page closed with. */
+  /**
+   * Opens the scanner at once (once its page is loaded, when it is not yet); `callback` gets the
+   * value the page closed with.
+   */
   static async jumpAndReceive(
     callback: (value: unknown) => void,
     args?: RouteArgs['/ScanQRCode'],
   ): Promise<void> {
     const id = nextResultId++;
     pendingResults.set(id, { callback, value: undefined });
-    navigateNow('/ScanQRCode', args ?? {}, 'slide', id);
+    await whenPageLoaded(shownFor('/ScanQRCode'), () => navigateNow('/ScanQRCode', args ?? {}, 'slide', id));
   }
 
-  /** On the next turn of the event loop, closes the current page. */
+  /** On the next turn of the event loop (after the navigations asked for before), closes the current page. */
   static goBack(): Promise<void> {
-    return nextTurn(() => NavigatorUtil.pop());
+    return nextTurn(null, () => NavigatorUtil.pop());
   }
 
   /** Closes the current page now, handing `value` to whoever waits for it. */
@@ -97,11 +145,13 @@ export class NavigatorUtil {
     NavigatorUtil.resetTo('/LoginPage', 'fade');
   }
 
-  /** Replaces the whole stack with one screen. */
+  /** Replaces the whole stack with one screen (at once when its page is loaded, else once it is). */
   static resetTo(screen: string, transition: Transition = 'slide'): void {
-    const ref = nav();
-    if (!ref) return;
-    ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: { transition } }] }));
+    void whenPageLoaded(screen, () => {
+      const ref = nav();
+      if (!ref) return;
+      ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: { transition } }] }));
+    });
   }
 
   /** Replaces the stack by the home tab shell. */

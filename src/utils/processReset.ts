@@ -13,7 +13,8 @@ export type ProcessStateName =
   | 'preferences'
   | 'device'
   | 'encryption'
-  | 'environment';
+  | 'environment'
+  | 'firstScreen';
 
 const resets = new Map<ProcessStateName, () => void>();
 

@@ -3,15 +3,19 @@ import type { IRouterProvider } from '@/router/IRouterProvider';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { noArgs, type RouteRegistry } from '@/router/routeRegistry';
 import { Routes } from '@/router/Routes';
-import { ComponentsGallery } from '@/ui/demo/ComponentsGallery';
-import { TabControllerDemo } from '@/ui/demo/TabControllerDemo';
 
 export const COMPONENTS_GALLERY = '/demo/components';
 
 export class DemoRouter implements IRouterProvider {
   initRouter(router: RouteRegistry): void {
-    router.define('/demo/tabControllerDemo', { page: TabControllerDemo, parseArgs: noArgs });
-    router.define(COMPONENTS_GALLERY, { page: ComponentsGallery, parseArgs: noArgs });
+    router.define('/demo/tabControllerDemo', {
+      load: async () => (await import('@/ui/demo/TabControllerDemo')).TabControllerDemo,
+      parseArgs: noArgs,
+    });
+    router.define(COMPONENTS_GALLERY, {
+      load: async () => (await import('@/ui/demo/ComponentsGallery')).ComponentsGallery,
+      parseArgs: noArgs,
+    });
     openGalleryFromQuery();
   }
 }

@@ -66,3 +66,51 @@ describe('route table', () => {
     expect(Routes.providers.map((p) => p.constructor.name)).toEqual(['DemoRouter', 'AllRouter']);
   });
 });
+
+describe('pages loaded when first needed', () => {
+  /** Every page module but the login page's (the first screen when no one is signed in). */
+  const PAGE_MODULES = [
+    '@/ui/home/BottomMenuTabBarPage',
+    '@/ui/demo/HomeIndex',
+    '@/ui/demo/TabControllerDemo',
+    '@/ui/demo/ComponentsGallery',
+    '@/ui/password/ResetPwdPage',
+    '@/ui/password/UserResetPassWordPage',
+    '@/ui/webview/CommonWebViewPage',
+    '@/ui/my/SetPage',
+    '@/ui/my/VersionInfo',
+    '@/ui/my/PersonalInfoCollectPage',
+    '@/ui/my/ServiceHotlinePage',
+    '@/ui/my/VersionIntroduce',
+    '@/ui/study/StudyIndex',
+    '@/ui/scan/QrCodeScannerPage',
+    '@/ui/scan/ScanIndex',
+    '@/ui/scan/ScanLoginOkIndex',
+  ];
+
+  it('building the routes runs no page module; opening a route loads its own', async () => {
+    const ran: string[] = [];
+    await jest.isolateModulesAsync(async () => {
+      for (const m of PAGE_MODULES)
+        jest.doMock(m, () => {
+          ran.push(m);
+          return jest.requireActual(m);
+        });
+      const { Routes: IsolatedRoutes } = await import('@/router/Routes');
+      const { appRouteTable: table } = await import('./routeTable');
+      IsolatedRoutes.setRouteTable(table);
+      IsolatedRoutes.initRoutes();
+      expect(ran).toEqual([]);
+      await IsolatedRoutes.router.entry('/ServiceHotlinePage')!.source.load();
+      expect(ran).toEqual(['@/ui/my/ServiceHotlinePage']);
+    });
+  });
+
+  it.each([...TABLE.map(([n]) => n), 'BottomMenuTabBarPage', 'NotFound'])(
+    '%s gives its page',
+    async (name) => {
+      const page = await Routes.router.entry(name)!.source.load();
+      expect(typeof page).toBe('function');
+    },
+  );
+});

@@ -1,12 +1,18 @@
-import type { RouteTable } from '@/router/Routes';
-import { HomeIndex } from '@/ui/demo/HomeIndex';
+import { noArgs } from '@/router/routeRegistry';
+import { INTERNAL, type RouteTable } from '@/router/Routes';
 import { carryToastsToNextPage, errorToast } from '@/ui/feedback/toast';
 import { debugPrint } from '@/utils/debugPrint';
 
 import { AllRouter } from './AllRouter';
 import { DemoRouter } from './DemoRouter';
+import { NotFoundPage } from './NotFoundPage';
 
-/** The app's route table: "/home" and the not-found report, then the demo and product routes. */
+/**
+ * The app's route table: "/home", the navigator's own screens (the home shell and the not-found
+ * page) and the not-found report, then the demo and product routes. The home shell is loaded when
+ * first needed like the other pages (after the login page it is prefetched; as the start page the
+ * frame waits for it).
+ */
 export const appRouteTable: RouteTable = {
   defineOwn(router) {
     router.notFoundHandler = () => {
@@ -15,7 +21,15 @@ export const appRouteTable: RouteTable = {
       carryToastsToNextPage();
       errorToast('未找到目标页');
     };
-    router.define('/home', { page: HomeIndex, parseArgs: () => ({ title: '首页' }) });
+    router.define('/home', {
+      load: async () => (await import('@/ui/demo/HomeIndex')).HomeIndex,
+      parseArgs: () => ({ title: '首页' }),
+    });
+    router.defineScreen(INTERNAL.homeShell, {
+      load: async () => (await import('@/ui/home/BottomMenuTabBarPage')).BottomMenuTabBarPage,
+      parseArgs: noArgs,
+    });
+    router.defineScreen(INTERNAL.notFound, { load: () => NotFoundPage, parseArgs: noArgs });
   },
   makeProviders: () => [new DemoRouter(), new AllRouter()],
 };

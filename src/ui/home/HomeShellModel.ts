@@ -1,7 +1,6 @@
 import { ignoreSignInExpired } from '@/network/HttpException';
 import { SP } from '@/storage/SP';
 import { MyPageViewModel } from '@/ui/my/MyPageViewModel';
-import { showUpdateDialog } from '@/ui/update/UpdateDialog';
 import { VersionUtils } from '@/ui/update/VersionUtils';
 import { Notifier, Observable } from '@/utils/store';
 
@@ -77,7 +76,11 @@ export class HomeShellModel {
     const code = VersionUtils.getVersionParams().applicationCode;
     void ignoreSignInExpired(
       MyPageViewModel.checkVersion(code, (ok, record) => {
-        if (ok && record && this.mounted) showUpdateDialog(record);
+        if (!ok || !record || !this.mounted) return;
+        // The dialog's code (and the download it may start) is loaded only when there is an update to show.
+        void import('@/ui/update/UpdateDialog').then(({ showUpdateDialog }) => {
+          if (this.mounted) showUpdateDialog(record);
+        });
       }),
       'home ==> ',
     );

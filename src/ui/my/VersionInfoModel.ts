@@ -6,7 +6,6 @@ import { keepPage, type PageRecord } from '@/ui/components/refresh/refreshStatus
 import { Loading } from '@/ui/feedback/Loading';
 import { okToast } from '@/ui/feedback/toast';
 import type { QueryVersion } from '@/ui/update/QueryVersion';
-import { showUpdateDialog } from '@/ui/update/UpdateDialog';
 import { VersionUtils } from '@/ui/update/VersionUtils';
 import { Observable } from '@/utils/store';
 
@@ -121,7 +120,9 @@ export class VersionInfoModel {
 
   /** The "版本更新" row: the update dialog for a known newer version, else a new check. */
   onVersionRowPress(): void {
-    if (this.newer) showUpdateDialog(this.newer);
+    const newer = this.newer;
+    // The dialog's code is loaded when the row is first tapped for a newer version.
+    if (newer) void import('@/ui/update/UpdateDialog').then(({ showUpdateDialog }) => showUpdateDialog(newer));
     else void this.checkVersion();
   }
 

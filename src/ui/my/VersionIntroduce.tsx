@@ -1,20 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RawArgs } from '@/router/routeRegistry';
 import { Text } from '@/ui/base/Text';
 import { orvaAppBar } from '@/ui/components/OrvaAppBar';
 import { colors } from '@/ui/theme';
 import { isJsonObject } from '@/utils/jsonTypes';
 
-export interface VersionIntroduceArgs {
-  /** The history record whose notes are shown; an empty record when none was passed. */
-  data: unknown;
-}
-
-export function parseVersionIntroduceArgs(raw: RawArgs): VersionIntroduceArgs {
-  const data = raw?.data;
-  return { data: data === undefined || data === null ? {} : data };
-}
+import type { VersionIntroduceArgs } from './versionIntroduceArgs';
 
 /** The record's release notes, "" when it has none. */
 export function updatePresentationOf(record: unknown): string {

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoginViewModel } from '@/api/LoginViewModel';
 import { ignoreSignInExpired } from '@/network/HttpException';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
-import { textArg, type RawArgs } from '@/router/routeRegistry';
 import { Text } from '@/ui/base/Text';
 import { AssetSvg } from '@/ui/components/AssetSvg';
 import { MyButton } from '@/ui/components/MyButton';
@@ -13,13 +12,10 @@ import { errorToast } from '@/ui/feedback/toast';
 import { colors } from '@/ui/theme';
 
 import { isPcLoginCode, qrCodeIdOf } from './qrCodeContent';
+import type { ScanLoginOkArgs } from './scanLoginOkArgs';
 import { ownerApproves } from './scanLoginVerify';
 
-export interface ScanLoginOkArgs {
-  scanContent: string;
-}
-
-export const parseScanLoginOkArgs = (raw: RawArgs): ScanLoginOkArgs => ({ scanContent: textArg(raw, 'scanContent') });
+export { parseScanLoginOkArgs, type ScanLoginOkArgs } from './scanLoginOkArgs';
 
 /** The PC sign-in confirmation: "登录" approves the scanned code's sign-in, "取消登录" goes back. */
 export function ScanLoginOkIndex({ args }: { args: ScanLoginOkArgs }) {
