@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resolveCountryCode } from '@/config/countryCode';
 import { CaptchaHost } from '@/platform/CaptchaHost';
@@ -112,8 +112,10 @@ export function MyApp() {
     };
   }, []);
 
+  // The window's insets are known at start on Android (none on the web): with them the start page
+  // is drawn in the first frame instead of after the native view has reported them.
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppStatusBar />
       <View style={styles.fill}>
         <NavigationContainer
