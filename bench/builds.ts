@@ -230,6 +230,10 @@ function anchorStamp(app: AnchorApp): string {
   const h = crypto.createHash('sha256');
   h.update(JSON.stringify(app.files));
   h.update(fs.readFileSync(path.join(ROOT, 'package-lock.json')));
+  // The library patches change the installed packages the anchors build from, as the lock file does.
+  const patches = path.join(ROOT, 'patches');
+  if (fs.existsSync(patches))
+    for (const f of fs.readdirSync(patches).sort()) h.update(f).update(fs.readFileSync(path.join(patches, f)));
   return h.digest('hex');
 }
 
