@@ -233,7 +233,8 @@ function anchorStamp(app: AnchorApp): string {
   // The library patches change the installed packages the anchors build from, as the lock file does.
   const patches = path.join(ROOT, 'patches');
   if (fs.existsSync(patches))
-    for (const f of fs.readdirSync(patches).sort()) h.update(f).update(fs.readFileSync(path.join(patches, f)));
+    for (const f of fs.readdirSync(patches).sort())
+      h.update(f).update(fs.readFileSync(path.join(patches, f)));
   return h.digest('hex');
 }
 
