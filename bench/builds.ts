@@ -233,6 +233,11 @@ function anchorStamp(app: AnchorApp): string {
   h.update(JSON.stringify(app.files));
   h.update(JSON.stringify(HERMES_EXPORT));
   h.update(fs.readFileSync(path.join(ROOT, 'package-lock.json')));
+  // The library patches change the installed packages the anchors build from, as the lock file does.
+  const patches = path.join(ROOT, 'patches');
+  if (fs.existsSync(patches))
+    for (const f of fs.readdirSync(patches).sort())
+      h.update(f).update(fs.readFileSync(path.join(patches, f)));
   return h.digest('hex');
 }
 

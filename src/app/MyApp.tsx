@@ -1,11 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { resolveCountryCode } from '@/config/countryCode';
 import { CaptchaHost } from '@/platform/CaptchaHost';
+import { isBrowserBuild } from '@/platform/runtimeUi';
 import { platform } from '@/platform/services';
 import { AppStatusBar } from '@/platform/StatusBar';
 import { armSystemBack, onSystemBack } from '@/platform/systemBack';
@@ -53,6 +54,20 @@ function buildScreens() {
 }
 
 /**
+ * The insets the first frame is drawn with: the window's, which Android gives at start. A browser
+ * knows them only once the page is laid out, so there the first frame takes none (a screen without a
+ * notch has none) and the provider corrects them when measured. Without them the provider draws
+ * nothing until they are reported, and the start page comes a render (on Android a native round
+ * trip) later.
+ */
+function startMetrics(): Metrics | null {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  if (!isBrowserBuild) return null;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/**
  * The back key (and on the web the browser's back and Escape): a showing slider captcha first (on
  * Android its own window takes the key), then the top dialog of the page on top, then the page
  * itself; at the first page the press goes on to the platform.
@@ -86,6 +101,7 @@ export function MyApp() {
     Routes.setStartRoute(route);
     return route;
   });
+  const [metrics] = useState(startMetrics);
   const screens = useMemo(() => buildScreens(), []);
   // The frame is drawn once the start page's code is there (a page loaded when first needed takes
   // a moment; a failure is shown on the page, with a retry).
@@ -123,7 +139,7 @@ export function MyApp() {
 
   if (!canShow) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AppStatusBar />
       <View style={styles.fill}>
         <NavigationContainer

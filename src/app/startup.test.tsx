@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { Environment } from '@/config/Environment';
 import { makeNonce } from '@/platform/bridgeProtocol';
@@ -8,7 +8,7 @@ import { TEST_ENV, type FakePlatform } from '@/platform/fakes';
 import { SPKeys } from '@/storage/keys';
 
 import { Root } from './Root';
-import { startUp, startupSteps } from './startup';
+import { startUp, startUpEarly, startupSteps, takeEarlyStartUp } from './startup';
 import { resetAppState } from '@/test/resetAppState';
 
 // The platform's secure random source (expo-crypto's native module), played by node's.
@@ -76,5 +76,47 @@ describe('start-up', () => {
     render(<Root />);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText('应用配置错误')).toBeTruthy();
+  });
+});
+
+describe('start-up begun by the entry', () => {
+  const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  it('when it has finished by the first render, the root draws the start page in that render', async () => {
+    fake.preferences.data.set(SPKeys.isAgreePrivacy, 'true');
+    startUpEarly();
+    await settle();
+    expect(captured).toEqual(['capture']);
+    render(<Root />);
+    expect(screen.getByTestId('login-page', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('while the store is still opening, the frame waits for the whole sequence', async () => {
+    let open!: () => void;
+    jest
+      .spyOn(fake.preferences, 'loadAll')
+      .mockImplementation(
+        () => new Promise((resolve) => (open = () => resolve({ [SPKeys.isAgreePrivacy]: 'true' }))),
+      );
+    startUpEarly();
+    render(<Root />);
+    await act(settle);
+    expect(screen.toJSON()).toBeNull();
+    expect(captured).toEqual([]);
+    await act(async () => {
+      open();
+      await settle();
+    });
+    expect(captured).toEqual(['capture']);
+    expect(screen.getByTestId('login-page', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('is handed to one root only; a root mounted later runs start-up itself', async () => {
+    startUpEarly();
+    expect(takeEarlyStartUp()).not.toBeNull();
+    expect(takeEarlyStartUp()).toBeNull();
+    fake.envAssets.assets['.env.prod'] = 'OTHER=1';
+    render(<Root />);
+    expect(await screen.findByText('应用配置错误')).toBeTruthy();
   });
 });

@@ -44,3 +44,34 @@ export async function startUp(): Promise<StartupResult> {
   }
   return { ok: true };
 }
+
+/** A run of the sequence and, once it has finished, its result. */
+export interface StartupRun {
+  promise: Promise<StartupResult>;
+  result: StartupResult | null;
+}
+
+let early: StartupRun | null = null;
+
+/**
+ * The entry starts the sequence as soon as the bundle has loaded, before the first render, so the
+ * store opens while React sets up (on the web it has finished by the time the root first renders).
+ */
+export function startUpEarly(): void {
+  if (early) return;
+  const run: StartupRun = { promise: startUp(), result: null };
+  run.promise.then(
+    (r) => (run.result = r),
+    () => {
+      // the root that takes this run reports the failure
+    },
+  );
+  early = run;
+}
+
+/** The run the entry started, handed out once (a root mounted later runs start-up itself). */
+export function takeEarlyStartUp(): StartupRun | null {
+  const run = early;
+  early = null;
+  return run;
+}

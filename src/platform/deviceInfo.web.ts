@@ -1,16 +1,16 @@
 import Constants from 'expo-constants';
 
+import { loadedAfterFirstScreen } from '@/utils/firstScreen';
+
 import type { DeviceInfoAdapter } from './types';
 
 type DeviceModule = typeof import('expo-device');
 
-let device: Promise<DeviceModule> | null = null;
-
-/** expo-device parses the user agent when it loads: loaded on first question, not at start-up. */
-function loadDevice(): Promise<DeviceModule> {
-  device ??= import('expo-device');
-  return device;
-}
+/**
+ * expo-device parses the user agent when it loads (several milliseconds): loaded on first question;
+ * start-up's device captures ask before the first screen, and that load waits until after it.
+ */
+const loadDevice = loadedAfterFirstScreen<DeviceModule>(() => import('expo-device'));
 
 /** Browsers report no Android values; the app version comes from the build's config. */
 export const deviceInfo: DeviceInfoAdapter = {
