@@ -1,5 +1,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
+import { registerProcessReset } from '@/utils/processReset';
+
 import type { JumpOptions, RouteArgs, RouteName } from './routeArgs';
 import type { RawArgs } from './routeRegistry';
 import { INTERNAL, Routes, type Transition } from './Routes';
@@ -16,11 +18,14 @@ let waiting: Promise<void> | null = null;
  * How long a navigation waits for its page's code: a slower load (a slow network in the web build)
  * opens the page with its spinner instead, so a tap is answered and nothing after it is held up.
  */
-export const PAGE_CODE_WAIT_MS = 1000;
+export const pageCodeWait = { ms: 1000 };
+registerProcessReset('navigation', () => {
+  pageCodeWait.ms = 1000;
+});
 
 function loadedOrLate(load: Promise<unknown>): Promise<void> {
   return new Promise((resolve) => {
-    const late = setTimeout(resolve, PAGE_CODE_WAIT_MS);
+    const late = setTimeout(resolve, pageCodeWait.ms);
     void load.then(() => {
       clearTimeout(late);
       resolve();
@@ -31,7 +36,7 @@ function loadedOrLate(load: Promise<unknown>): Promise<void> {
 /**
  * Runs `navigate` once the page of `screen` is loaded, so the pushed page draws at once (a page
  * whose code failed to load shows that, with a retry; one that takes longer than
- * `PAGE_CODE_WAIT_MS` shows its spinner). Now when its page is there and no earlier navigation
+ * `pageCodeWait` shows its spinner). Now when its page is there and no earlier navigation
  * waits; else after those, keeping their order.
  */
 function whenPageLoaded(screen: string | null, navigate: () => void): Promise<void> | null {

@@ -14,7 +14,8 @@ export type ProcessStateName =
   | 'device'
   | 'encryption'
   | 'environment'
-  | 'firstScreen';
+  | 'firstScreen'
+  | 'navigation';
 
 const resets = new Map<ProcessStateName, () => void>();
 

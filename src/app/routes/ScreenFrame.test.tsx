@@ -9,7 +9,7 @@ import { setEnvironment } from '@/test/environment';
 import { renderApp, stack, waitForTop } from '@/test/renderApp';
 import { resetAppState } from '@/test/resetAppState';
 import { Text } from '@/ui/base/Text';
-import { NavigatorUtil, PAGE_CODE_WAIT_MS } from '@/router/NavigatorUtil';
+import { NavigatorUtil, pageCodeWait } from '@/router/NavigatorUtil';
 
 /** A page that shows `text`. */
 function pageSaying(text: string): PageComponent<unknown> {
@@ -39,6 +39,8 @@ describe('screens of pages loaded when first needed', () => {
     const slow = controlledLoader();
     Routes.router.define('/slow', { load: slow.load, parseArgs: noArgs });
     Routes.router.define('/fast', { page: pageSaying('快页'), parseArgs: noArgs });
+    // no wall-clock limit here: a busy machine must not let the wait run out
+    pageCodeWait.ms = 600_000;
     await renderApp();
     let done!: Promise<void[]>;
     act(() => {
@@ -59,13 +61,15 @@ describe('screens of pages loaded when first needed', () => {
     const stalled = controlledLoader();
     Routes.router.define('/stalled', { load: stalled.load, parseArgs: noArgs });
     Routes.router.define('/after', { page: pageSaying('后页'), parseArgs: noArgs });
+    // long enough that a busy machine does not end it before the first look
+    pageCodeWait.ms = 3000;
     await renderApp();
     let done!: Promise<void[]>;
     act(() => {
       done = Promise.all([NavigatorUtil.jumpToName('/stalled'), NavigatorUtil.jumpToName('/after')]);
     });
     await act(async () => {
-      await new Promise((r) => setTimeout(r, PAGE_CODE_WAIT_MS / 2));
+      await new Promise((r) => setTimeout(r, 100));
     });
     expect(stack()).toEqual(['/LoginPage']);
     await act(async () => {
