@@ -2,6 +2,7 @@ import net from 'node:net';
 
 import type { AxiosAdapter } from 'axios';
 
+import { xhrAdapter } from '@/test/nodeXhr';
 import { nodeHttpAdapter, refusedPort, startServer, type TestServer } from '@/test/testServer';
 
 import { mergeHeaders, Transport, TransportFailure, type FailureKind } from './transport';
@@ -34,12 +35,14 @@ describe('per-phase timers', () => {
   afterAll(() => server.close());
 
   // The node adapter reports the phases from the request's own events; an adapter without
-  // that mark gets progress callbacks, as XHR does in the app.
+  // that mark gets progress callbacks; the XHR adapter gets them as the app's XHR sends them.
   const phaseAdapter = nodeHttpAdapter();
   const progressAdapter: AxiosAdapter = (config) => phaseAdapter(config);
+  const xhr = xhrAdapter();
   const adapters: [string, AxiosAdapter][] = [
     ['phases from the request events', phaseAdapter],
     ['progress callbacks', progressAdapter],
+    ['XHR progress events', xhr],
   ];
 
   const transport = (
@@ -142,8 +145,11 @@ describe('per-phase timers', () => {
   });
 
   // axios's own upload progress on node counts the body as it enters the request's buffer, so
-  // only the adapter that watches the request itself sees a body the peer never takes.
-  it('a body the peer never reads: send timeout (phases from the request events)', async () => {
+  // only an adapter that sees what the socket took notices a body the peer never takes.
+  it.each<[string, AxiosAdapter]>([
+    ['phases from the request events', phaseAdapter],
+    ['XHR progress events', xhr],
+  ])('a body the peer never reads: send timeout (%s)', async (_name, adapter) => {
     const sockets: net.Socket[] = [];
     const sink = net.createServer((s) => {
       sockets.push(s);
@@ -152,7 +158,7 @@ describe('per-phase timers', () => {
     await new Promise<void>((r) => sink.listen(0, '127.0.0.1', r));
     try {
       const port = (sink.address() as net.AddressInfo).port;
-      const t = transport(phaseAdapter, `http://127.0.0.1:${port}`, { c: 2000, s: 300, r: 2000 });
+      const t = transport(adapter, `http://127.0.0.1:${port}`, { c: 2000, s: 300, r: 2000 });
       const big = 'x'.repeat(32 * 1024 * 1024);
       expect(await kindOf(t.fetch({ method: 'post', path: '/p', headers: {}, data: big }))).toBe(
         'sendTimeout',
