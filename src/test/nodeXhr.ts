@@ -151,7 +151,10 @@ export class NodeXMLHttpRequest extends Events {
 
     req.on('error', (e) => this.fail(e.message, false));
     req.on('response', (res) => {
-      if (this.request !== req) return res.resume();
+      if (this.request !== req) {
+        res.resume();
+        return;
+      }
       this.status = res.statusCode ?? 0;
       this.statusText = res.statusMessage ?? '';
       this.responseURL = this.url;
