@@ -487,7 +487,8 @@ export class Transport {
       // The adapter watches the connection itself (no progress streams needed).
       config.phases = new Phases(exchange.sending, exchange.receiving, exchange.receiving);
     } else {
-      config.onUploadProgress = exchange.uploaded;
+      // A request without a body has no upload events: no upload listener for it.
+      if (options.data !== undefined) config.onUploadProgress = exchange.uploaded;
       config.onDownloadProgress = exchange.receiving;
     }
 
