@@ -540,14 +540,20 @@ export function mergeHeaders(
 ): Record<string, string> {
   if (!extra) return { ...base };
   const extraNames = Object.keys(extra);
-  if (extraNames.length === 0) return { ...base };
-  // Header lists are short: plain arrays beat a map here.
-  const lower = extraNames.map((n) => n.toLowerCase());
+  const n = extraNames.length;
+  if (n === 0) return { ...base };
+  // Header lists are short: plain arrays and index loops beat a map and iterators here.
+  const lower: string[] = new Array<string>(n);
+  for (let i = 0; i < n; i++) lower[i] = extraNames[i]!.toLowerCase();
   // Built afresh rather than by deleting keys, which would leave a slow dictionary object.
   const out: Record<string, string> = {};
-  for (const k of Object.keys(base)) if (!lower.includes(k.toLowerCase())) out[k] = base[k]!;
+  const baseNames = Object.keys(base);
+  for (let j = 0; j < baseNames.length; j++) {
+    const name = baseNames[j]!;
+    if (lower.indexOf(name.toLowerCase()) < 0) out[name] = base[name]!;
+  }
   // of several spellings in `extra`, the last one wins
-  for (let i = 0; i < extraNames.length; i++) {
+  for (let i = 0; i < n; i++) {
     if (lower.lastIndexOf(lower[i]!) === i) out[extraNames[i]!] = extra[extraNames[i]!]!;
   }
   return out;
