@@ -145,11 +145,11 @@ describe('per-phase timers', () => {
   });
 
   // axios's own upload progress on node counts the body as it enters the request's buffer, so
-  // only an adapter that sees what the socket took notices a body the peer never takes.
-  it.each<[string, AxiosAdapter]>([
-    ['phases from the request events', phaseAdapter],
-    ['XHR progress events', xhr],
-  ])('a body the peer never reads: send timeout (%s)', async (_name, adapter) => {
+  // only the adapter that watches the request itself sees a body the peer never takes. (Over
+  // XHR on Android the first upload event waits 100 ms, so a body that stalls sooner shows
+  // nothing and ends as a connect timeout.)
+  it('a body the peer never reads: send timeout (phases from the request events)', async () => {
+    const adapter = phaseAdapter;
     const sockets: net.Socket[] = [];
     const sink = net.createServer((s) => {
       sockets.push(s);

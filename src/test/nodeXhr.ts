@@ -2,8 +2,9 @@
  * Test support: an XMLHttpRequest over node:http, so axios's XHR adapter (the one the app
  * uses) runs in jest against a real server. Its events come as React Native's XHR on
  * Android delivers them (OkHttp under `NetworkingModule`):
- * - upload "progress" (length computable) as the body goes out, at most every 100 ms and
- *   always for its last part; nothing before the connection is made;
+ * - upload "progress" (length computable) as the body goes out, for its last part and
+ *   otherwise at most every 100 ms counted from `send()` (so a large body that stalls in
+ *   its first 100 ms reports nothing); nothing before the connection is made;
  * - readyState 2 with the answer's head; then, when a "progress" or "readystatechange"
  *   listener was there at `send()`, the answer text part by part (readyState 3 and a
  *   "progress" event for each), else all of it at once at the end;
@@ -60,7 +61,7 @@ class Events {
 
 /** Parts of a body longer than this go out one by one (OkHttp writes 8 KiB segments). */
 const UPLOAD_PART = 64 * 1024;
-/** NetworkingModule reports upload progress at most this often, and always for the last part. */
+/** NetworkingModule reports upload progress at most this often (from the request's start), and always for the last part. */
 const UPLOAD_EVENT_GAP_MS = 100;
 
 export class NodeXMLHttpRequest extends Events {
@@ -188,7 +189,7 @@ export class NodeXMLHttpRequest extends Events {
     }
     // The body goes out once connected, part by part; progress for what the socket took.
     const total = data.length;
-    let last = -Infinity;
+    let last = Date.now();
     const write = (from: number) => {
       if (this.request !== req) return;
       const to = Math.min(total, from + UPLOAD_PART);
