@@ -31,7 +31,7 @@ import { summarize } from './stats';
 const PATH = '/__bench/login';
 const IDENTITY = process.env.BENCH_IDENTITY_URL ?? '';
 const OUT = process.env.BENCH_OUT ?? '';
-const N = Math.min(Math.max(Number(process.env.BENCH_REQUESTS ?? 3000) || 3000, 100), 20000);
+const N = Math.min(Math.max(Number(process.env.BENCH_REQUESTS ?? 6000) || 6000, 100), 20000);
 /** Untimed requests per series first, so every code path is compiled and optimised alike. */
 const WARM_UP = 200;
 const ROUNDS = 50;

@@ -284,7 +284,7 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const reuse = args.includes('--reuse-build');
   const runs = intArg(args, '--runs', 18, 3, 60);
-  const requests = intArg(args, '--requests', 3000, 100, 20000);
+  const requests = intArg(args, '--requests', 6000, 100, 20000);
   const only = onlyArg(args);
   const started = Date.now();
   const loadAtStart = os.loadavg();
