@@ -149,7 +149,6 @@ describe('per-phase timers', () => {
   // XHR on Android the first upload event waits 100 ms, so a body that stalls sooner shows
   // nothing and ends as a connect timeout.)
   it('a body the peer never reads: send timeout (phases from the request events)', async () => {
-    const adapter = phaseAdapter;
     const sockets: net.Socket[] = [];
     const sink = net.createServer((s) => {
       sockets.push(s);
@@ -158,7 +157,7 @@ describe('per-phase timers', () => {
     await new Promise<void>((r) => sink.listen(0, '127.0.0.1', r));
     try {
       const port = (sink.address() as net.AddressInfo).port;
-      const t = transport(adapter, `http://127.0.0.1:${port}`, { c: 2000, s: 300, r: 2000 });
+      const t = transport(phaseAdapter, `http://127.0.0.1:${port}`, { c: 2000, s: 300, r: 2000 });
       const big = 'x'.repeat(32 * 1024 * 1024);
       expect(await kindOf(t.fetch({ method: 'post', path: '/p', headers: {}, data: big }))).toBe(
         'sendTimeout',
