@@ -11,4 +11,6 @@ module.exports = {
   // the repository (a relative rootDir is taken from this file's folder)
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.ts'],
+  // after the preset's own set-up files, before jest.setup.ts (which loads axios)
+  setupFiles: ['<rootDir>/bench/requestSetup.ts'],
 };

@@ -1,8 +1,10 @@
 /**
  * Request overhead: sign-in-sized POSTs through the identity-gateway client (headers,
  * interceptors, log masking, envelope parse, overlay and toasts as the app calls it) next
- * to the same requests with bare axios, both over axios's node http adapter, against the
- * local gateway's stateless sign-in stand-in. Writes its figures to BENCH_OUT.
+ * to the same requests with bare axios, both over axios's XHR adapter as in the app, on the
+ * node XMLHttpRequest of src/test (bench/requestSetup.ts puts it in place before axios
+ * loads), against the local gateway's stateless sign-in stand-in. Writes its figures to
+ * BENCH_OUT.
  *
  * Run by `npm run bench` (bench/run.ts), which starts the gateway and sets
  * BENCH_IDENTITY_URL (the identity origin), BENCH_OUT and BENCH_REQUESTS.
@@ -16,11 +18,12 @@ import { create as createAxios } from 'axios';
 import { generateActiveHeader } from '@/network/activeHeaders';
 import { BASE_HEADERS } from '@/network/HttpRequest';
 import { HttpUtil } from '@/network/HttpUtil';
-import { setTransportDefaults } from '@/network/transport';
+import { setTransportDefaults, transportDefaults } from '@/network/transport';
 import { preferencesStore } from '@/storage/preferencesStore';
 import { SP } from '@/storage/SP';
+import { NodeXMLHttpRequest } from '@/test/nodeXhr';
 import { resetAppState } from '@/test/resetAppState';
-import { nodeHttpAdapter, setServiceEnvironment } from '@/test/testServer';
+import { setServiceEnvironment } from '@/test/testServer';
 import { silenceDebugPrint } from '@/utils/debugPrint';
 
 import { summarize } from './stats';
@@ -28,7 +31,7 @@ import { summarize } from './stats';
 const PATH = '/__bench/login';
 const IDENTITY = process.env.BENCH_IDENTITY_URL ?? '';
 const OUT = process.env.BENCH_OUT ?? '';
-const N = Math.min(Math.max(Number(process.env.BENCH_REQUESTS ?? 1500) || 1500, 100), 20000);
+const N = Math.min(Math.max(Number(process.env.BENCH_REQUESTS ?? 6000) || 6000, 100), 20000);
 /** Untimed requests per series first, so every code path is compiled and optimised alike. */
 const WARM_UP = 200;
 const ROUNDS = 50;
@@ -75,24 +78,21 @@ async function interleaved(series: Send[], perRound: number, round: number): Pro
   return times;
 }
 
-it('measures sign-in-sized requests through HttpRequest and through bare axios', async () => {
+it('measures sign-in-sized requests through HttpRequest and through bare axios, over XHR', async () => {
   if (!IDENTITY || !OUT)
     throw new Error('run through npm run bench (BENCH_IDENTITY_URL and BENCH_OUT are not set)');
+  if (globalThis.XMLHttpRequest !== (NodeXMLHttpRequest as unknown))
+    throw new Error('run with bench/jest.bench.config.js (the node XMLHttpRequest is not in place)');
 
   // As in a product build: the debug-print hook is a no-op (masking still runs), the
-  // settings store is open, the environment points at the gateway.
+  // settings store is open, the environment points at the gateway, the transport has the
+  // app's defaults (axios's XHR adapter, 30 s timers driven by its progress events).
   silenceDebugPrint();
   resetAppState(['preferences']);
   await preferencesStore.open();
   await SP.setDeviceUniqueId('Xiaomi_MI9_bench_0001');
-  // One adapter for our client whose phase reporting a series switches off for its own requests
-  // (they run one at a time): then the transport drives its timers from progress callbacks, as it
-  // does over XHR in the app.
-  const phased = nodeHttpAdapter();
-  const ourAdapter = Object.assign((config: Parameters<typeof phased>[0]) => phased(config), {
-    reportsPhases: true,
-  });
-  setTransportDefaults({ adapter: ourAdapter as typeof phased });
+  setTransportDefaults({});
+  if (transportDefaults().adapter !== 'xhr') throw new Error('the transport does not use XHR by default');
   const base = IDENTITY.replace(/\/+$/, '');
   setServiceEnvironment(
     base,
@@ -102,27 +102,17 @@ it('measures sign-in-sized requests through HttpRequest and through bare axios',
 
   // Bare axios sends the same headers (computed once) and body, and parses JSON as axios does.
   const headers = { ...BASE_HEADERS, ...(await generateActiveHeader()) };
-  const bare = createAxios({ adapter: nodeHttpAdapter(), baseURL: base, timeout: 30_000 });
+  const bare = createAxios({ adapter: 'xhr', baseURL: base, timeout: 30_000 });
 
   const client = async () => (await HttpUtil.httpPost(BODY, PATH, true, true)).success;
-  const clientAsInApp = async () => {
-    ourAdapter.reportsPhases = false;
-    try {
-      return (await HttpUtil.httpPost(BODY, PATH, true, true)).success;
-    } finally {
-      ourAdapter.reportsPhases = true;
-    }
-  };
   const axiosOnly = async () => {
     const r = await bare.post<{ code?: number }>(PATH, BODY, { headers });
     return r.data?.code === 1;
   };
-
-  // What the transport asks of an adapter that gives only progress events (XHR in the app)
-  // for its per-phase timeouts and close(): an abort signal, upload and download progress
-  // callbacks (axios's node adapter then pipes both bodies through progress streams), the
-  // answer as text. Over the node adapter the transport takes the request's phases from the
-  // adapter instead, so this series shows what those progress hooks would cost here.
+  // What the transport asks of the XHR adapter for its per-phase timers and close(): an
+  // abort signal, upload and download progress callbacks (axios then throttles and
+  // measures every progress event, and the XHR delivers the answer part by part), the
+  // answer as text. Shows how much of our overhead is axios's own work for those hooks.
   const axiosHooked = async () => {
     const r = await bare.post<string>(PATH, BODY, {
       headers,
@@ -135,63 +125,47 @@ it('measures sign-in-sized requests through HttpRequest and through bare axios',
     return (JSON.parse(r.data) as { code?: number }).code === 1;
   };
 
-  const series = [client, axiosOnly, axiosHooked, clientAsInApp];
+  const series = [client, axiosOnly, axiosHooked];
   const gc = collector();
   await interleaved(series, WARM_UP, 0);
   resetAppState(['toasts']);
 
   const pooled = series.map(() => [] as number[]);
-  const rounds: {
-    client: number;
-    axios: number;
-    hooked: number;
-    asInApp: number;
-    ratio: number;
-    ratioToHooked: number;
-    ratioAsInApp: number;
-  }[] = [];
+  const rounds: { client: number; axios: number; hooked: number; ratio: number; ratioToHooked: number }[] =
+    [];
   const perRound = Math.ceil(N / ROUNDS);
   for (let r = 0; r < ROUNDS; r++) {
     gc();
     const times = await interleaved(series, perRound, r);
     times.forEach((t, i) => pooled[i]!.push(...t));
-    const [c, a, h, p] = times.map((t) => summarize(t).median) as [number, number, number, number];
-    rounds.push({
-      client: c,
-      axios: a,
-      hooked: h,
-      asInApp: p,
-      ratio: c / a,
-      ratioToHooked: c / h,
-      ratioAsInApp: p / a,
-    });
+    const [c, a, h] = times.map((t) => summarize(t).median) as [number, number, number];
+    rounds.push({ client: c, axios: a, hooked: h, ratio: c / a, ratioToHooked: c / h });
     resetAppState(['toasts']);
   }
   resetAppState(['loading', 'httpRequest']);
-  setTransportDefaults({});
 
-  const [httpRequest, axios, axiosWithHooks, httpRequestAsInApp] = pooled.map((t) => summarize(t));
+  const [httpRequest, axios, axiosWithHooks] = pooled.map((t) => summarize(t));
   const ratios = summarize(rounds.map((r) => r.ratio));
   fs.writeFileSync(
     OUT,
     JSON.stringify(
       {
+        adapter: 'xhr',
         requests: pooled[0]!.length,
         warmUp: WARM_UP,
         rounds: rounds.length,
         httpRequest,
         axios,
         axiosWithHooks,
-        httpRequestAsInApp,
-        // the figures the goal is read on: the per-round ratios of the medians
+        // the median: the median of the per-round ratios of the medians (ours / bare axios)
         ratio: ratios.median,
+        // the tail: ours at its 95th percentile latency against bare axios at its own, over
+        // every timed request of each (the requests of one round are interleaved, so the
+        // same disturbances fall on both)
+        p95Ratio: httpRequest!.p95 / axios!.p95,
+        // how far the per-round ratio wanders: its 95th percentile over the rounds
         ratioP95: ratios.p95,
         ratioToHooked: summarize(rounds.map((r) => r.ratioToHooked)).median,
-        // our client driving its timers from progress callbacks (the app's XHR path) / bare axios
-        ratioAsInApp: summarize(rounds.map((r) => r.ratioAsInApp)).median,
-        ratioAsInAppP95: summarize(rounds.map((r) => r.ratioAsInApp)).p95,
-        // the pooled tails: ours at its 95th percentile against bare axios at its own
-        p95Ratio: httpRequest!.p95 / axios!.p95,
         perRound: rounds,
       },
       null,

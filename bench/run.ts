@@ -215,24 +215,21 @@ function androidModuleCount(
 }
 
 interface RequestFigures {
+  /** The axios adapter both series ran over (the app's: XHR). */
+  adapter: string;
   requests: number;
   warmUp: number;
   rounds: number;
   httpRequest: Summary;
   axios: Summary;
   axiosWithHooks: Summary;
-  /** Our client with its timers on progress callbacks, as over XHR in the app. */
-  httpRequestAsInApp: Summary;
   /** Median of the per-round ratios of the medians (ours / bare axios). */
   ratio: number;
-  /** 95th percentile of those per-round ratios. */
+  /** Ours at its 95th percentile latency / bare axios at its own, over all timed requests. */
+  p95Ratio: number;
+  /** 95th percentile of the per-round ratios of the medians. */
   ratioP95: number;
   ratioToHooked: number;
-  /** Per-round ratios of the app's path (progress callbacks) to bare axios: median and p95. */
-  ratioAsInApp: number;
-  ratioAsInAppP95: number;
-  /** Ours at its 95th percentile latency / bare axios at its own. */
-  p95Ratio: number;
 }
 
 /** The request benchmark under jest (bench/request.bench.ts), against the running gateway. */
@@ -287,7 +284,7 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const reuse = args.includes('--reuse-build');
   const runs = intArg(args, '--runs', 18, 3, 60);
-  const requests = intArg(args, '--requests', 1500, 100, 20000);
+  const requests = intArg(args, '--requests', 6000, 100, 20000);
   const only = onlyArg(args);
   const started = Date.now();
   const loadAtStart = os.loadavg();
@@ -434,7 +431,7 @@ async function main(): Promise<void> {
     let req: RequestFigures | null = null;
     if (only.has('requests')) {
       log(
-        `requests: ${requests} each through HttpRequest, bare axios and hooked axios, interleaved (jest) …`,
+        `requests: ${requests} each through HttpRequest, bare axios and hooked axios over XHR, interleaved (jest) …`,
       );
       req = await requestRuns(origins.identity, requests);
     }
@@ -588,38 +585,29 @@ async function main(): Promise<void> {
       lines.push(
         row(
           [
-            `Request overhead (floor: bare axios), ${req.rounds} rounds of ${Math.round(req.requests / req.rounds)}`,
+            `Request overhead over XHR (floor: bare axios), ${req.rounds} rounds of ${Math.round(req.requests / req.rounds)}`,
           ],
           widths,
         ),
       );
       reqRow(
-        '  median of the per-round ratios',
+        '  median latency (median of per-round ratios)',
         ms(req.httpRequest.median),
         ms(req.axios.median),
         req.ratio,
         true,
       );
-      reqRow('  p95 of the per-round ratios', '', '', req.ratioP95, true);
-      // the pooled tail moves with the machine's load from run to run: shown, not judged
       reqRow(
-        `  p95 latency of all ${req.requests}`,
+        `  p95 latency (of all ${req.requests} of each)`,
         ms(req.httpRequest.p95),
         ms(req.axios.p95),
         req.p95Ratio,
-        false,
+        true,
       );
-      // the same client as the app runs it over XHR: timers driven by progress callbacks
+      // how far the ratio of one round's medians wanders from round to round
+      reqRow('  p95 of the per-round ratios', '', '', req.ratioP95, false);
       reqRow(
-        '  ours on the progress-callback path (XHR)',
-        ms(req.httpRequestAsInApp.median),
-        ms(req.axios.median),
-        req.ratioAsInApp,
-        false,
-      );
-      reqRow('    p95 of its per-round ratios', '', '', req.ratioAsInAppP95, false);
-      reqRow(
-        '  vs axios given abort and progress hooks',
+        "  vs axios given the transport's hooks",
         ms(req.httpRequest.median),
         ms(req.axiosWithHooks.median),
         req.ratioToHooked,

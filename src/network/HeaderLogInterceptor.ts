@@ -1,7 +1,7 @@
 import { SP } from '@/storage/SP';
 import { debugPrint, debugPrintActive } from '@/utils/debugPrint';
 
-import { generateActiveHeader } from './activeHeaders';
+import { withActiveHeaders } from './activeHeaders';
 import { maskedJson, maskHeaders, maskUrl, SECRET_PARAMS, SECRET_RESPONSE_FIELDS } from './logMask';
 import {
   mergeHeaders,
@@ -17,8 +17,9 @@ export class HeaderLogInterceptor implements TransportInterceptor {
   constructor(private readonly transport: Transport) {}
 
   onRequest(options: RequestOptions): Promise<RequestOptions> {
-    if (debugPrintActive()) debugPrint(`=======================接口请求=======================${SP.getRunFlavor()}`);
-    return generateActiveHeader(requestUrl(options)).then((active) => ({
+    if (debugPrintActive())
+      debugPrint(`=======================接口请求=======================${SP.getRunFlavor()}`);
+    return withActiveHeaders(requestUrl(options), (active) => ({
       ...options,
       headers: mergeHeaders(options.headers, active),
     }));

@@ -73,6 +73,19 @@ function started(q: () => Promise<string | null | undefined>): Promise<string | 
  * identity gateway. A device query that fails or has no answer gives ''.
  */
 export function generateActiveHeader(targetUrl?: string): Promise<Record<string, string>> {
+  return withActiveHeaders(targetUrl, sameHeaders);
+}
+
+const sameHeaders = (h: Record<string, string>) => h;
+
+/**
+ * The per-request headers for `targetUrl` (as `generateActiveHeader` makes them) handed to
+ * `use` in the step that joins the device queries (no further turn for the caller's use).
+ */
+export function withActiveHeaders<T>(
+  targetUrl: string | undefined,
+  use: (headers: Record<string, string>) => T,
+): Promise<T> {
   const { deviceInfo, networkInfo } = platform;
   const queries = [
     started(() => deviceInfo.appVersion()),
@@ -84,12 +97,18 @@ export function generateActiveHeader(targetUrl?: string): Promise<Record<string,
   // Usually every query answers and one join is enough; only after a failure is each
   // of them read on its own.
   return Promise.all(queries).then(
-    (answers) => headersOf(answers, targetUrl),
-    () => Promise.all(queries.map((q) => q.catch(emptyOnFailure))).then((answers) => headersOf(answers, targetUrl)),
+    (answers) => use(headersOf(answers, targetUrl)),
+    () =>
+      Promise.all(queries.map((q) => q.catch(emptyOnFailure))).then((answers) =>
+        use(headersOf(answers, targetUrl)),
+      ),
   );
 }
 
-function headersOf(answers: (string | null | undefined)[], targetUrl: string | undefined): Record<string, string> {
+function headersOf(
+  answers: (string | null | undefined)[],
+  targetUrl: string | undefined,
+): Record<string, string> {
   const at = (i: number) => answers[i] ?? '';
   let deviceId: string;
   try {

@@ -2,6 +2,7 @@ import net from 'node:net';
 
 import type { AxiosAdapter } from 'axios';
 
+import { xhrAdapter } from '@/test/nodeXhr';
 import { nodeHttpAdapter, refusedPort, startServer, type TestServer } from '@/test/testServer';
 
 import { mergeHeaders, Transport, TransportFailure, type FailureKind } from './transport';
@@ -34,12 +35,14 @@ describe('per-phase timers', () => {
   afterAll(() => server.close());
 
   // The node adapter reports the phases from the request's own events; an adapter without
-  // that mark gets progress callbacks, as XHR does in the app.
+  // that mark gets progress callbacks; the XHR adapter gets them as the app's XHR sends them.
   const phaseAdapter = nodeHttpAdapter();
   const progressAdapter: AxiosAdapter = (config) => phaseAdapter(config);
+  const xhr = xhrAdapter();
   const adapters: [string, AxiosAdapter][] = [
     ['phases from the request events', phaseAdapter],
     ['progress callbacks', progressAdapter],
+    ['XHR progress events', xhr],
   ];
 
   const transport = (
@@ -142,7 +145,9 @@ describe('per-phase timers', () => {
   });
 
   // axios's own upload progress on node counts the body as it enters the request's buffer, so
-  // only the adapter that watches the request itself sees a body the peer never takes.
+  // only the adapter that watches the request itself sees a body the peer never takes. (Over
+  // XHR on Android the first upload event waits 100 ms, so a body that stalls sooner shows
+  // nothing and ends as a connect timeout.)
   it('a body the peer never reads: send timeout (phases from the request events)', async () => {
     const sockets: net.Socket[] = [];
     const sink = net.createServer((s) => {

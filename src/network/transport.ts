@@ -70,7 +70,8 @@ export class TransportFailure extends Error {
     this.response = init.response;
     this.error = init.error;
     this.stackTrace =
-      init.stackTrace ?? (init.error instanceof Error && init.error.stack ? init.error.stack : (this.stack ?? ''));
+      init.stackTrace ??
+      (init.error instanceof Error && init.error.stack ? init.error.stack : (this.stack ?? ''));
   }
 
   /** A copy with another underlying error; everything else is kept. */
@@ -188,13 +189,15 @@ function isAxiosLike(e: unknown): e is AxiosLikeError {
 function errorCodeOf(e: unknown): string {
   const code = (e as { code?: unknown } | null)?.code;
   if (typeof code === 'string' && code) return code;
-  const causeCode = ((e as { cause?: { code?: unknown } } | null)?.cause)?.code;
+  const causeCode = (e as { cause?: { code?: unknown } } | null)?.cause?.code;
   return typeof causeCode === 'string' ? causeCode : '';
 }
 
 /** A monotonic clock in ms (a wall-clock change must not end or stretch a request). */
 const now: () => number =
-  typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : Date.now;
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : Date.now;
 
 /** A running request: its deadline (on `now()`, Infinity when no timer runs) and what ends it then. */
 type InFlight = { deadline: number; expire: () => void; abort: () => void };
@@ -256,6 +259,61 @@ function reportsPhases(adapter: TransportOptions['adapter']): boolean {
   return typeof adapter === 'function' && (adapter as Partial<PhaseReportingAdapter>).reportsPhases === true;
 }
 
+/**
+ * One running request: its phase timer (moving on to the next phase, or seeing more of the
+ * answer, only moves the deadline; the transport's watchdog ends the request once it has
+ * passed), its abort signal and what ended it.
+ */
+class Exchange implements InFlight {
+  deadline = Infinity;
+  /** The kind of the timer that runs. */
+  kind: FailureKind = 'connectionTimeout';
+  endedBy: FailureKind | null = null;
+  finished = false;
+  readonly signal = new RequestSignal();
+
+  constructor(
+    private readonly timeouts: Pick<TransportOptions, 'sendTimeoutMs' | 'receiveTimeoutMs'>,
+    private readonly watch: (deadline: number) => void,
+  ) {}
+
+  arm(next: FailureKind, ms: number): void {
+    if (this.finished) return;
+    this.kind = next;
+    if (!(ms > 0)) {
+      this.deadline = Infinity;
+      return;
+    }
+    this.deadline = now() + ms;
+    this.watch(this.deadline);
+  }
+
+  expire(): void {
+    this.deadline = Infinity;
+    this.endedBy ??= this.kind;
+    this.signal.abort();
+  }
+
+  abort(): void {
+    this.endedBy ??= 'cancel';
+    this.signal.abort();
+  }
+
+  readonly sending = (): void => {
+    if (!this.endedBy) this.arm('sendTimeout', this.timeouts.sendTimeoutMs);
+  };
+
+  readonly receiving = (): void => {
+    if (!this.endedBy) this.arm('receiveTimeout', this.timeouts.receiveTimeoutMs);
+  };
+
+  /** Upload progress: the body going out, or all of it out (then the answer is awaited). */
+  readonly uploaded = (e: AxiosProgressEvent): void => {
+    if (e.total !== undefined && e.loaded >= e.total) this.receiving();
+    else this.sending();
+  };
+}
+
 const identity = [(d: unknown) => d];
 const isSuccess = (s: number) => s >= 200 && s < 300;
 
@@ -271,7 +329,13 @@ export class Transport {
 
   constructor(options: Pick<TransportOptions, 'baseUrl' | 'headers'> & Partial<TransportOptions>) {
     this.options = { ...transportDefaults(), ...options };
-    this.axios = createAxios({ adapter: this.options.adapter });
+    // Answers as text (the clients parse and log them), 2xx as success.
+    this.axios = createAxios({
+      adapter: this.options.adapter,
+      responseType: 'text',
+      transformResponse: identity,
+      validateStatus: isSuccess,
+    });
   }
 
   get isClosed(): boolean {
@@ -298,14 +362,14 @@ export class Transport {
    * goes on, so most requests never touch a timer: the watchdog, when it wakes early,
    * ends what is due and sleeps until the next deadline.
    */
-  private watch(deadline: number): void {
+  private readonly watch = (deadline: number): void => {
     if (deadline >= this.watchdogDue) return;
     if (this.watchdog !== undefined) clearTimeout(this.watchdog);
     this.watchdogDue = deadline;
     this.watchdog = setTimeout(this.wake, Math.max(0, deadline - now()));
     // a sleeping watchdog alone does not keep a node process (tests, tools) alive
     (this.watchdog as { unref?: () => void }).unref?.();
-  }
+  };
 
   private readonly wake = () => {
     this.watchdog = undefined;
@@ -362,7 +426,10 @@ export class Transport {
     return this.send(state.options);
   }
 
-  private responseThrough(response: TransportResponse, from: number): TransportResponse | Promise<TransportResponse> {
+  private responseThrough(
+    response: TransportResponse,
+    from: number,
+  ): TransportResponse | Promise<TransportResponse> {
     let current = response;
     for (let k = from; k < this.interceptors.length; k++) {
       const i = this.interceptors[k]!;
@@ -400,84 +467,45 @@ export class Transport {
         new TransportFailure({ kind: 'cancel', requestOptions: options, message: '连接已关闭' }),
       );
     }
-    const { connectTimeoutMs, sendTimeoutMs, receiveTimeoutMs, adapter } = this.options;
-    const signal = new RequestSignal();
-    let endedBy: FailureKind | null = null;
-    // Moving on to the next phase (or seeing more of the answer) only moves the deadline;
-    // the transport's watchdog ends the request once it has passed.
-    let kind: FailureKind = 'connectionTimeout';
-    let finished = false;
-    const entry: InFlight = {
-      deadline: Infinity,
-      expire: () => {
-        entry.deadline = Infinity;
-        endedBy ??= kind;
-        signal.abort();
-      },
-      abort: () => {
-        endedBy ??= 'cancel';
-        signal.abort();
-      },
-    };
-    const arm = (next: FailureKind, ms: number) => {
-      if (finished) return;
-      kind = next;
-      if (!(ms > 0)) {
-        entry.deadline = Infinity;
-        return;
-      }
-      entry.deadline = now() + ms;
-      this.watch(entry.deadline);
-    };
-    this.inFlight.add(entry);
-    const settle = () => {
-      finished = true;
-      this.inFlight.delete(entry);
-    };
+    const { connectTimeoutMs, adapter } = this.options;
+    const exchange = new Exchange(this.options, this.watch);
+    this.inFlight.add(exchange);
     // Until the request shows a sign of a connection (its body going out, or the answer
     // coming in) the connect timer runs; then the send timer while the body goes out, then
     // the receive timer, started again by every part of the answer.
-    arm('connectionTimeout', connectTimeoutMs);
-    const sending = () => {
-      if (!endedBy) arm('sendTimeout', sendTimeoutMs);
-    };
-    const receiving = () => {
-      if (!endedBy) arm('receiveTimeout', receiveTimeoutMs);
-    };
+    exchange.arm('connectionTimeout', connectTimeoutMs);
+    // Only what differs from the instance's defaults (text answer, 2xx success).
     const config: AxiosRequestConfig & { phases?: RequestPhases } = {
       url: requestUrl(options),
       method: options.method,
       headers: options.headers,
-      data: options.data,
-      params: options.queryParameters,
-      responseType: 'text',
-      transformResponse: identity,
-      validateStatus: isSuccess,
-      signal,
+      signal: exchange.signal,
     };
+    if (options.data !== undefined) config.data = options.data;
+    if (options.queryParameters !== undefined) config.params = options.queryParameters;
     if (reportsPhases(adapter)) {
       // The adapter watches the connection itself (no progress streams needed).
-      config.phases = new Phases(sending, receiving, receiving);
+      config.phases = new Phases(exchange.sending, exchange.receiving, exchange.receiving);
     } else {
-      config.onUploadProgress = (e: AxiosProgressEvent) => {
-        if (e.total !== undefined && e.loaded >= e.total) receiving();
-        else sending();
-      };
-      config.onDownloadProgress = receiving;
+      // A request without a body has no upload events: no upload listener for it.
+      if (options.data !== undefined) config.onUploadProgress = exchange.uploaded;
+      config.onDownloadProgress = exchange.receiving;
     }
 
     // The answer goes on through the response interceptors from here (one turn fewer).
     return this.axios.request<string>(config).then(
       (r) => {
-        settle();
+        exchange.finished = true;
+        this.inFlight.delete(exchange);
         return this.responseThrough(
           { requestOptions: options, statusCode: r.status, statusMessage: r.statusText ?? '', data: r.data },
           0,
         );
       },
       (e: unknown) => {
-        settle();
-        throw this.failureFrom(e, options, endedBy);
+        exchange.finished = true;
+        this.inFlight.delete(exchange);
+        throw this.failureFrom(e, options, exchange.endedBy);
       },
     );
   }
@@ -512,14 +540,20 @@ export function mergeHeaders(
 ): Record<string, string> {
   if (!extra) return { ...base };
   const extraNames = Object.keys(extra);
-  if (extraNames.length === 0) return { ...base };
-  // Header lists are short: plain arrays beat a map here.
-  const lower = extraNames.map((n) => n.toLowerCase());
+  const n = extraNames.length;
+  if (n === 0) return { ...base };
+  // Header lists are short: plain arrays and index loops beat a map and iterators here.
+  const lower: string[] = new Array<string>(n);
+  for (let i = 0; i < n; i++) lower[i] = extraNames[i]!.toLowerCase();
   // Built afresh rather than by deleting keys, which would leave a slow dictionary object.
   const out: Record<string, string> = {};
-  for (const k of Object.keys(base)) if (!lower.includes(k.toLowerCase())) out[k] = base[k]!;
+  const baseNames = Object.keys(base);
+  for (let j = 0; j < baseNames.length; j++) {
+    const name = baseNames[j]!;
+    if (lower.indexOf(name.toLowerCase()) < 0) out[name] = base[name]!;
+  }
   // of several spellings in `extra`, the last one wins
-  for (let i = 0; i < extraNames.length; i++) {
+  for (let i = 0; i < n; i++) {
     if (lower.lastIndexOf(lower[i]!) === i) out[extraNames[i]!] = extra[extraNames[i]!]!;
   }
   return out;
