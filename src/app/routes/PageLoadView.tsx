@@ -1,14 +1,9 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/base/Text';
-import { MyButton } from '@/ui/components/MyButton';
 import { colors } from '@/ui/theme';
+import { PageLoadFailed } from '@/ui/feedback/PageLoadFailed';
 
 export const PAGE_LOADING = '页面加载中';
-export const PAGE_CODE_FAILED = '页面加载失败';
-export const PAGE_CODE_FAILED_HINT = '请检查网络连接后重试';
-export const PAGE_CODE_RETRY = '重新加载';
-export const PAGE_CODE_BACK = '返回';
 
 /**
  * What a screen shows while its page's code is not there: a spinner while it loads, and after a
@@ -36,35 +31,7 @@ export function PageLoadView({
       </View>
     );
   }
-  return (
-    <View style={styles.cover} testID="page-code-failed" accessibilityLiveRegion="polite">
-      <Text style={styles.title} accessibilityRole="header">
-        {PAGE_CODE_FAILED}
-      </Text>
-      <Text style={styles.hint}>{PAGE_CODE_FAILED_HINT}</Text>
-      <MyButton
-        text={PAGE_CODE_RETRY}
-        textColor={colors.white}
-        backgroundColor={colors.red}
-        disabledBackgroundColor={colors.grey}
-        onPressed={onRetry}
-        style={styles.button}
-        testID="page-code-retry"
-      />
-      {onBack ? (
-        <MyButton
-          text={PAGE_CODE_BACK}
-          textColor={colors.darkGrey}
-          backgroundColor={colors.white}
-          disabledBackgroundColor={colors.grey}
-          side={{ color: colors.lightGrey }}
-          onPressed={onBack}
-          style={styles.button}
-          testID="page-code-back"
-        />
-      ) : null}
-    </View>
-  );
+  return <PageLoadFailed onRetry={onRetry} onBack={onBack} testID="page-code" />;
 }
 
 const styles = StyleSheet.create({
@@ -73,9 +40,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
   },
-  title: { fontSize: 16, color: colors.darkGrey, fontWeight: 'bold' },
-  hint: { marginTop: 8, fontSize: 14, color: colors.midGrey, textAlign: 'center' },
-  button: { marginTop: 16, width: 160, height: 40, borderRadius: 20, alignSelf: 'center' },
 });

@@ -20,7 +20,7 @@ import { showDialog } from '@/ui/dialogs/dialogHost';
 import { Loading } from '@/ui/feedback/Loading';
 import { centerToast, errorToast, okToast, plainToast } from '@/ui/feedback/toast';
 import { colors } from '@/ui/theme';
-import { PageLoadFailed } from '@/ui/webview/PageLoadFailed';
+import { PageLoadFailed } from '@/ui/feedback/PageLoadFailed';
 import { assetImages, assetSvgs } from '@/utils/assetImages';
 
 /** In the web build, "?demo=components&open=NAME" opens one of the overlays right away. */

@@ -7,7 +7,7 @@ import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { ProgressHorizontalWidget } from '@/ui/components/ProgressHorizontalWidget';
 import { carryToastsToNextPage, errorToast } from '@/ui/feedback/toast';
-import { PageLoadFailed } from '@/ui/webview/PageLoadFailed';
+import { PageLoadFailed } from '@/ui/feedback/PageLoadFailed';
 import { WebLoadModel } from '@/ui/webview/WebLoadModel';
 import { debugPrint, errorLog } from '@/utils/debugPrint';
 import { usePageModel } from '@/utils/store';

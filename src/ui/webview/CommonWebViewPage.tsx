@@ -6,7 +6,7 @@ import { colors } from '@/ui/theme';
 import { debugPrint } from '@/utils/debugPrint';
 import { usePageModel } from '@/utils/store';
 
-import { PageLoadFailed } from './PageLoadFailed';
+import { PageLoadFailed } from '@/ui/feedback/PageLoadFailed';
 import { WebLoadModel } from './WebLoadModel';
 
 export interface CommonWebViewArgs {
@@ -46,9 +46,7 @@ export function CommonWebViewPage({ args }: { args: CommonWebViewArgs }) {
           onConsoleMessage={(text) => debugPrint(webViewLog.console(text))}
           onCallNative={(list) => debugPrint(JSON.stringify(list))}
         />
-        {failed ? (
-          <PageLoadFailed onRetry={() => load.retry()} />
-        ) : null}
+        {failed ? <PageLoadFailed onRetry={() => load.retry()} /> : null}
         {progress < 1 ? (
           <View
             style={styles.track}
