@@ -1,11 +1,12 @@
-import {
-  create as createAxios,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type GenericAbortSignal,
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosRequestConfig,
+  GenericAbortSignal,
 } from 'axios';
+
+import { axiosLoaded, loadAxios, loadAxiosAfterFirstScreen } from './axiosModule';
 
 /**
  * The HTTP transport under the gateway clients: axios (XHR adapter in the app) with
@@ -70,7 +71,8 @@ export class TransportFailure extends Error {
     this.response = init.response;
     this.error = init.error;
     this.stackTrace =
-      init.stackTrace ?? (init.error instanceof Error && init.error.stack ? init.error.stack : (this.stack ?? ''));
+      init.stackTrace ??
+      (init.error instanceof Error && init.error.stack ? init.error.stack : (this.stack ?? ''));
   }
 
   /** A copy with another underlying error; everything else is kept. */
@@ -188,13 +190,15 @@ function isAxiosLike(e: unknown): e is AxiosLikeError {
 function errorCodeOf(e: unknown): string {
   const code = (e as { code?: unknown } | null)?.code;
   if (typeof code === 'string' && code) return code;
-  const causeCode = ((e as { cause?: { code?: unknown } } | null)?.cause)?.code;
+  const causeCode = (e as { cause?: { code?: unknown } } | null)?.cause?.code;
   return typeof causeCode === 'string' ? causeCode : '';
 }
 
 /** A monotonic clock in ms (a wall-clock change must not end or stretch a request). */
 const now: () => number =
-  typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : Date.now;
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : Date.now;
 
 /** A running request: its deadline (on `now()`, Infinity when no timer runs) and what ends it then. */
 type InFlight = { deadline: number; expire: () => void; abort: () => void };
@@ -262,7 +266,7 @@ const isSuccess = (s: number) => s >= 200 && s < 300;
 export class Transport {
   readonly options: TransportOptions;
   readonly interceptors: TransportInterceptor[] = [];
-  private readonly axios: AxiosInstance;
+  private axiosInstance: AxiosInstance | null = null;
   private readonly inFlight = new Set<InFlight>();
   private closed = false;
   /** One watchdog timer for all running requests, due at the earliest deadline it has seen. */
@@ -271,7 +275,16 @@ export class Transport {
 
   constructor(options: Pick<TransportOptions, 'baseUrl' | 'headers'> & Partial<TransportOptions>) {
     this.options = { ...transportDefaults(), ...options };
-    this.axios = createAxios({ adapter: this.options.adapter });
+    loadAxiosAfterFirstScreen();
+  }
+
+  /** The axios instance, made on first use; the library is in once a request has started. */
+  private get axios(): AxiosInstance {
+    if (this.axiosInstance) return this.axiosInstance;
+    const axios = axiosLoaded();
+    if (!axios) throw new Error('the HTTP library is not loaded yet');
+    this.axiosInstance = axios.create({ adapter: this.options.adapter });
+    return this.axiosInstance;
   }
 
   get isClosed(): boolean {
@@ -321,6 +334,7 @@ export class Transport {
 
   /** Sends one request through the interceptors; resolves with a 2xx answer or rejects with a `TransportFailure`. */
   fetch(request: Omit<RequestOptions, 'baseUrl'>): Promise<TransportResponse> {
+    if (!axiosLoaded()) return this.fetchAfterLoad(request);
     // The options as the interceptors have made them so far (a failure carries the latest).
     const state: { options: RequestOptions } = {
       options: {
@@ -344,6 +358,27 @@ export class Transport {
     });
   }
 
+  /** The first request waits for the HTTP library; a failed load fails as a connection failure. */
+  private fetchAfterLoad(request: Omit<RequestOptions, 'baseUrl'>): Promise<TransportResponse> {
+    return loadAxios().then(
+      () => this.fetch(request),
+      (e: unknown) => {
+        const requestOptions: RequestOptions = {
+          ...request,
+          baseUrl: this.options.baseUrl,
+          headers: mergeHeaders(this.options.headers, request.headers),
+        };
+        const failure = new TransportFailure({
+          kind: 'connectionError',
+          requestOptions,
+          error: e,
+          message: KIND_MESSAGES.connectionError,
+        });
+        return this.runErrorInterceptors(failure).then((f) => Promise.reject(f));
+      },
+    );
+  }
+
   // Plain promise chains rather than async functions: interceptors that answer at once cost
   // no extra turn, and the hot path builds no generator per request.
   private requestThrough(state: { options: RequestOptions }, from: number): Promise<TransportResponse> {
@@ -362,7 +397,10 @@ export class Transport {
     return this.send(state.options);
   }
 
-  private responseThrough(response: TransportResponse, from: number): TransportResponse | Promise<TransportResponse> {
+  private responseThrough(
+    response: TransportResponse,
+    from: number,
+  ): TransportResponse | Promise<TransportResponse> {
     let current = response;
     for (let k = from; k < this.interceptors.length; k++) {
       const i = this.interceptors[k]!;

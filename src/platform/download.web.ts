@@ -1,4 +1,4 @@
-import { create as createAxios, type CreateAxiosDefaults } from 'axios';
+import type { CreateAxiosDefaults } from 'axios';
 
 import { md5Hex } from '@/security/md5';
 
@@ -49,7 +49,9 @@ export const downloads: DownloadAdapter = {
   },
   download: async (url, path, { signal, onProgress, idleTimeoutMs }) => {
     webFiles.delete(path);
-    const client = createAxios(transferConfig);
+    // axios is a chunk of its own in the web build (the gateway clients load the same one)
+    const { create } = await import('axios');
+    const client = create(transferConfig);
     const res = await withIdleLimit(signal, idleTimeoutMs, (transfer, touch) =>
       client.get<Blob>(url, {
         responseType: 'blob',
