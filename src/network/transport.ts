@@ -71,8 +71,7 @@ export class TransportFailure extends Error {
     this.response = init.response;
     this.error = init.error;
     this.stackTrace =
-      init.stackTrace ??
-      (init.error instanceof Error && init.error.stack ? init.error.stack : (this.stack ?? ''));
+      init.stackTrace ?? (init.error instanceof Error && init.error.stack ? init.error.stack : (this.stack ?? ''));
   }
 
   /** A copy with another underlying error; everything else is kept. */
@@ -190,15 +189,13 @@ function isAxiosLike(e: unknown): e is AxiosLikeError {
 function errorCodeOf(e: unknown): string {
   const code = (e as { code?: unknown } | null)?.code;
   if (typeof code === 'string' && code) return code;
-  const causeCode = (e as { cause?: { code?: unknown } } | null)?.cause?.code;
+  const causeCode = ((e as { cause?: { code?: unknown } } | null)?.cause)?.code;
   return typeof causeCode === 'string' ? causeCode : '';
 }
 
 /** A monotonic clock in ms (a wall-clock change must not end or stretch a request). */
 const now: () => number =
-  typeof performance !== 'undefined' && typeof performance.now === 'function'
-    ? () => performance.now()
-    : Date.now;
+  typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : Date.now;
 
 /** A running request: its deadline (on `now()`, Infinity when no timer runs) and what ends it then. */
 type InFlight = { deadline: number; expire: () => void; abort: () => void };
