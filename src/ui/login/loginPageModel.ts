@@ -21,10 +21,11 @@ import { TextController } from '@/ui/components/TextController';
 import { errorToast, okToast } from '@/ui/feedback/toast';
 import { passwordResets } from '@/ui/password/passwordResetDone';
 import { debugPrint } from '@/utils/debugPrint';
+import { afterFirstScreen } from '@/utils/firstScreen';
 import { Observable } from '@/utils/store';
 
 import { dialogCaptcha, initCaptcha, LOGIN_LOG } from './captchaSequence';
-import { channelChoiceActions, openPrivacyDialog, openSecondFactorPrompt, openSecondFactorSmsDialog } from './LoginDialogs';
+import { channelChoiceActions, openPrivacyDialog } from './LoginDialogs';
 import {
   countTap,
   loginFailure,
@@ -53,6 +54,13 @@ export interface LoginPageState {
  * The state and handlers of one login page: created with the page, dropped with it.
  * The page draws from `state`; the second-factor SMS dialog from `smsCountdown`.
  */
+type SecondFactorDialogs = typeof import('./SecondFactorDialogs');
+
+/** The second-factor dialogs, which only a sign-in answer asks for, are a module loaded apart. */
+let secondFactorDialogs: SecondFactorDialogs | null = null;
+const loadSecondFactorDialogs = (): Promise<SecondFactorDialogs> =>
+  import('./SecondFactorDialogs').then((m) => (secondFactorDialogs = m));
+
 export class LoginPageModel {
   readonly account = new TextController();
   readonly phone = new TextController();
@@ -286,7 +294,7 @@ export class LoginPageModel {
   }
 
   showCommonDialog(): void {
-    openSecondFactorPrompt({
+    void this.withSecondFactorDialogs(({ openSecondFactorPrompt }) => openSecondFactorPrompt({
       statusMsg: this.statusMsg ?? '',
       onCancel: (close) => {
         this.tmpToken = '';
@@ -298,11 +306,11 @@ export class LoginPageModel {
         close();
         this.showEditDialog();
       },
-    });
+    }));
   }
 
   showEditDialog(): void {
-    openSecondFactorSmsDialog({
+    void this.withSecondFactorDialogs(({ openSecondFactorSmsDialog }) => openSecondFactorSmsDialog({
       markInfo: this.secondVerification?.markInfo ?? '',
       codeController: this.smsCodeController,
       countdown: this.smsCountdown,
@@ -318,7 +326,16 @@ export class LoginPageModel {
         if (text === '') okToast('请输入验证码');
         else void this._onclickLogin(text);
       },
-    });
+    }));
+  }
+
+  /** Opens a second-factor dialog: at once when its module is in (loaded ahead after the first screen). */
+  withSecondFactorDialogs(open: (dialogs: SecondFactorDialogs) => void): Promise<void> {
+    if (secondFactorDialogs) {
+      open(secondFactorDialogs);
+      return Promise.resolve();
+    }
+    return loadSecondFactorDialogs().then(open, () => errorToast('网络连接失败,请稍后重试'));
   }
 
   /** The send button of the SMS dialog: acts only with a pending token while idle (120). */
@@ -335,6 +352,11 @@ export class LoginPageModel {
   /** The page is on screen (again). */
   attach(): () => void {
     this.mounted = true;
+    afterFirstScreen(() => {
+      loadSecondFactorDialogs().catch(() => {
+        // loaded again when a sign-in asks for the second factor
+      });
+    });
     return passwordResets.subscribe(() => this.afterPasswordReset());
   }
 
