@@ -25,7 +25,6 @@ import { afterFirstScreen } from '@/utils/firstScreen';
 import { Observable } from '@/utils/store';
 
 import { dialogCaptcha, initCaptcha, LOGIN_LOG } from './captchaSequence';
-import { channelChoiceActions, openPrivacyDialog } from './LoginDialogs';
 import {
   countTap,
   loginFailure,
@@ -50,16 +49,38 @@ export interface LoginPageState {
   privacyAccepted: boolean;
 }
 
+/** A module loaded apart from the page's own: `now()` once it is in; `load()` brings it (again after a failure). */
+function loadedApart<T>(load: () => Promise<T>): { now(): T | null; load(): Promise<T> } {
+  let loaded: T | null = null;
+  return { now: () => loaded, load: () => load().then((m) => (loaded = m)) };
+}
+
+/**
+ * Runs `run` with the module: at once when it is in, else once it has come; a failed load is said as
+ * the connection failure it is.
+ */
+function withModule<T, R>(m: { now(): T | null; load(): Promise<T> }, run: (mod: T) => R): Promise<R | undefined> {
+  const now = m.now();
+  if (now) return Promise.resolve(run(now));
+  return m.load().then(run, () => {
+    errorToast('网络连接失败,请稍后重试');
+    return undefined;
+  });
+}
+
+/**
+ * The dialogs a user action or an answer asks for (the privacy dialog only at first start) are
+ * modules of their own, outside the start-up script of the web build.
+ */
+const loginDialogs = loadedApart(() => import('./LoginDialogs'));
+/** How long the locked first-start form waits before it asks for the privacy dialog's module again. */
+const PRIVACY_RETRY_MS = 3000;
+const secondFactorDialogs = loadedApart(() => import('./SecondFactorDialogs'));
+
 /**
  * The state and handlers of one login page: created with the page, dropped with it.
  * The page draws from `state`; the second-factor SMS dialog from `smsCountdown`.
  */
-type SecondFactorDialogs = typeof import('./SecondFactorDialogs');
-
-/** The second-factor dialogs, which only a sign-in answer asks for, are a module loaded apart. */
-let secondFactorDialogs: SecondFactorDialogs | null = null;
-const loadSecondFactorDialogs = (): Promise<SecondFactorDialogs> =>
-  import('./SecondFactorDialogs').then((m) => (secondFactorDialogs = m));
 
 export class LoginPageModel {
   readonly account = new TextController();
@@ -119,7 +140,18 @@ export class LoginPageModel {
 
   checkPrivacy(): void {
     if (SP.getAgreePrivacy()) return;
-    openPrivacyDialog({
+    // Without the dialog's module (the browser offline at first start) the form stays locked: asked again shortly.
+    if (!loginDialogs.now()) {
+      loginDialogs.load().then(
+        () => this.mounted && this.checkPrivacy(),
+        () => {
+          errorToast('网络连接失败,请稍后重试');
+          setTimeout(() => this.mounted && this.checkPrivacy(), PRIVACY_RETRY_MS);
+        },
+      );
+      return;
+    }
+    void withModule(loginDialogs, ({ openPrivacyDialog }) => openPrivacyDialog({
       onOpenDocument: () => this.openPrivacyDocument(),
       onCancel: (close) => {
         close();
@@ -131,7 +163,7 @@ export class LoginPageModel {
         close();
         this.state.update({ privacyAccepted: true });
       },
-    });
+    }));
   }
 
   openPrivacyDocument(): void {
@@ -157,13 +189,15 @@ export class LoginPageModel {
   }
 
   showChannelDialog(): Promise<unknown> {
-    return BaseDialog.show(140, '环境切换', {
-      actions: (close) =>
-        channelChoiceActions((channel) => {
-          close();
-          this.onChangeChannel(channel);
-        }),
-    });
+    return withModule(loginDialogs, ({ channelChoiceActions }) =>
+      BaseDialog.show(140, '环境切换', {
+        actions: (close) =>
+          channelChoiceActions((channel) => {
+            close();
+            this.onChangeChannel(channel);
+          }),
+      }),
+    );
   }
 
   /** Switches the run channel; the form keeps its contents. (The dialog is closed by the caller.) */
@@ -330,12 +364,8 @@ export class LoginPageModel {
   }
 
   /** Opens a second-factor dialog: at once when its module is in (loaded ahead after the first screen). */
-  withSecondFactorDialogs(open: (dialogs: SecondFactorDialogs) => void): Promise<void> {
-    if (secondFactorDialogs) {
-      open(secondFactorDialogs);
-      return Promise.resolve();
-    }
-    return loadSecondFactorDialogs().then(open, () => errorToast('网络连接失败,请稍后重试'));
+  withSecondFactorDialogs(open: (dialogs: typeof import('./SecondFactorDialogs')) => void): Promise<unknown> {
+    return withModule(secondFactorDialogs, open);
   }
 
   /** The send button of the SMS dialog: acts only with a pending token while idle (120). */
@@ -353,7 +383,7 @@ export class LoginPageModel {
   attach(): () => void {
     this.mounted = true;
     afterFirstScreen(() => {
-      loadSecondFactorDialogs().catch(() => {
+      secondFactorDialogs.load().catch(() => {
         // loaded again when a sign-in asks for the second factor
       });
     });
