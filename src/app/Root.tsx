@@ -3,8 +3,32 @@ import { useEffect, useState } from 'react';
 import { platform } from '@/platform/services';
 
 import { MyApp } from './MyApp';
-import { ClosedScreen, ConfigErrorScreen } from './StartErrorScreens';
 import { startUp, takeEarlyStartUp, type StartupResult } from './startup';
+
+type ErrorScreens = typeof import('./StartErrorScreens');
+
+/** The screens of a start that ends (a bad build, "暂不使用" in a browser): loaded only then. */
+let errorScreens: ErrorScreens | null = null;
+function useErrorScreens(needed: boolean): ErrorScreens | null {
+  const [screens, setScreens] = useState(errorScreens);
+  useEffect(() => {
+    if (!needed || screens) return;
+    let live = true;
+    void import('./StartErrorScreens').then(
+      (m) => {
+        errorScreens = m;
+        if (live) setScreens(m);
+      },
+      () => {
+        // without it the page stays blank
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [needed, screens]);
+  return screens;
+}
 
 /**
  * Names the frame's module while start-up waits for the store (a native read on the phone): with
@@ -31,9 +55,10 @@ export function Root() {
       off();
     };
   }, [started]);
-  if (closed) return <ClosedScreen />;
+  const screens = useErrorScreens(closed || result?.ok === false);
+  if (closed) return screens ? <screens.ClosedScreen /> : null;
   if (!result) return null;
   if (!result.ok)
-    return <ConfigErrorScreen asset={result.error.asset} missingKey={result.error.missingKey} />;
+    return screens ? <screens.ConfigErrorScreen asset={result.error.asset} missingKey={result.error.missingKey} /> : null;
   return <MyApp />;
 }

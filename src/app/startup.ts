@@ -1,4 +1,5 @@
 import { Environment, EnvironmentError } from '@/config/Environment';
+import { loadSharedChunksWithPages } from '@/platform/chunkLoading';
 import { installSecureRandom } from '@/platform/random';
 import { platform } from '@/platform/services';
 import { preferencesStore } from '@/storage/preferencesStore';
@@ -19,7 +20,9 @@ export const startupSteps = {
 
 /** The start-up sequence, in order. */
 export async function startUp(): Promise<StartupResult> {
-  // Platform bindings: the secure random source goes in before anything can make a secret.
+  // Platform bindings: the web build's shared chunk comes with the first lazily loaded page; the
+  // secure random source goes in before anything can make a secret.
+  loadSharedChunksWithPages();
   const secureRandom = installSecureRandom();
   void platform.orientation.lockPortraitUp();
   silenceDebugPrint();

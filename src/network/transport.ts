@@ -1,11 +1,12 @@
-import {
-  create as createAxios,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type GenericAbortSignal,
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosRequestConfig,
+  GenericAbortSignal,
 } from 'axios';
+
+import { axiosLoaded, loadAxios, loadAxiosAfterFirstScreen } from './axiosModule';
 
 /**
  * The HTTP transport under the gateway clients: axios (XHR adapter in the app) with
@@ -320,7 +321,7 @@ const isSuccess = (s: number) => s >= 200 && s < 300;
 export class Transport {
   readonly options: TransportOptions;
   readonly interceptors: TransportInterceptor[] = [];
-  private readonly axios: AxiosInstance;
+  private axiosInstance: AxiosInstance | null = null;
   private readonly inFlight = new Set<InFlight>();
   private closed = false;
   /** One watchdog timer for all running requests, due at the earliest deadline it has seen. */
@@ -329,13 +330,22 @@ export class Transport {
 
   constructor(options: Pick<TransportOptions, 'baseUrl' | 'headers'> & Partial<TransportOptions>) {
     this.options = { ...transportDefaults(), ...options };
+    loadAxiosAfterFirstScreen();
+  }
+
+  /** The axios instance, made on first use; the library is in once a request has started. */
+  private get axios(): AxiosInstance {
+    if (this.axiosInstance) return this.axiosInstance;
+    const axios = axiosLoaded();
+    if (!axios) throw new Error('the HTTP library is not loaded yet');
     // Answers as text (the clients parse and log them), 2xx as success.
-    this.axios = createAxios({
+    this.axiosInstance = axios.create({
       adapter: this.options.adapter,
       responseType: 'text',
       transformResponse: identity,
       validateStatus: isSuccess,
     });
+    return this.axiosInstance;
   }
 
   get isClosed(): boolean {
@@ -385,6 +395,7 @@ export class Transport {
 
   /** Sends one request through the interceptors; resolves with a 2xx answer or rejects with a `TransportFailure`. */
   fetch(request: Omit<RequestOptions, 'baseUrl'>): Promise<TransportResponse> {
+    if (!axiosLoaded()) return this.fetchAfterLoad(request);
     // The options as the interceptors have made them so far (a failure carries the latest).
     const state: { options: RequestOptions } = {
       options: {
@@ -406,6 +417,27 @@ export class Transport {
           : new TransportFailure({ kind: 'unknown', requestOptions: state.options, error: e, message: '' });
       return this.runErrorInterceptors(failure).then((f) => Promise.reject(f));
     });
+  }
+
+  /** The first request waits for the HTTP library; a failed load fails as a connection failure. */
+  private fetchAfterLoad(request: Omit<RequestOptions, 'baseUrl'>): Promise<TransportResponse> {
+    return loadAxios().then(
+      () => this.fetch(request),
+      (e: unknown) => {
+        const requestOptions: RequestOptions = {
+          ...request,
+          baseUrl: this.options.baseUrl,
+          headers: mergeHeaders(this.options.headers, request.headers),
+        };
+        const failure = new TransportFailure({
+          kind: 'connectionError',
+          requestOptions,
+          error: e,
+          message: KIND_MESSAGES.connectionError,
+        });
+        return this.runErrorInterceptors(failure).then((f) => Promise.reject(f));
+      },
+    );
   }
 
   // Plain promise chains rather than async functions: interceptors that answer at once cost

@@ -1,4 +1,3 @@
-import { codeTextOf } from './barcodeTypes';
 import type { CameraAdapter, CameraPermission } from './types';
 
 const pick = (r: { granted: boolean; canAskAgain: boolean }): CameraPermission => ({
@@ -20,6 +19,7 @@ export const camera: CameraAdapter = {
   // The same barcode reader as the live scanner, with its wasm from this app's origin.
   scanImage: async (uri) => {
     const kit = await import('./cameraKit.web');
+    const { codeTextOf } = await import('./barcodeTypes');
     await kit.prepareScanner();
     return (await kit.Camera.scanFromURLAsync(uri, ['qr'])).map(codeTextOf);
   },

@@ -1,4 +1,4 @@
-import { effectiveAppId, isPassed, scriptFailure } from './captchaShared';
+import { effectiveAppId, isPassed, scriptFailure } from './captchaAnswer';
 import type { CaptchaAdapter, CaptchaCallbacks, CaptchaOptions } from './types';
 
 type TencentCaptchaCtor = new (

@@ -1,8 +1,7 @@
-import Constants from 'expo-constants';
-
 import { loadedAfterFirstScreen } from '@/utils/firstScreen';
 
 import type { DeviceInfoAdapter } from './types';
+import { webAppConfig } from './webAppConfig';
 
 type DeviceModule = typeof import('expo-device');
 
@@ -18,7 +17,7 @@ export const deviceInfo: DeviceInfoAdapter = {
   model: async () => (await loadDevice()).modelName ?? 'browser',
   osRelease: async () => (await loadDevice()).osVersion,
   buildId: async () => null,
-  appVersion: async () => Constants.expoConfig?.version ?? '',
+  appVersion: async () => webAppConfig().version ?? '',
   serialId: async () => {
     throw new Error('no device serial identifier in a browser');
   },

@@ -5,7 +5,6 @@ import { debugPrint } from '@/utils/debugPrint';
 
 import { AllRouter } from './AllRouter';
 import { DemoRouter } from './DemoRouter';
-import { NotFoundPage } from './NotFoundPage';
 
 /**
  * The app's route table: "/home", the navigator's own screens (the home shell and the not-found
@@ -29,7 +28,10 @@ export const appRouteTable: RouteTable = {
       load: async () => (await import('@/ui/home/BottomMenuTabBarPage')).BottomMenuTabBarPage,
       parseArgs: noArgs,
     });
-    router.defineScreen(INTERNAL.notFound, { load: () => NotFoundPage, parseArgs: noArgs });
+    router.defineScreen(INTERNAL.notFound, {
+      load: async () => (await import('./NotFoundPage')).NotFoundPage,
+      parseArgs: noArgs,
+    });
   },
   makeProviders: () => [new DemoRouter(), new AllRouter()],
 };

@@ -21,7 +21,7 @@ const overlay = () => screen.queryByTestId('loading-overlay');
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('LoadingOverlay', () => {
-  it('covers the frame with the mask, takes the touches and loops the red animation in the white box', () => {
+  it('covers the frame with the mask, takes the touches and loops the red animation in the white box', async () => {
     render(<LoadingOverlay />);
     expect(overlay()).toBeNull();
     act(() => Loading.loadingToast());
@@ -36,6 +36,8 @@ describe('LoadingOverlay', () => {
     });
     expect(mask.props.onStartShouldSetResponder()).toBe(true);
     expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
+    // the animation's module is loaded apart (here when the overlay first shows)
+    await act(async () => {});
     const animation = screen.UNSAFE_getByType(LottieView);
     expect(animation.props).toMatchObject({ loop: true, autoPlay: true, style: { width: 60, height: 60 } });
     expect(animation.props.source).toMatchObject({ nm: 'Loading-red', layers: expect.any(Array) });

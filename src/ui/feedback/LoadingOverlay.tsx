@@ -1,16 +1,55 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { LottieView } from '@/platform/LottieView';
 import { colors } from '@/ui/theme';
+import { afterFirstScreen } from '@/utils/firstScreen';
 import { useObservable } from '@/utils/store';
 
 import { loadingVisible } from './Loading';
 
-/** The red loading animation, read when the overlay first shows (start-up does not draw it). */
-let animation: object | null = null;
-function loadingAnimation(): object {
-  animation ??= require('../../../assets/images/Loading-red.json') as object;
-  return animation;
+type AnimationModule = typeof import('./LoadingAnimation');
+
+/**
+ * The red animation (its data and the animation view) is a module loaded apart from start-up,
+ * which does not draw it: ahead, in idle time after the first screen, or when the overlay first
+ * shows; until then a plain spinner stands in.
+ */
+let animationModule: AnimationModule | null = null;
+let loading: Promise<AnimationModule> | null = null;
+function loadAnimation(): Promise<AnimationModule> {
+  loading ??= import('./LoadingAnimation').then(
+    (m) => (animationModule = m),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+afterFirstScreen(() => {
+  loadAnimation().catch(() => {
+    // the overlay asks again when it shows
+  });
+});
+
+function Animation() {
+  const [m, setM] = useState(animationModule);
+  useEffect(() => {
+    if (m) return;
+    let live = true;
+    loadAnimation().then(
+      (loaded) => live && setM(loaded),
+      () => {
+        // the spinner stays
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [m]);
+  if (m) return <m.LoadingAnimation />;
+  // decoration: the overlay itself is the named progress bar
+  return <ActivityIndicator aria-hidden size="large" color={colors.grey} style={styles.animation} testID="animation-fallback" />;
 }
 
 /**
@@ -31,7 +70,7 @@ export function LoadingOverlay() {
       testID="loading-overlay"
     >
       <View style={styles.box}>
-        <LottieView source={loadingAnimation()} loop autoPlay style={styles.animation} />
+        <Animation />
       </View>
     </View>
   );

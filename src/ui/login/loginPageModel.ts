@@ -21,10 +21,10 @@ import { TextController } from '@/ui/components/TextController';
 import { errorToast, okToast } from '@/ui/feedback/toast';
 import { passwordResets } from '@/ui/password/passwordResetDone';
 import { debugPrint } from '@/utils/debugPrint';
+import { afterFirstScreen } from '@/utils/firstScreen';
 import { Observable } from '@/utils/store';
 
 import { dialogCaptcha, initCaptcha, LOGIN_LOG } from './captchaSequence';
-import { channelChoiceActions, openPrivacyDialog, openSecondFactorPrompt, openSecondFactorSmsDialog } from './LoginDialogs';
 import {
   countTap,
   loginFailure,
@@ -49,10 +49,39 @@ export interface LoginPageState {
   privacyAccepted: boolean;
 }
 
+/** A module loaded apart from the page's own: `now()` once it is in; `load()` brings it (again after a failure). */
+function loadedApart<T>(load: () => Promise<T>): { now(): T | null; load(): Promise<T> } {
+  let loaded: T | null = null;
+  return { now: () => loaded, load: () => load().then((m) => (loaded = m)) };
+}
+
+/**
+ * Runs `run` with the module: at once when it is in, else once it has come; a failed load is said as
+ * the connection failure it is.
+ */
+function withModule<T, R>(m: { now(): T | null; load(): Promise<T> }, run: (mod: T) => R): Promise<R | undefined> {
+  const now = m.now();
+  if (now) return Promise.resolve(run(now));
+  return m.load().then(run, () => {
+    errorToast('网络连接失败,请稍后重试');
+    return undefined;
+  });
+}
+
+/**
+ * The dialogs a user action or an answer asks for (the privacy dialog only at first start) are
+ * modules of their own, outside the start-up script of the web build.
+ */
+const loginDialogs = loadedApart(() => import('./LoginDialogs'));
+/** How long the locked first-start form waits before it asks for the privacy dialog's module again. */
+const PRIVACY_RETRY_MS = 3000;
+const secondFactorDialogs = loadedApart(() => import('./SecondFactorDialogs'));
+
 /**
  * The state and handlers of one login page: created with the page, dropped with it.
  * The page draws from `state`; the second-factor SMS dialog from `smsCountdown`.
  */
+
 export class LoginPageModel {
   readonly account = new TextController();
   readonly phone = new TextController();
@@ -111,7 +140,18 @@ export class LoginPageModel {
 
   checkPrivacy(): void {
     if (SP.getAgreePrivacy()) return;
-    openPrivacyDialog({
+    // Without the dialog's module (the browser offline at first start) the form stays locked: asked again shortly.
+    if (!loginDialogs.now()) {
+      loginDialogs.load().then(
+        () => this.mounted && this.checkPrivacy(),
+        () => {
+          errorToast('网络连接失败,请稍后重试');
+          setTimeout(() => this.mounted && this.checkPrivacy(), PRIVACY_RETRY_MS);
+        },
+      );
+      return;
+    }
+    void withModule(loginDialogs, ({ openPrivacyDialog }) => openPrivacyDialog({
       onOpenDocument: () => this.openPrivacyDocument(),
       onCancel: (close) => {
         close();
@@ -123,7 +163,7 @@ export class LoginPageModel {
         close();
         this.state.update({ privacyAccepted: true });
       },
-    });
+    }));
   }
 
   openPrivacyDocument(): void {
@@ -149,13 +189,15 @@ export class LoginPageModel {
   }
 
   showChannelDialog(): Promise<unknown> {
-    return BaseDialog.show(140, '环境切换', {
-      actions: (close) =>
-        channelChoiceActions((channel) => {
-          close();
-          this.onChangeChannel(channel);
-        }),
-    });
+    return withModule(loginDialogs, ({ channelChoiceActions }) =>
+      BaseDialog.show(140, '环境切换', {
+        actions: (close) =>
+          channelChoiceActions((channel) => {
+            close();
+            this.onChangeChannel(channel);
+          }),
+      }),
+    );
   }
 
   /** Switches the run channel; the form keeps its contents. (The dialog is closed by the caller.) */
@@ -286,7 +328,7 @@ export class LoginPageModel {
   }
 
   showCommonDialog(): void {
-    openSecondFactorPrompt({
+    void this.withSecondFactorDialogs(({ openSecondFactorPrompt }) => openSecondFactorPrompt({
       statusMsg: this.statusMsg ?? '',
       onCancel: (close) => {
         this.tmpToken = '';
@@ -298,11 +340,11 @@ export class LoginPageModel {
         close();
         this.showEditDialog();
       },
-    });
+    }));
   }
 
   showEditDialog(): void {
-    openSecondFactorSmsDialog({
+    void this.withSecondFactorDialogs(({ openSecondFactorSmsDialog }) => openSecondFactorSmsDialog({
       markInfo: this.secondVerification?.markInfo ?? '',
       codeController: this.smsCodeController,
       countdown: this.smsCountdown,
@@ -318,7 +360,12 @@ export class LoginPageModel {
         if (text === '') okToast('请输入验证码');
         else void this._onclickLogin(text);
       },
-    });
+    }));
+  }
+
+  /** Opens a second-factor dialog: at once when its module is in (loaded ahead after the first screen). */
+  withSecondFactorDialogs(open: (dialogs: typeof import('./SecondFactorDialogs')) => void): Promise<unknown> {
+    return withModule(secondFactorDialogs, open);
   }
 
   /** The send button of the SMS dialog: acts only with a pending token while idle (120). */
@@ -335,6 +382,11 @@ export class LoginPageModel {
   /** The page is on screen (again). */
   attach(): () => void {
     this.mounted = true;
+    afterFirstScreen(() => {
+      secondFactorDialogs.load().catch(() => {
+        // loaded again when a sign-in asks for the second factor
+      });
+    });
     return passwordResets.subscribe(() => this.afterPasswordReset());
   }
 

@@ -1,0 +1,46 @@
+import { afterFirstScreen } from '@/utils/firstScreen';
+
+import type { PhotoPickerAdapter } from './types';
+
+type PickerModule = typeof import('expo-image-picker');
+
+let picker: Promise<PickerModule> | null = null;
+
+/** The picker's module is a chunk of its own: loaded once, again after a failed load. */
+function loadPicker(): Promise<PickerModule> {
+  picker ??= import('expo-image-picker').catch((e: unknown) => {
+    picker = null;
+    throw e;
+  });
+  return picker;
+}
+
+/**
+ * A browser opens its file chooser only close to the user's tap: the picker's chunk is loaded ahead
+ * when the thread is idle after the first screen, so a tap on the album button does not wait for it.
+ */
+afterFirstScreen(() => {
+  loadPicker().catch(() => {
+    // the tap loads it again
+  });
+});
+
+/**
+ * The system photo picker in a browser (expo-image-picker's file input), the picture handed over as a
+ * blob address, copied as it is (no editing, no recompression) so a code in it stays readable.
+ */
+export const photoPicker: PhotoPickerAdapter = {
+  pickImage: async () => {
+    const { launchImageLibraryAsync } = await loadPicker();
+    const r = await launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: false,
+      allowsMultipleSelection: false,
+      quality: 1,
+      exif: false,
+      base64: false,
+    });
+    if (r.canceled) return null;
+    return r.assets[0]?.uri || null;
+  },
+};

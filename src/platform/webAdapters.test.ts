@@ -1,0 +1,88 @@
+/**
+ * The browser build's own adapters for what start-up touches: they stand in for expo-constants,
+ * expo-crypto and expo-screen-orientation, which the start-up script leaves out.
+ */
+import { envAssets } from './envAssets.web';
+import { orientation } from './orientation.web';
+import { installSecureRandom } from './random.web';
+import { parseAppConfig } from './webAppConfig';
+
+describe('app config from the inlined JSON text', () => {
+  it.each<[string, unknown, object]>([
+    [
+      'a config object',
+      '{"version":"1.0.8","extra":{"isUat":true}}',
+      { version: '1.0.8', extra: { isUat: true } },
+    ],
+    ['not JSON', '{version', {}],
+    ['a JSON array', '[1]', {}],
+    ['JSON null', 'null', {}],
+    ['no text (not inlined)', undefined, {}],
+  ])('%s', (_name, text, expected) => {
+    expect(parseAppConfig(text)).toEqual(expected);
+  });
+
+  it('the env assets come from its "extra" (none in a build without the inlined config)', async () => {
+    // jest does not inline the config, as the bundler does
+    expect(await envAssets.read('.env.prod')).toBeNull();
+    expect([envAssets.isUatBuild(), envAssets.debugLogBuild()]).toEqual([false, false]);
+  });
+});
+
+describe('orientation locks in a browser', () => {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'screen');
+  const setScreen = (screen: unknown) =>
+    Object.defineProperty(globalThis, 'screen', { value: screen, configurable: true, writable: true });
+  afterEach(() => {
+    if (saved) Object.defineProperty(globalThis, 'screen', saved);
+    else delete (globalThis as { screen?: unknown }).screen;
+  });
+
+  it('asks for the lock expo-screen-orientation maps each to (portrait up, landscape left)', async () => {
+    const lock = jest.fn(async (_to: string) => {});
+    setScreen({ orientation: { lock } });
+    await orientation.lockPortraitUp();
+    await orientation.lockLandscapeLeft();
+    expect(lock.mock.calls).toEqual([['portrait-primary'], ['landscape-primary']]);
+  });
+
+  it.each([
+    [
+      'refuses the lock',
+      { orientation: { lock: async () => Promise.reject(new Error('NotSupportedError')) } },
+    ],
+    ['has no lock', { orientation: {} }],
+    ['has no screen', undefined],
+  ])('resolves when the browser %s', async (_name, screen) => {
+    setScreen(screen);
+    await expect(orientation.lockPortraitUp()).resolves.toBeUndefined();
+  });
+});
+
+describe('secure random source in a browser', () => {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+  const setCrypto = (crypto: unknown) =>
+    Object.defineProperty(globalThis, 'crypto', { value: crypto, configurable: true, writable: true });
+  afterEach(() => {
+    if (saved) Object.defineProperty(globalThis, 'crypto', saved);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["the browser's own source", { getRandomValues: (a: Uint8Array) => a.fill(7) }, true],
+    ['a source that fills nothing', { getRandomValues: (a: Uint8Array) => a }, false],
+    [
+      'a source that throws',
+      {
+        getRandomValues: () => {
+          throw new Error('no');
+        },
+      },
+      false,
+    ],
+    ['no crypto at all (nothing weak is put in its place)', undefined, false],
+  ])('%s', (_name, crypto, works) => {
+    setCrypto(crypto);
+    expect(installSecureRandom()).toBe(works);
+    expect((globalThis as { crypto?: unknown }).crypto).toBe(crypto);
+  });
+});
