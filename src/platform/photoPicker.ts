@@ -1,3 +1,4 @@
+import { pickOne } from './photoPickerCall';
 import type { PhotoPickerAdapter } from './types';
 
 /**
@@ -6,19 +7,8 @@ import type { PhotoPickerAdapter } from './types';
  * is copied as it is (no editing, no recompression) so a code in it stays readable.
  */
 export const photoPicker: PhotoPickerAdapter = {
-  pickImage: async () => {
+  pickImage: () =>
     // Loaded on first use: the picker's module looks up its native module as it loads.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { launchImageLibraryAsync } = require('expo-image-picker') as typeof import('expo-image-picker');
-    const r = await launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsEditing: false,
-      allowsMultipleSelection: false,
-      quality: 1,
-      exif: false,
-      base64: false,
-    });
-    if (r.canceled) return null;
-    return r.assets[0]?.uri || null;
-  },
+    pickOne(require('expo-image-picker') as typeof import('expo-image-picker')),
 };

@@ -1,5 +1,6 @@
 import { afterFirstScreen } from '@/utils/firstScreen';
 
+import { pickOne } from './photoPickerCall';
 import type { PhotoPickerAdapter } from './types';
 
 type PickerModule = typeof import('expo-image-picker');
@@ -30,17 +31,5 @@ afterFirstScreen(() => {
  * blob address, copied as it is (no editing, no recompression) so a code in it stays readable.
  */
 export const photoPicker: PhotoPickerAdapter = {
-  pickImage: async () => {
-    const { launchImageLibraryAsync } = await loadPicker();
-    const r = await launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsEditing: false,
-      allowsMultipleSelection: false,
-      quality: 1,
-      exif: false,
-      base64: false,
-    });
-    if (r.canceled) return null;
-    return r.assets[0]?.uri || null;
-  },
+  pickImage: async () => pickOne(await loadPicker()),
 };
