@@ -113,9 +113,10 @@ describe('screens of pages loaded when first needed', () => {
     Routes.router.define('/later', { load: later.load, parseArgs: noArgs });
     await renderApp();
     act(() => Routes.navigatorKey.navigate('/later'));
-    expect(screen.getByLabelText('页面加载中')).toBeTruthy();
+    await waitFor(() => expect(screen.getByLabelText('页面加载中')).toBeTruthy());
+    expect(later.calls).toHaveLength(1);
     await act(async () => later.calls[0]!.resolve(pageSaying('后来的页')));
-    expect(screen.getByText('后来的页')).toBeTruthy();
+    expect(await screen.findByText('后来的页')).toBeTruthy();
   });
 
   it('the first page with nowhere to go back offers only the retry', async () => {

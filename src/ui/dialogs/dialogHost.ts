@@ -52,6 +52,11 @@ export function setCurrentRouteKeyProvider(fn: () => string): void {
   currentRouteKey = fn;
 }
 
+/** The key of the page now on top (the page a dialog opened now belongs to). */
+export function topRouteKey(): string {
+  return currentRouteKey();
+}
+
 /** Whether a dialog is open on the page now on top. */
 export function dialogOpenOnTop(all: readonly DialogEntry[] = dialogs.get()): boolean {
   const key = currentRouteKey();

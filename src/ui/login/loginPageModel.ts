@@ -18,6 +18,7 @@ import { BaseDialog } from '@/ui/components/BaseDialog';
 import type { CountDownHandle } from '@/ui/components/CountDownPage';
 import { Countdown } from '@/ui/components/countdown';
 import { TextController } from '@/ui/components/TextController';
+import { topRouteKey } from '@/ui/dialogs/dialogHost';
 import { errorToast, okToast } from '@/ui/feedback/toast';
 import { passwordResets } from '@/ui/password/passwordResetDone';
 import { debugPrint } from '@/utils/debugPrint';
@@ -59,13 +60,22 @@ function loadedApart<T>(load: () => Promise<T>): { now(): T | null; load(): Prom
  * Runs `run` with the module: at once when it is in, else once it has come; a failed load is said as
  * the connection failure it is.
  */
-function withModule<T, R>(m: { now(): T | null; load(): Promise<T> }, run: (mod: T) => R): Promise<R | undefined> {
+function withModule<T, R>(
+  m: { now(): T | null; load(): Promise<T> },
+  run: (mod: T) => R,
+): Promise<R | undefined> {
   const now = m.now();
   if (now) return Promise.resolve(run(now));
-  return m.load().then(run, () => {
-    errorToast('网络连接失败,请稍后重试');
-    return undefined;
-  });
+  // A dialog belongs to the page that asked for it: one whose module comes after another page has
+  // come on top is not opened there.
+  const asker = topRouteKey();
+  return m.load().then(
+    (mod) => (topRouteKey() === asker ? run(mod) : undefined),
+    () => {
+      errorToast('网络连接失败,请稍后重试');
+      return undefined;
+    },
+  );
 }
 
 /**
@@ -96,10 +106,14 @@ export class LoginPageModel {
   statusMsg: string | undefined;
   tmpToken: string | undefined;
   /** The second-factor send button's countdown: idle at 120, then 119 down to 1 after a sent code. */
-  readonly smsCountdown = new Countdown(SMS_IDLE, (s) => (this.mounted ? smsCountdownTick(s) : { next: SMS_IDLE, stop: false }));
+  readonly smsCountdown = new Countdown(SMS_IDLE, (s) =>
+    this.mounted ? smsCountdownTick(s) : { next: SMS_IDLE, stop: false },
+  );
   tapWindow: TapWindow = NO_TAPS;
   /** False once the page has gone. */
   mounted = true;
+  /** The login page's route, known once its first frame is on screen. */
+  pageKey: string | undefined;
 
   /** Page creation, steps 1 and 2; the dialogs follow the first frame (`afterFirstFrame`). */
   constructor(readonly countDownKey: RefObject<CountDownHandle | null>) {
@@ -121,6 +135,7 @@ export class LoginPageModel {
 
   /** Runs once the first frame is on screen: the clipboard notice, then the privacy dialog on top. */
   afterFirstFrame(): void {
+    this.pageKey = topRouteKey();
     const show = SP.getClipboard();
     if (show === 'show' || show === '') void this.showClipboardDialog();
     this.checkPrivacy();
@@ -139,31 +154,39 @@ export class LoginPageModel {
   }
 
   checkPrivacy(): void {
-    if (SP.getAgreePrivacy()) return;
+    if (SP.getAgreePrivacy() || !this.mounted) return;
+    const again = () => setTimeout(() => this.checkPrivacy(), PRIVACY_RETRY_MS);
+    // The dialog belongs to the page on top when it opens: with another page over the login page, asked again shortly.
+    if (this.pageKey !== undefined && topRouteKey() !== this.pageKey) {
+      again();
+      return;
+    }
     // Without the dialog's module (the browser offline at first start) the form stays locked: asked again shortly.
     if (!loginDialogs.now()) {
       loginDialogs.load().then(
-        () => this.mounted && this.checkPrivacy(),
+        () => this.checkPrivacy(),
         () => {
           errorToast('网络连接失败,请稍后重试');
-          setTimeout(() => this.mounted && this.checkPrivacy(), PRIVACY_RETRY_MS);
+          again();
         },
       );
       return;
     }
-    void withModule(loginDialogs, ({ openPrivacyDialog }) => openPrivacyDialog({
-      onOpenDocument: () => this.openPrivacyDocument(),
-      onCancel: (close) => {
-        close();
-        platform.processControl.exit();
-      },
-      onConfirm: (close) => {
-        void SP.setAgreePrivacy();
-        Common.startDeviceCaptures();
-        close();
-        this.state.update({ privacyAccepted: true });
-      },
-    }));
+    void withModule(loginDialogs, ({ openPrivacyDialog }) =>
+      openPrivacyDialog({
+        onOpenDocument: () => this.openPrivacyDocument(),
+        onCancel: (close) => {
+          close();
+          platform.processControl.exit();
+        },
+        onConfirm: (close) => {
+          void SP.setAgreePrivacy();
+          Common.startDeviceCaptures();
+          close();
+          this.state.update({ privacyAccepted: true });
+        },
+      }),
+    );
   }
 
   openPrivacyDocument(): void {
@@ -328,39 +351,43 @@ export class LoginPageModel {
   }
 
   showCommonDialog(): void {
-    void this.withSecondFactorDialogs(({ openSecondFactorPrompt }) => openSecondFactorPrompt({
-      statusMsg: this.statusMsg ?? '',
-      onCancel: (close) => {
-        this.tmpToken = '';
-        close();
-      },
-      onConfirm: (close) => {
-        // A countdown still running from an earlier dialog must not carry over.
-        this.smsCountdown.reset();
-        close();
-        this.showEditDialog();
-      },
-    }));
+    void this.withSecondFactorDialogs(({ openSecondFactorPrompt }) =>
+      openSecondFactorPrompt({
+        statusMsg: this.statusMsg ?? '',
+        onCancel: (close) => {
+          this.tmpToken = '';
+          close();
+        },
+        onConfirm: (close) => {
+          // A countdown still running from an earlier dialog must not carry over.
+          this.smsCountdown.reset();
+          close();
+          this.showEditDialog();
+        },
+      }),
+    );
   }
 
   showEditDialog(): void {
-    void this.withSecondFactorDialogs(({ openSecondFactorSmsDialog }) => openSecondFactorSmsDialog({
-      markInfo: this.secondVerification?.markInfo ?? '',
-      codeController: this.smsCodeController,
-      countdown: this.smsCountdown,
-      onSend: () => void this.onSmsSendTap(),
-      onCancel: (close) => {
-        this.smsCodeController.clear();
-        this.smsCountdown.stop();
-        close();
-        this.showCommonDialog();
-      },
-      onConfirm: () => {
-        const text = this.smsCodeController.text;
-        if (text === '') okToast('请输入验证码');
-        else void this._onclickLogin(text);
-      },
-    }));
+    void this.withSecondFactorDialogs(({ openSecondFactorSmsDialog }) =>
+      openSecondFactorSmsDialog({
+        markInfo: this.secondVerification?.markInfo ?? '',
+        codeController: this.smsCodeController,
+        countdown: this.smsCountdown,
+        onSend: () => void this.onSmsSendTap(),
+        onCancel: (close) => {
+          this.smsCodeController.clear();
+          this.smsCountdown.stop();
+          close();
+          this.showCommonDialog();
+        },
+        onConfirm: () => {
+          const text = this.smsCodeController.text;
+          if (text === '') okToast('请输入验证码');
+          else void this._onclickLogin(text);
+        },
+      }),
+    );
   }
 
   /** Opens a second-factor dialog: at once when its module is in (loaded ahead after the first screen). */
