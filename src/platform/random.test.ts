@@ -43,9 +43,8 @@ describe('installSecureRandom', () => {
       jest.isolateModules(() => {
         const { installSecureRandom } = jest.requireActual<typeof import('./random')>('./random');
         expect(installSecureRandom()).toBe(false);
-        const { EncryptUtil, EncryptionError } = jest.requireActual<typeof import('@/security/EncryptUtil')>(
-          '@/security/EncryptUtil',
-        );
+        const { EncryptUtil, EncryptionError } =
+          jest.requireActual<typeof import('@/security/EncryptUtil')>('@/security/EncryptUtil');
         expect(() => EncryptUtil.encryption('a')).toThrow(EncryptionError);
       });
     });

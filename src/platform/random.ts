@@ -1,5 +1,7 @@
 import { getRandomValues } from 'expo-crypto';
 
+import { secureRandomWorks } from './randomProbe';
+
 type CryptoLike = { getRandomValues?: <T extends ArrayBufferView | null>(array: T) => T };
 
 /**
@@ -23,14 +25,4 @@ export function installSecureRandom(): boolean {
     }
   }
   return secureRandomWorks();
-}
-
-function secureRandomWorks(): boolean {
-  try {
-    const probe = new Uint8Array(16);
-    (globalThis as { crypto?: CryptoLike }).crypto?.getRandomValues?.(probe);
-    return probe.some((b) => b !== 0);
-  } catch {
-    return false;
-  }
 }
