@@ -6,7 +6,7 @@
  */
 import { act, render, screen } from '@testing-library/react-native';
 
-import { CameraScanner, FLASH_FEATURE } from './CameraScanner';
+import { BACK_CAMERA_FEATURE, CameraScanner, FLASH_FEATURE } from './CameraScanner';
 
 type NativeProps = Record<string, unknown> & {
   onCameraReady: (e: { nativeEvent: object }) => void;
@@ -112,10 +112,18 @@ describe('CameraScanner (Android, through CameraView)', () => {
     expect(onTorchKnown.mock.calls).toEqual([[false]]);
   });
 
-  it("passes the view's mount error on with its message", () => {
+  // ExpoCameraView.createCamera sends this one message for every failed bind; a phone without a
+  // back camera (the system feature of a camera facing away from the screen) is one of them.
+  it.each([
+    ['a back camera', () => hasFeature.mockResolvedValue(true), {}],
+    ['no back camera', () => hasFeature.mockResolvedValue(false), { name: 'NotFoundError' }],
+    ['the feature query failing', () => hasFeature.mockRejectedValue(new Error('gone')), {}],
+  ])("passes the view's mount error on with its message, on a phone with %s", async (_name, arrange, extra) => {
+    arrange();
     const { onMountError } = mount();
     const message = 'Camera component could not be rendered - is there any other instance running?';
-    act(() => native().onMountError({ nativeEvent: { message } }));
-    expect(onMountError.mock.calls).toEqual([[{ message }]]);
+    await act(async () => native().onMountError({ nativeEvent: { message } }));
+    expect(onMountError.mock.calls).toEqual([[{ message, ...extra }]]);
+    expect(hasFeature.mock.calls).toEqual([[BACK_CAMERA_FEATURE]]);
   });
 });
