@@ -126,4 +126,22 @@ describe('CameraScanner (Android, through CameraView)', () => {
     expect(onMountError.mock.calls).toEqual([[{ message, ...extra }]]);
     expect(hasFeature.mock.calls).toEqual([[BACK_CAMERA_FEATURE]]);
   });
+
+  // Our patch of the view's state observer: a bound camera's state error, by CameraX's code.
+  it.each([
+    ['ERROR_MAX_CAMERAS_IN_USE', 1, [['busy']]],
+    ['ERROR_CAMERA_IN_USE', 2, [['busy']]],
+    ['ERROR_OTHER_RECOVERABLE_ERROR (CameraX retries)', 3, []],
+    ['ERROR_STREAM_CONFIG', 4, [['failed']]],
+    ['ERROR_CAMERA_DISABLED', 5, [['disabled']]],
+    ['ERROR_CAMERA_FATAL_ERROR', 6, [['failed']]],
+    ['ERROR_DO_NOT_DISTURB_MODE_ENABLED', 7, [['failed']]],
+  ])('passes a camera state error %s on as a camera error, not a mount error', async (_name, code, expected) => {
+    const onCameraError = jest.fn();
+    const { onMountError } = mount({ onCameraError });
+    await act(async () => native().onMountError({ nativeEvent: { message: `Camera state error: ${code}` } }));
+    expect(onCameraError.mock.calls).toEqual(expected);
+    expect(onMountError).not.toHaveBeenCalled();
+    expect(hasFeature).not.toHaveBeenCalled();
+  });
 });

@@ -1,38 +1,25 @@
 /**
  * The scanner page on Android's camera: the real scanner adapter and expo-camera's own CameraView,
- * with only the native view and the device module stubbed. The stand-in plays what the library's
- * Android view (ExpoCameraView.kt) sends for a camera condition: `createCamera` binds the camera and
- * sends onMountError("… could not be rendered …") when the bind throws (as it does where no camera
- * faces the wanted way); a bound camera's state observer sends onCameraReady when CameraX reports
- * OPEN and nothing for any other state, with or without an error.
+ * with only the native view and the device module stubbed. The native view sends what the
+ * library's Android view (ExpoCameraView.kt, patched) sends for each camera condition
+ * (src/platform/testing/androidCameraView.ts, checked against the installed Kotlin by
+ * scripts/android/cameraPatch.test.ts).
  */
 import { act, render, screen } from '@testing-library/react-native';
 
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import {
+  androidCameraViewEvents,
+  CAMERAX_ERROR as E,
+  cameraStateEvents,
+  type AndroidCameraCondition,
+  type AndroidCameraEvent,
+  type CameraXState,
+} from '@/platform/testing/androidCameraView';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 
 import { CAMERA_PROBLEMS, CAMERA_START_LIMIT_MS } from './QrCodeScannerModel';
 import { CAMERA_STARTING_TEXT, QrCodeScannerPage, SCAN_HINT } from './QrCodeScannerPage';
-
-/** CameraX's camera states, with the error a state may carry (CameraState.ERROR_*). */
-type CameraXState = { type: 'OPENING' | 'OPEN' | 'PENDING_OPEN' | 'CLOSING' | 'CLOSED'; error?: string };
-
-interface CameraCondition {
-  /** The system feature of a camera facing away from the screen. */
-  backCamera: boolean;
-  /** Whether `bindToLifecycle` throws (no matching camera, a use-case combination refused). */
-  bindThrows: boolean;
-  /** The states the bound camera goes through. */
-  states: CameraXState[];
-}
-
-const BIND_ERROR = 'Camera component could not be rendered - is there any other instance running?';
-
-/** The events ExpoCameraView sends for a condition, in its order. */
-function androidViewEvents(c: CameraCondition): ({ kind: 'ready' } | { kind: 'mountError'; message: string })[] {
-  if (c.bindThrows) return [{ kind: 'mountError', message: BIND_ERROR }];
-  return c.states.filter((s) => s.type === 'OPEN').map(() => ({ kind: 'ready' as const }));
-}
 
 type NativeProps = { onCameraReady: (e: { nativeEvent: object }) => void; onMountError: (e: { nativeEvent: object }) => void };
 const nativeView = () => screen.queryByTestId('qr-camera');
@@ -54,14 +41,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openOn(c: CameraCondition): Promise<void> {
-  ExpoDevice.hasPlatformFeatureAsync = async (name: string) =>
-    name === 'android.hardware.camera' ? c.backCamera : false;
-  render(<QrCodeScannerPage />);
-  await act(async () => {});
-  expect(nativeView()!.type).toBe('ViewManagerAdapter_ExpoCamera');
+async function send(events: AndroidCameraEvent[]): Promise<void> {
   const props = nativeView()!.props as NativeProps;
-  for (const e of androidViewEvents(c)) {
+  for (const e of events) {
     await act(async () => {
       if (e.kind === 'ready') props.onCameraReady({ nativeEvent: {} });
       else props.onMountError({ nativeEvent: { message: e.message } });
@@ -69,8 +51,19 @@ async function openOn(c: CameraCondition): Promise<void> {
   }
 }
 
+async function openOn(c: AndroidCameraCondition): Promise<void> {
+  ExpoDevice.hasPlatformFeatureAsync = async (name: string) =>
+    name === 'android.hardware.camera' ? c.backCamera : false;
+  render(<QrCodeScannerPage />);
+  await act(async () => {});
+  expect(nativeView()!.type).toBe('ViewManagerAdapter_ExpoCamera');
+  await send(androidCameraViewEvents(c));
+}
+
+type Shown = { text: string; camera: boolean };
+
 /** What the page says over the cut-out, and whether the camera view is still there. */
-function shown(): { text: string; camera: boolean } {
+function shown(): Shown {
   const texts = [CAMERA_STARTING_TEXT, ...Object.values(CAMERA_PROBLEMS)].filter((t) => screen.queryByText(t));
   const running = texts.length === 0 && screen.queryByText(SCAN_HINT) !== null;
   return { text: running ? 'running' : texts.join(' / '), camera: nativeView() !== null };
@@ -78,52 +71,69 @@ function shown(): { text: string; camera: boolean } {
 
 const opening: CameraXState = { type: 'OPENING' };
 const open: CameraXState = { type: 'OPEN' };
-const bound = (...states: CameraXState[]): CameraCondition => ({ backCamera: true, bindThrows: false, states });
+const bound = (...states: CameraXState[]): AndroidCameraCondition => ({ backCamera: true, bindThrows: false, states });
+
+const starting: Shown = { text: CAMERA_STARTING_TEXT, camera: true };
+const running: Shown = { text: 'running', camera: true };
+const says = (text: string, camera = true): Shown => ({ text, camera });
 
 describe('QrCodeScannerPage on Android camera conditions', () => {
-  it.each<[string, CameraCondition, { text: string; camera: boolean }, { text: string; camera: boolean }]>([
-    ['a camera that opens', bound(opening, open), { text: 'running', camera: true }, { text: 'running', camera: true }],
+  it.each<[string, AndroidCameraCondition, Shown, Shown]>([
+    ['a camera that opens', bound(opening, open), running, running],
+    ['a camera that never reports a state', bound(opening), starting, says(CAMERA_PROBLEMS.failed)],
     [
       'a camera held by a call',
-      bound(opening, { type: 'PENDING_OPEN', error: 'ERROR_CAMERA_IN_USE' }),
-      { text: CAMERA_STARTING_TEXT, camera: true },
-      { text: CAMERA_PROBLEMS.failed, camera: true },
+      bound(opening, { type: 'PENDING_OPEN', error: E.CAMERA_IN_USE }),
+      says(CAMERA_PROBLEMS.busy),
+      says(CAMERA_PROBLEMS.busy),
     ],
     [
       'too many cameras open in other apps',
-      bound(opening, { type: 'PENDING_OPEN', error: 'ERROR_MAX_CAMERAS_IN_USE' }),
-      { text: CAMERA_STARTING_TEXT, camera: true },
-      { text: CAMERA_PROBLEMS.failed, camera: true },
+      bound(opening, { type: 'PENDING_OPEN', error: E.MAX_CAMERAS_IN_USE }),
+      says(CAMERA_PROBLEMS.busy),
+      says(CAMERA_PROBLEMS.busy),
     ],
     [
       'a camera disabled by a device policy',
-      bound(opening, { type: 'CLOSING', error: 'ERROR_CAMERA_DISABLED' }, { type: 'CLOSED', error: 'ERROR_CAMERA_DISABLED' }),
-      { text: CAMERA_STARTING_TEXT, camera: true },
-      { text: CAMERA_PROBLEMS.failed, camera: true },
+      bound(opening, { type: 'CLOSING', error: E.CAMERA_DISABLED }, { type: 'CLOSED', error: E.CAMERA_DISABLED }),
+      says(CAMERA_PROBLEMS.disabled),
+      says(CAMERA_PROBLEMS.disabled),
     ],
     [
       'a failing camera driver',
-      bound(opening, { type: 'CLOSING', error: 'ERROR_CAMERA_FATAL_ERROR' }, { type: 'CLOSED' }),
-      { text: CAMERA_STARTING_TEXT, camera: true },
-      { text: CAMERA_PROBLEMS.failed, camera: true },
+      bound(opening, { type: 'CLOSING', error: E.CAMERA_FATAL_ERROR }, { type: 'CLOSED' }),
+      says(CAMERA_PROBLEMS.failed),
+      says(CAMERA_PROBLEMS.failed),
+    ],
+    [
+      'a stream configuration refused',
+      bound(opening, { type: 'CLOSED', error: E.STREAM_CONFIG }),
+      says(CAMERA_PROBLEMS.failed),
+      says(CAMERA_PROBLEMS.failed),
     ],
     [
       'do-not-disturb on Android 9',
-      bound(opening, { type: 'CLOSED', error: 'ERROR_DO_NOT_DISTURB_MODE_ENABLED' }),
-      { text: CAMERA_STARTING_TEXT, camera: true },
-      { text: CAMERA_PROBLEMS.failed, camera: true },
+      bound(opening, { type: 'CLOSED', error: E.DO_NOT_DISTURB_MODE_ENABLED }),
+      says(CAMERA_PROBLEMS.failed),
+      says(CAMERA_PROBLEMS.failed),
+    ],
+    [
+      'an error CameraX retries by itself, without success',
+      bound(opening, { type: 'OPENING', error: E.OTHER_RECOVERABLE_ERROR }),
+      starting,
+      says(CAMERA_PROBLEMS.failed),
     ],
     [
       'no back camera (the bind finds none)',
       { backCamera: false, bindThrows: true, states: [] },
-      { text: CAMERA_PROBLEMS.missing, camera: false },
-      { text: CAMERA_PROBLEMS.missing, camera: false },
+      says(CAMERA_PROBLEMS.missing, false),
+      says(CAMERA_PROBLEMS.missing, false),
     ],
     [
       'a back camera whose bind is refused',
       { backCamera: true, bindThrows: true, states: [] },
-      { text: CAMERA_PROBLEMS.failed, camera: false },
-      { text: CAMERA_PROBLEMS.failed, camera: false },
+      says(CAMERA_PROBLEMS.failed, false),
+      says(CAMERA_PROBLEMS.failed, false),
     ],
   ])('%s', async (_name, condition, beforeLimit, afterLimit) => {
     await openOn(condition);
@@ -133,12 +143,24 @@ describe('QrCodeScannerPage on Android camera conditions', () => {
     expect(shown()).toEqual(afterLimit);
   });
 
-  it('a camera held by a call and freed after the limit starts and clears the message', async () => {
-    await openOn(bound(opening, { type: 'PENDING_OPEN', error: 'ERROR_CAMERA_IN_USE' }));
+  it.each<[string, CameraXState[]]>([
+    ['held by a call', [opening, { type: 'PENDING_OPEN', error: E.CAMERA_IN_USE }]],
+    ['never opening in time', [opening]],
+  ])('a camera %s and freed later starts and clears the message', async (_name, states) => {
+    await openOn(bound(...states));
     await act(async () => void jest.advanceTimersByTime(CAMERA_START_LIMIT_MS));
-    expect(shown()).toEqual({ text: CAMERA_PROBLEMS.failed, camera: true });
+    expect(shown().text).not.toBe('running');
     // CameraX retries the pending open: the call ended, OPEN arrives.
-    await act(async () => (nativeView()!.props as NativeProps).onCameraReady({ nativeEvent: {} }));
-    expect(shown()).toEqual({ text: 'running', camera: true });
+    await send(cameraStateEvents([opening, open]));
+    expect(shown()).toEqual(running);
+  });
+
+  it('a running camera taken by a call says so, and runs again when it is back', async () => {
+    await openOn(bound(opening, open));
+    await send(cameraStateEvents([{ type: 'PENDING_OPEN', error: E.CAMERA_IN_USE }]));
+    expect(shown()).toEqual(says(CAMERA_PROBLEMS.busy));
+    expect(screen.queryByRole('button', { name: /手电筒/ })).toBeNull();
+    await send(cameraStateEvents([opening, open]));
+    expect(shown()).toEqual(running);
   });
 });

@@ -1,3 +1,4 @@
+import type { CameraErrorKind } from '@/platform/CameraScanner';
 import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { errorToast } from '@/ui/feedback/toast';
@@ -15,6 +16,7 @@ export const CAMERA_PROBLEMS = {
   denied: '未授权相机权限，无法使用此功能',
   missing: '未找到可用的相机',
   busy: '相机正被其他应用使用，请关闭后重试',
+  disabled: '相机已被设备管理策略禁用，请联系管理员',
   failed: '相机启动失败，请稍后重试',
 } as const;
 export type CameraProblem = keyof typeof CAMERA_PROBLEMS;
@@ -134,6 +136,13 @@ export class QrCodeScannerModel {
     if (!this.mounted || this.handled) return;
     this.clearStartLimit();
     this.state.update({ problem: cameraProblemOf(e), active: false });
+  };
+
+  /** The bound camera cannot open now; the view stays and a first frame clears the message. */
+  readonly onCameraError = (kind: CameraErrorKind): void => {
+    debugPrint(`scan_qr ==> camera state: ${kind}`);
+    if (!this.mounted || this.handled || !this.state.get().active) return;
+    this.state.update({ problem: kind });
   };
 
   toggleTorch(): void {

@@ -107,6 +107,7 @@ export function QrCodeScannerPage() {
         onReady={model.onReady}
         onTorchKnown={model.onTorchKnown}
         onMountError={model.onMountError}
+        onCameraError={model.onCameraError}
         onCode={model.onCode}
         testID="qr-camera"
       />
