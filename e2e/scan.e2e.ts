@@ -287,3 +287,19 @@ test('scan: after the site\'s camera permission is refused, the next tap explain
     assert.equal(await phone.getByTestId('qr-scanner').count(), 0, 'no scanner');
   });
 }, { timeoutMs: 120_000 });
+
+test('scan: a camera that never starts ends in "相机启动失败，请稍后重试" after the time limit; the album stays', async ({ gateway }) => {
+  await withPhone('none', 'stalled', async (phone) => {
+    // A camera whose stream never comes (a hung driver): getUserMedia never answers.
+    await phone.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () => new Promise<MediaStream>(() => {});
+    });
+    await openSignedIn(phone, gateway);
+    await phone.getByTestId('scan-index').click();
+    await phone.getByTestId('camera-starting').waitFor({ state: 'visible', timeout: 10_000 });
+    await expectText(phone, '相机启动失败，请稍后重试', 20_000);
+    assert.equal(await phone.getByTestId('camera-starting').count(), 0, 'no longer starting');
+    assert.ok(await phone.getByRole('button', { name: '相册', exact: true }).isVisible(), 'the album stays');
+    if (SHOTS) await phone.screenshot({ path: `${SHOTS}/scanner-start-failed.png` });
+  });
+}, { timeoutMs: 120_000 });
