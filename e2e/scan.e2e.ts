@@ -22,21 +22,30 @@ const APPROVE = '/iamAuth/inner/app/v1/qrCode/approve';
 /** A camera picture with nothing to read. */
 const BLANK: GreyImage = { width: 1, height: 1, luma: Uint8Array.of(255) };
 
-/** A phone browser whose camera shows `png`; requests beyond 127.0.0.1 are refused and reported. */
-async function phoneWithCamera(png: Buffer | GreyImage, name: string): Promise<{ browser: Browser; page: Page; blocked: string[]; errors: string[] }> {
+const SHOTS = process.env.E2E_SCREENSHOTS;
+
+/**
+ * Chromium's camera: a fake one showing a picture, with the site's permission granted; none at all
+ * (the permission granted, the stream not found); or a fake one whose permission request is
+ * refused (headless Chromium refuses every prompt it is not told to grant).
+ */
+type PhoneCamera = { picture: Buffer | GreyImage } | 'none' | 'refused';
+
+function cameraArgs(camera: PhoneCamera, name: string): string[] {
+  if (camera === 'none') return ['--use-fake-ui-for-media-stream'];
+  if (camera === 'refused') return ['--use-fake-device-for-media-stream'];
   fs.mkdirSync(TMP, { recursive: true });
   const video = path.join(TMP, `camera-${name}.y4m`);
-  writeQrVideo(video, Buffer.isBuffer(png) ? readPngAsGrey(png) : png);
+  writeQrVideo(video, Buffer.isBuffer(camera.picture) ? readPngAsGrey(camera.picture) : camera.picture);
+  return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`];
+}
+
+/** A phone browser with `camera`; requests beyond 127.0.0.1 are refused and reported. */
+async function phoneWithCamera(camera: PhoneCamera, name: string): Promise<{ browser: Browser; page: Page; blocked: string[]; errors: string[] }> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--no-first-run',
-      '--disable-dev-shm-usage',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
+    args: ['--no-first-run', '--disable-dev-shm-usage', ...cameraArgs(camera, name)],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', serviceWorkers: 'block' });
   const blocked: string[] = [];
@@ -82,11 +91,11 @@ async function approvals(gateway: GatewayControl, since: number) {
 }
 
 async function withPhone(
-  png: Buffer | GreyImage,
+  png: Buffer | GreyImage | PhoneCamera,
   name: string,
   fn: (phone: Page) => Promise<void>,
 ): Promise<void> {
-  const phone = await phoneWithCamera(png, name);
+  const phone = await phoneWithCamera(typeof png === 'string' || 'picture' in png ? png : { picture: png }, name);
   try {
     await fn(phone.page);
     assert.deepEqual(phone.errors, [], 'uncaught errors in the phone page');
@@ -227,5 +236,70 @@ test('scan: a picture without a QR code says "未识别到二维码" and the sca
     await expectText(phone, '未识别到二维码', 10_000);
     assert.ok(await phone.getByTestId('qr-scanner').isVisible(), 'the scanner stays');
     assert.equal((await approvals(gateway, since)).length, 0);
+  });
+}, { timeoutMs: 120_000 });
+
+test('scan: the scan tab says what a tap does; the scanner keeps "将二维码放入框内" while the camera runs', async ({ gateway }) => {
+  await withPhone(BLANK, 'hints', async (phone) => {
+    await openSignedIn(phone, gateway);
+    await expectText(phone, '点击扫码，登录电脑端', 5_000);
+    if (SHOTS) await phone.screenshot({ path: `${SHOTS}/scan-tab.png` });
+    await phone.getByTestId('scan-index').click();
+    await phone.getByTestId('qr-scanner').waitFor({ state: 'visible', timeout: 10_000 });
+    await phone.getByTestId('camera-starting').waitFor({ state: 'detached', timeout: 20_000 });
+    const hint = phone.getByTestId('scan-hint');
+    await hint.waitFor({ state: 'visible' });
+    assert.match((await hint.textContent()) ?? '', /将二维码放入框内/);
+    if (SHOTS) await phone.screenshot({ path: `${SHOTS}/scanner-running.png` });
+  });
+}, { timeoutMs: 120_000 });
+
+test('scan: a phone browser without a camera keeps "未找到可用的相机" (the view still reports ready after it)', async ({ gateway }) => {
+  await withPhone('none', 'none', async (phone) => {
+    await openSignedIn(phone, gateway);
+    await phone.getByTestId('scan-index').click();
+    await phone.getByTestId('qr-scanner').waitFor({ state: 'visible', timeout: 10_000 });
+    await expectText(phone, '未找到可用的相机', 20_000);
+    await phone.waitForTimeout(1_500);
+    assert.ok(await phone.getByText('未找到可用的相机').isVisible(), 'the message stays');
+    assert.equal(await phone.getByTestId('scan-hint').count(), 0, 'no running camera');
+    assert.ok(await phone.getByRole('button', { name: '相册', exact: true }).isVisible(), 'the album stays');
+    if (SHOTS) await phone.screenshot({ path: `${SHOTS}/scanner-no-camera.png` });
+  });
+}, { timeoutMs: 120_000 });
+
+test('scan: after the site\'s camera permission is refused, the next tap explains it as on a phone', async ({ gateway }) => {
+  await withPhone('refused', 'refused', async (phone) => {
+    await openSignedIn(phone, gateway);
+    await phone.getByTestId('scan-index').click();
+    // The browser's request is refused: nothing further, the scan tab stays.
+    await phone.getByTestId('camera-permission-description').waitFor({ state: 'detached', timeout: 10_000 });
+    await phone.waitForTimeout(800);
+    assert.equal(await phone.getByTestId('qr-scanner').count(), 0, 'no scanner');
+    assert.equal(await phone.getByText('未授权相机权限，无法使用此功能').count(), 0, 'no notice yet');
+    // The browser asks no more: the app explains.
+    await phone.getByTestId('scan-index').click();
+    await expectText(phone, '未授权相机权限，无法使用此功能', 5_000);
+    assert.ok(await phone.getByRole('button', { name: '去设置' }).isVisible());
+    if (SHOTS) await phone.screenshot({ path: `${SHOTS}/scan-permission-refused.png` });
+    await phone.getByRole('button', { name: '取消' }).click();
+    await phone.getByText('未授权相机权限，无法使用此功能').waitFor({ state: 'hidden', timeout: 5_000 });
+    assert.equal(await phone.getByTestId('qr-scanner').count(), 0, 'no scanner');
+  });
+}, { timeoutMs: 120_000 });
+
+test('scan: a camera that never starts ends in "相机启动失败，请稍后重试" after the time limit; the album stays', async ({ gateway }) => {
+  await withPhone('none', 'stalled', async (phone) => {
+    // A camera whose stream never comes (a hung driver): getUserMedia never answers.
+    await phone.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () => new Promise<MediaStream>(() => {});
+    });
+    await openSignedIn(phone, gateway);
+    await phone.getByTestId('scan-index').click();
+    await phone.getByTestId('camera-starting').waitFor({ state: 'visible', timeout: 10_000 });
+    await expectText(phone, '相机启动失败，请稍后重试', 20_000);
+    assert.equal(await phone.getByTestId('camera-starting').count(), 0, 'no longer starting');
+    assert.ok(await phone.getByRole('button', { name: '相册', exact: true }).isVisible(), 'the album stays');
+    if (SHOTS) await phone.screenshot({ path: `${SHOTS}/scanner-start-failed.png` });
   });
 }, { timeoutMs: 120_000 });

@@ -6,7 +6,7 @@
  */
 import { act, render, screen } from '@testing-library/react-native';
 
-import { CameraScanner, FLASH_FEATURE } from './CameraScanner';
+import { BACK_CAMERA_FEATURE, CameraScanner, FLASH_FEATURE } from './CameraScanner';
 
 type NativeProps = Record<string, unknown> & {
   onCameraReady: (e: { nativeEvent: object }) => void;
@@ -112,10 +112,36 @@ describe('CameraScanner (Android, through CameraView)', () => {
     expect(onTorchKnown.mock.calls).toEqual([[false]]);
   });
 
-  it("passes the view's mount error on with its message", () => {
+  // ExpoCameraView.createCamera sends this one message for every failed bind; a phone without a
+  // back camera (the system feature of a camera facing away from the screen) is one of them.
+  it.each([
+    ['a back camera', () => hasFeature.mockResolvedValue(true), {}],
+    ['no back camera', () => hasFeature.mockResolvedValue(false), { name: 'NotFoundError' }],
+    ['the feature query failing', () => hasFeature.mockRejectedValue(new Error('gone')), {}],
+  ])("passes the view's mount error on with its message, on a phone with %s", async (_name, arrange, extra) => {
+    arrange();
     const { onMountError } = mount();
     const message = 'Camera component could not be rendered - is there any other instance running?';
-    act(() => native().onMountError({ nativeEvent: { message } }));
-    expect(onMountError.mock.calls).toEqual([[{ message }]]);
+    await act(async () => native().onMountError({ nativeEvent: { message } }));
+    expect(onMountError.mock.calls).toEqual([[{ message, ...extra }]]);
+    expect(hasFeature.mock.calls).toEqual([[BACK_CAMERA_FEATURE]]);
+  });
+
+  // Our patch of the view's state observer: a bound camera's state error, by CameraX's code.
+  it.each([
+    ['ERROR_MAX_CAMERAS_IN_USE', 1, [['busy']]],
+    ['ERROR_CAMERA_IN_USE', 2, [['busy']]],
+    ['ERROR_OTHER_RECOVERABLE_ERROR (CameraX retries)', 3, []],
+    ['ERROR_STREAM_CONFIG', 4, [['failed']]],
+    ['ERROR_CAMERA_DISABLED', 5, [['disabled']]],
+    ['ERROR_CAMERA_FATAL_ERROR', 6, [['failed']]],
+    ['ERROR_DO_NOT_DISTURB_MODE_ENABLED', 7, [['failed']]],
+  ])('passes a camera state error %s on as a camera error, not a mount error', async (_name, code, expected) => {
+    const onCameraError = jest.fn();
+    const { onMountError } = mount({ onCameraError });
+    await act(async () => native().onMountError({ nativeEvent: { message: `Camera state error: ${code}` } }));
+    expect(onCameraError.mock.calls).toEqual(expected);
+    expect(onMountError).not.toHaveBeenCalled();
+    expect(hasFeature).not.toHaveBeenCalled();
   });
 });

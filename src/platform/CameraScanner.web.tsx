@@ -41,17 +41,24 @@ export function trackHasTorch(root: unknown): boolean | null {
 const TORCH_PROBES = 20;
 const TORCH_PROBE_MS = 100;
 
-/** The stream is released as soon as the scanner is no longer active. */
-export function CameraScanner({ onReady, onTorchKnown, ...props }: CameraScannerProps) {
+/**
+ * The stream is released as soon as the scanner is no longer active. expo-camera's browser view
+ * reports ready even after its mount error (it found no stream): that ready is not passed on.
+ */
+export function CameraScanner({ onReady, onTorchKnown, onMountError, ...props }: CameraScannerProps) {
   const [view, setView] = useState<ScannerModule | null>(loaded);
   const root = useRef<View>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const failed = useRef(false);
+  useEffect(() => {
+    failed.current = false;
+  }, [props.active]);
   useEffect(() => {
     if (view) return;
     let live = true;
     loadScanner().then(
       (m) => live && setView(m),
-      (e: unknown) => live && props.onMountError?.({ message: String(e) }),
+      (e: unknown) => live && onMountError?.({ message: String(e) }),
     );
     return () => {
       live = false;
@@ -64,7 +71,15 @@ export function CameraScanner({ onReady, onTorchKnown, ...props }: CameraScanner
     },
     [],
   );
+  const mountError = useCallback(
+    (e: { message: string; name?: string }) => {
+      failed.current = true;
+      onMountError?.(e);
+    },
+    [onMountError],
+  );
   const ready = useCallback(() => {
+    if (failed.current) return;
     onReady?.();
     if (!onTorchKnown) return;
     // The stream reaches the video element just after the ready call.
@@ -80,7 +95,7 @@ export function CameraScanner({ onReady, onTorchKnown, ...props }: CameraScanner
   if (!props.active || !view) return null;
   return (
     <View ref={root} style={props.style}>
-      <view.CameraScannerView {...props} style={{ flex: 1 }} onReady={ready} />
+      <view.CameraScannerView {...props} style={{ flex: 1 }} onReady={ready} onMountError={mountError} />
     </View>
   );
 }

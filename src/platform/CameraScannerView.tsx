@@ -12,15 +12,25 @@ export interface CameraScannerProps {
   onReady?: () => void;
   /** Whether the camera in use has a torch; reported once it is known (after `onReady`). */
   onTorchKnown?: (available: boolean) => void;
-  /** The camera could not be started (no camera, in use, not allowed); `name` is the browser's error name, if any. */
+  /**
+   * The camera could not be started (no camera, in use, not allowed); `name` is the browser's error
+   * name, if any. The camera view is taken away after it.
+   */
   onMountError?: (error: { message: string; name?: string }) => void;
+  /**
+   * The bound camera cannot open now (Android): held by another app, disabled by a device policy, or
+   * failing. The view keeps trying; `onReady` follows if the camera opens after all.
+   */
+  onCameraError?: (kind: CameraErrorKind) => void;
   /** Each code the camera reads; `data` is null when it carries no text. Fires repeatedly while codes stay in view. */
   onCode?: (data: string | null) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-type ViewProps = Omit<CameraScannerProps, 'onTorchKnown'>;
+export type CameraErrorKind = 'busy' | 'disabled' | 'failed';
+
+type ViewProps = Omit<CameraScannerProps, 'onTorchKnown' | 'onCameraError'>;
 
 /** What a mount error event carries: Android sends `{message}`, the browser its DOMException. */
 function mountErrorOf(e: unknown): { message: string; name?: string } {

@@ -1,8 +1,13 @@
 import type { CameraAdapter, CameraPermission } from './types';
 
-const pick = (r: { granted: boolean; canAskAgain: boolean }): CameraPermission => ({
+/**
+ * expo-camera's browser answers always say "can ask again". A site whose camera is blocked
+ * (the permission's state is "denied", as after the user refused it once) is not asked again
+ * by the browser: its requests fail at once, so it cannot.
+ */
+const pick = (r: { granted: boolean; status: string }): CameraPermission => ({
   granted: r.granted,
-  canAskAgain: r.canAskAgain,
+  canAskAgain: r.status !== 'denied',
 });
 
 /** expo-camera is loaded on the first permission question, not at start-up (see cameraKit.web). */

@@ -1,3 +1,4 @@
+import type { CameraErrorKind } from '@/platform/CameraScanner';
 import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { errorToast } from '@/ui/feedback/toast';
@@ -15,14 +16,23 @@ export const CAMERA_PROBLEMS = {
   denied: '未授权相机权限，无法使用此功能',
   missing: '未找到可用的相机',
   busy: '相机正被其他应用使用，请关闭后重试',
+  disabled: '相机已被设备管理策略禁用，请联系管理员',
   failed: '相机启动失败，请稍后重试',
 } as const;
 export type CameraProblem = keyof typeof CAMERA_PROBLEMS;
 
 /**
+ * The longest a camera start may take before the page says it failed. Android's camera view
+ * reports only a failed bind; a camera that is bound but cannot open (held by a call, disabled
+ * by a device policy, a failing driver) reports nothing at all.
+ */
+export const CAMERA_START_LIMIT_MS = 10_000;
+
+/**
  * What a failed camera start means. Browsers name the error (NotAllowedError, NotFoundError,
- * NotReadableError, …); Android's camera view only says it "could not be rendered", which
- * happens when another app holds the camera.
+ * NotReadableError, …). Android's camera view only says it "could not be rendered" when the
+ * bind fails, which a camera held by another app does not cause (that one binds and then never
+ * opens); the scanner adapter names it NotFoundError where the phone has no back camera.
  */
 export function cameraProblemOf(error: { message: string; name?: string }): CameraProblem {
   switch (error.name) {
@@ -39,7 +49,7 @@ export function cameraProblemOf(error: { message: string; name?: string }): Came
     case 'AbortError':
       return 'busy';
   }
-  return /other instance|could not be rendered/i.test(error.message) ? 'busy' : 'failed';
+  return 'failed';
 }
 
 export interface QrCodeScannerState {
@@ -64,10 +74,12 @@ export class QrCodeScannerModel {
   private handled = false;
   private picking = false;
   private mounted = true;
+  private startLimit: ReturnType<typeof setTimeout> | null = null;
 
-  /** The page is on screen: the permission is checked; returns the leaving. */
+  /** The page is on screen: the permission is checked and the camera start timed; returns the leaving. */
   attach(): () => void {
     this.mounted = true;
+    this.startLimit = setTimeout(this.onStartLimit, CAMERA_START_LIMIT_MS);
     // The camera view shows nothing at all without the permission (it may be withdrawn in
     // the system settings while the app is away): say so. The view stays, so a browser that
     // still asks its own question can start the camera, which then clears the message.
@@ -81,8 +93,23 @@ export class QrCodeScannerModel {
       .catch((e: unknown) => debugPrint(`scan_qr ==> ${String(e)}`));
     return () => {
       this.mounted = false;
+      this.clearStartLimit();
     };
   }
+
+  private clearStartLimit(): void {
+    if (this.startLimit) clearTimeout(this.startLimit);
+    this.startLimit = null;
+  }
+
+  /** No first frame in time: the start failed. The view stays, so a camera freed later still starts. */
+  private readonly onStartLimit = (): void => {
+    this.startLimit = null;
+    const { ready, problem, active } = this.state.get();
+    if (!this.mounted || this.handled || ready || problem !== null || !active) return;
+    debugPrint('scan_qr ==> camera: no first frame in time');
+    this.state.update({ problem: 'failed' });
+  };
 
   readonly onCode = (data: string | null): void => {
     // The camera reports codes repeatedly: only the first of this opening counts.
@@ -94,6 +121,9 @@ export class QrCodeScannerModel {
   };
 
   readonly onReady = (): void => {
+    // A view taken away after its error shows no picture, whatever it reports.
+    if (!this.state.get().active) return;
+    this.clearStartLimit();
     this.state.update({ ready: true, problem: null });
   };
 
@@ -104,7 +134,15 @@ export class QrCodeScannerModel {
   readonly onMountError = (e: { message: string; name?: string }): void => {
     debugPrint(`scan_qr ==> camera: ${e.name ?? ''} ${e.message}`);
     if (!this.mounted || this.handled) return;
+    this.clearStartLimit();
     this.state.update({ problem: cameraProblemOf(e), active: false });
+  };
+
+  /** The bound camera cannot open now; the view stays and a first frame clears the message. */
+  readonly onCameraError = (kind: CameraErrorKind): void => {
+    debugPrint(`scan_qr ==> camera state: ${kind}`);
+    if (!this.mounted || this.handled || !this.state.get().active) return;
+    this.state.update({ problem: kind });
   };
 
   toggleTorch(): void {

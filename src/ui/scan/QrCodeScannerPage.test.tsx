@@ -8,6 +8,7 @@ import { toasts } from '@/ui/feedback/toast';
 
 import {
   CAMERA_PROBLEMS,
+  CAMERA_START_LIMIT_MS,
   cameraProblemOf,
   NO_CODE_TEXT,
   PICTURE_UNREADABLE_TEXT,
@@ -96,14 +97,62 @@ describe('QrCodeScannerPage', () => {
     expect(camera.props?.torch).toBe(false);
   });
 
-  it('shows the camera starting, with a hint, until the first frame', async () => {
+  it('shows the camera starting until the first frame, and the hint while the camera runs', async () => {
     render(<QrCodeScannerPage />);
     await act(async () => {});
     expect(screen.getByText(CAMERA_STARTING_TEXT)).toBeOnTheScreen();
     expect(screen.getByText(SCAN_HINT)).toBeOnTheScreen();
     act(() => camera.props!.onReady!());
     expect(screen.queryByTestId('camera-starting')).toBeNull();
+    expect(screen.getByText(SCAN_HINT)).toBeOnTheScreen();
+    expect(SCAN_HINT).toContain('将二维码放入框内');
+  });
+
+  describe('the time limit of the camera start', () => {
+    const shown = () => ({
+      starting: screen.queryByText(CAMERA_STARTING_TEXT) !== null,
+      failed: screen.queryByText(CAMERA_PROBLEMS.failed) !== null,
+      album: screen.queryByText(ALBUM_HINT) !== null,
+      active: camera.props?.active,
+    });
+
+    it('no first frame in time: the start failed, the album stays, the camera keeps trying', async () => {
+      render(<QrCodeScannerPage />);
+      await act(async () => void jest.advanceTimersByTime(CAMERA_START_LIMIT_MS - 1));
+      expect(shown()).toEqual({ starting: true, failed: false, album: false, active: true });
+      await act(async () => void jest.advanceTimersByTime(1));
+      expect(shown()).toEqual({ starting: false, failed: true, album: true, active: true });
+      expect(screen.getByRole('button', { name: '相册' })).toBeOnTheScreen();
+      // A camera freed later (the call ended) still starts and clears the message.
+      act(() => camera.props!.onReady!());
+      expect(shown()).toEqual({ starting: false, failed: false, album: false, active: true });
+      expect(screen.getByText(SCAN_HINT)).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['a first frame', () => camera.props!.onReady!()],
+      ['a mount error', () => camera.props!.onMountError!({ name: 'NotFoundError', message: 'Requested device not found' })],
+    ])('%s before the limit ends it', async (_name, before) => {
+      render(<QrCodeScannerPage />);
+      await act(async () => {});
+      act(before);
+      const then = shown();
+      await act(async () => void jest.advanceTimersByTime(CAMERA_START_LIMIT_MS));
+      expect(shown()).toEqual(then);
+      expect(then.failed).toBe(false);
+    });
+  });
+
+  it('keeps a mount error when the view reports ready after it (the browser view does)', async () => {
+    render(<QrCodeScannerPage />);
+    await act(async () => {});
+    act(() => {
+      camera.props!.onMountError!({ name: 'NotFoundError', message: 'Requested device not found' });
+      camera.props!.onReady!();
+    });
+    expect(screen.getByText(CAMERA_PROBLEMS.missing)).toBeOnTheScreen();
     expect(screen.queryByText(SCAN_HINT)).toBeNull();
+    expect(camera.props?.active).toBe(false);
   });
 
   it('says so when the camera permission is missing, and keeps the album', async () => {
@@ -120,7 +169,9 @@ describe('QrCodeScannerPage', () => {
   });
 
   it.each([
-    [{ message: 'Camera component could not be rendered - is there any other instance running?' }, 'busy'],
+    // Android's failed bind: never a camera held by another app, which binds and then does not open.
+    [{ message: 'Camera component could not be rendered - is there any other instance running?' }, 'failed'],
+    [{ name: 'NotFoundError', message: 'Camera component could not be rendered - is there any other instance running?' }, 'missing'],
     [{ name: 'NotAllowedError', message: 'Permission denied' }, 'denied'],
     [{ name: 'NotFoundError', message: 'Requested device not found' }, 'missing'],
     [{ name: 'NotReadableError', message: 'Could not start video source' }, 'busy'],

@@ -107,11 +107,18 @@ export function QrCodeScannerPage() {
         onReady={model.onReady}
         onTorchKnown={model.onTorchKnown}
         onMountError={model.onMountError}
+        onCameraError={model.onCameraError}
         onCode={model.onCode}
         testID="qr-camera"
       />
       <ScanWindowOverlay size={size} />
-      {ready && !problem ? null : <CameraState problem={problem} />}
+      {ready && !problem ? (
+        <Text style={[styles.runningHint, { marginTop: size / 2 + 16 }]} testID="scan-hint">
+          {SCAN_HINT}
+        </Text>
+      ) : (
+        <CameraState problem={problem} />
+      )}
       <Pressable
         style={[styles.back, { top: insets.top + 8 }]}
         onPress={() => NavigatorUtil.pop()}
@@ -157,5 +164,6 @@ const styles = StyleSheet.create({
   albumText: { marginTop: 2, fontSize: 12, color: colors.white },
   state: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
   stateTitle: { marginTop: 12, fontSize: 15, color: colors.white, textAlign: 'center' },
+  runningHint: { position: 'absolute', top: '50%', left: 24, right: 24, fontSize: 13, color: colors.white, textAlign: 'center' },
   stateHint: { marginTop: 8, fontSize: 13, color: 'rgba(255,255,255,0.8)', textAlign: 'center' },
 });

@@ -41,9 +41,11 @@ const description = () => screen.queryByText(CAMERA_PERMISSION_DESCRIPTION);
 const afterDelay = () => act(async () => void jest.advanceTimersByTime(500));
 
 describe('ScanIndex', () => {
-  it('shows the scan picture as the tap target', () => {
+  it('shows the scan picture as the tap target, with what a tap does', () => {
     renderPage();
-    expect(screen.getByRole('button', { name: '扫码登录' })).toBeOnTheScreen();
+    const target = screen.getByRole('button', { name: '扫码登录' });
+    expect(target).toBeOnTheScreen();
+    expect(target).toContainElement(screen.getByText('点击扫码，登录电脑端'));
   });
 
   it('with the permission granted opens the scanner 500 ms after the tap, without asking', async () => {

@@ -13,6 +13,9 @@ import { debugPrint } from '@/utils/debugPrint';
 export const CAMERA_PERMISSION_DESCRIPTION =
   '当您使用APP时，会在扫描时访问相机权限，相机权限用于内部员工扫描登录，不授权上述权限，不影响APP其他功能使用';
 
+/** What a tap on the scan picture does, under the picture. */
+export const SCAN_TAB_HINT = '点击扫码，登录电脑端';
+
 /** Delay between a granted permission and the scanner opening. */
 export const SCANNER_OPEN_DELAY_MS = 500;
 
@@ -116,12 +119,14 @@ export function ScanIndex() {
   return (
     <Pressable style={styles.page} onPress={onTap} accessibilityRole="button" accessibilityLabel="扫码登录" testID="scan-index">
       <AssetSvg path="assets/images/svg/scan_code.svg" width={190} height={190} />
+      <Text style={styles.hint}>{SCAN_TAB_HINT}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  hint: { marginTop: 16, fontSize: 15, color: colors.darkGrey },
   description: { backgroundColor: colors.white, borderRadius: 8, padding: 16, alignSelf: 'center' },
   descriptionText: { fontSize: 14, lineHeight: 21, color: colors.darkGrey, textAlign: 'left' },
 });
