@@ -80,7 +80,11 @@ describe('BridgeWebView on the library’s Android layer', () => {
       mixedContentMode: 'compatibility',
       javaScriptEnabled: true,
       newSource: { uri: BLANK_PAGE },
+      // Popups would open in a client-less web view of the library, outside the navigation rule.
+      setSupportMultipleWindows: false,
     });
+    expect(native.props.downloadingMessage).toMatch(/[\u4e00-\u9fff]/);
+    expect(native.props.lackPermissionToDownloadMessage).toMatch(/[\u4e00-\u9fff]/);
     expect(native.props.injectedJavaScriptBeforeContentLoaded).toContain('flutter_inappwebview');
     expect(native.props.injectedJavaScript).toBe(native.props.injectedJavaScriptBeforeContentLoaded);
     const ios = iosOnlyWebViewProps();

@@ -16,6 +16,7 @@ import {
   readAndroidMessage,
 } from './bridgeProtocol';
 import type { BridgeWebViewHandle, BridgeWebViewProps } from './bridgeWebViewTypes';
+import { webViewDownloadTexts } from './webViewTexts';
 
 export type { BridgeWebViewHandle, BridgeWebViewProps } from './bridgeWebViewTypes';
 
@@ -232,6 +233,10 @@ export function BridgeWebView(props: BridgeWebViewProps) {
       style={styles.fill}
       source={source}
       originWhitelist={['*']}
+      // window.open and target=_blank stay in this web view, under its navigation rule (a popup
+      // window of the library would get no client of ours).
+      setSupportMultipleWindows={false}
+      {...webViewDownloadTexts}
       javaScriptEnabled
       injectedJavaScriptBeforeContentLoaded={shim}
       injectedJavaScript={shim}
@@ -259,6 +264,10 @@ export function BridgeWebView(props: BridgeWebViewProps) {
         cancelFinish();
         state.current.pendingFinish = finished;
         state.current.finishTimer = setTimeout(() => completeLoad(finished), 0);
+      }}
+      onRenderProcessGone={() => {
+        cancelFinish();
+        propsRef.current.onRendererGone?.();
       }}
       onNavigationStateChange={(nav) => {
         state.current.url = nav.url;

@@ -55,7 +55,10 @@ describe('CaptchaHost', () => {
       result = captcha.verify({ darkMode: false }, { onLoaded: jest.fn(), onSuccess: jest.fn(), onFail });
     });
     const preventDefault = jest.fn();
-    fireEvent(screen.getByTestId('captcha-webview'), 'error', { nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' }, preventDefault });
+    fireEvent(screen.getByTestId('captcha-webview'), 'error', {
+      nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' },
+      preventDefault,
+    });
     expect(preventDefault).toHaveBeenCalled();
     await expect(result).resolves.toBe(false);
     expect(onFail).toHaveBeenCalledWith(expect.objectContaining({ errorCode: 'script' }));

@@ -35,7 +35,10 @@ export function onCaptchaMessage(run: CaptchaRun, url: string | undefined, text:
  * (`isTopFrame` is absent; a frame's first load is not asked about at all), so an unmarked
  * http(s) navigation passes here and the top frame is held by `isCaptchaTopFrame` instead.
  */
-export function allowCaptchaNavigation(run: CaptchaRun, req: Pick<ShouldStartLoadRequest, 'url'> & { isTopFrame?: boolean }): boolean {
+export function allowCaptchaNavigation(
+  run: CaptchaRun,
+  req: Pick<ShouldStartLoadRequest, 'url'> & { isTopFrame?: boolean },
+): boolean {
   if (req.url === 'about:blank' || captchaOrigin(req.url) === run.origin) return true;
   if (req.isTopFrame === false) return true;
   if (req.isTopFrame === undefined) return captchaOrigin(req.url) !== null;
@@ -74,7 +77,10 @@ export function CaptchaHost() {
         testID="captcha-webview"
         style={styles.web}
         containerStyle={styles.web}
-        source={{ html: captchaPageHtml(run.appId, run.scriptUrl, run.darkMode, run.key), baseUrl: run.origin }}
+        source={{
+          html: captchaPageHtml(run.appId, run.scriptUrl, run.darkMode, run.key),
+          baseUrl: run.origin,
+        }}
         // Every scheme reaches our own rule (which refuses all but the captcha's pages): with the
         // library's http(s)-only default it would hand other schemes to the system first.
         originWhitelist={ORIGIN_WHITELIST}

@@ -3,7 +3,11 @@ import { Linking } from 'react-native';
 
 import { captcha, captchaRuns } from './captcha';
 import { CaptchaHost } from './CaptchaHost';
-import { AndroidWebViewDriver, resetNativeWebViews, type MessageBridge } from './testing/androidWebViewNative';
+import {
+  AndroidWebViewDriver,
+  resetNativeWebViews,
+  type MessageBridge,
+} from './testing/androidWebViewNative';
 import { iosOnlyWebViewProps } from './testing/iosOnlyProps';
 
 // The library's own JavaScript layer; only its native view and module are stubbed.
@@ -58,18 +62,29 @@ describe('CaptchaHost on the library’s Android layer', () => {
     const { native, result, onSuccess, key } = open();
     const documentUrl = bridge.source === 'html' ? undefined : `${ORIGIN}/`;
     act(() => native.postFromPage(signed('ready', { w: 300 }, key), bridge, documentUrl));
-    act(() => native.postFromPage(signed('result', { ret: 0, ticket: 't', randstr: 'r' }, key), bridge, documentUrl));
+    act(() =>
+      native.postFromPage(signed('result', { ret: 0, ticket: 't', randstr: 'r' }, key), bridge, documentUrl),
+    );
     await expect(result).resolves.toBe(true);
     expect(onSuccess).toHaveBeenCalledWith({ ret: 0, ticket: 't', randstr: 'r' });
   });
 
-  it.each([true, false])('a result without the run’s secret is ignored (web message listener: %s)', (webMessageListener) => {
-    const { native, onSuccess } = open();
-    act(() => native.postFromPage(signed('result', { ret: 0, ticket: 't', randstr: 'r' }, '0'.repeat(32)), { webMessageListener }));
-    act(() => native.postFromPage(JSON.stringify({ type: 'result', data: { ret: 0 } }), { webMessageListener }));
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(captchaRuns.get()).not.toBeNull();
-  });
+  it.each([true, false])(
+    'a result without the run’s secret is ignored (web message listener: %s)',
+    (webMessageListener) => {
+      const { native, onSuccess } = open();
+      act(() =>
+        native.postFromPage(signed('result', { ret: 0, ticket: 't', randstr: 'r' }, '0'.repeat(32)), {
+          webMessageListener,
+        }),
+      );
+      act(() =>
+        native.postFromPage(JSON.stringify({ type: 'result', data: { ret: 0 } }), { webMessageListener }),
+      );
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(captchaRuns.get()).not.toBeNull();
+    },
+  );
 
   it('no link of the page is handed to the system: the app’s rule refuses other schemes', () => {
     const { native } = open();

@@ -52,9 +52,21 @@ describe('Android captcha adapter', () => {
     const { seen, cb } = callbacks();
     const result = captcha.verify({ darkMode: false }, cb);
     const run = captchaRuns.get()!;
-    expect(run).toMatchObject({ appId: '926919510', origin: 'https://captcha.example.test', darkMode: false });
-    onCaptchaMessage(run, 'https://captcha.example.test', JSON.stringify({ type: 'ready', data: { h: 1 }, key: run.key }));
-    onCaptchaMessage(run, 'https://captcha.example.test/', JSON.stringify({ type: 'result', data: { ret: 0, ticket: 't1', randstr: 'r1' }, key: run.key }));
+    expect(run).toMatchObject({
+      appId: '926919510',
+      origin: 'https://captcha.example.test',
+      darkMode: false,
+    });
+    onCaptchaMessage(
+      run,
+      'https://captcha.example.test',
+      JSON.stringify({ type: 'ready', data: { h: 1 }, key: run.key }),
+    );
+    onCaptchaMessage(
+      run,
+      'https://captcha.example.test/',
+      JSON.stringify({ type: 'result', data: { ret: 0, ticket: 't1', randstr: 'r1' }, key: run.key }),
+    );
     await expect(result).resolves.toBe(true);
     expect(seen).toEqual([
       ['loaded', { h: 1 }],
@@ -79,8 +91,16 @@ describe('Android captcha adapter', () => {
     const { seen, cb } = callbacks();
     const result = captcha.verify({ darkMode: false }, cb);
     const run = captchaRuns.get()!;
-    onCaptchaMessage(run, 'https://evil.example.test', JSON.stringify({ type: 'result', data: { ret: 0, ticket: 'x' }, key: run.key }));
-    onCaptchaMessage(run, undefined, JSON.stringify({ type: 'result', data: { ret: 0, ticket: 'x' }, key: run.key }));
+    onCaptchaMessage(
+      run,
+      'https://evil.example.test',
+      JSON.stringify({ type: 'result', data: { ret: 0, ticket: 'x' }, key: run.key }),
+    );
+    onCaptchaMessage(
+      run,
+      undefined,
+      JSON.stringify({ type: 'result', data: { ret: 0, ticket: 'x' }, key: run.key }),
+    );
     expect(seen).toEqual([]);
     run.fail({ ret: 2 });
     run.answer({ ret: 0, ticket: 'late' });
@@ -97,7 +117,11 @@ describe('Android captcha adapter', () => {
     const { seen, cb } = callbacks();
     void captcha.verify({ darkMode: false }, cb);
     const run = captchaRuns.get()!;
-    onCaptchaMessage(run, url, JSON.stringify({ type: 'result', data: { ret: 0, ticket: 'x' }, key: key === 'run' ? run.key : key }));
+    onCaptchaMessage(
+      run,
+      url,
+      JSON.stringify({ type: 'result', data: { ret: 0, ticket: 'x' }, key: key === 'run' ? run.key : key }),
+    );
     expect(seen).toEqual([]);
     expect(captchaRuns.get()).toBe(run);
   });
@@ -126,9 +150,13 @@ describe('Android captcha adapter', () => {
   it('keeps the top frame on the captcha origin', () => {
     void captcha.verify({ darkMode: false }, callbacks().cb);
     const run = captchaRuns.get()!;
-    expect(allowCaptchaNavigation(run, { url: 'https://captcha.example.test/x', isTopFrame: true })).toBe(true);
+    expect(allowCaptchaNavigation(run, { url: 'https://captcha.example.test/x', isTopFrame: true })).toBe(
+      true,
+    );
     expect(allowCaptchaNavigation(run, { url: 'https://other.test/', isTopFrame: true })).toBe(false);
-    expect(allowCaptchaNavigation(run, { url: 'https://turing.other.test/frame', isTopFrame: false })).toBe(true);
+    expect(allowCaptchaNavigation(run, { url: 'https://turing.other.test/frame', isTopFrame: false })).toBe(
+      true,
+    );
     // Android's question carries no frame flag: http(s) passes, the top frame is held on load start
     expect(allowCaptchaNavigation(run, { url: 'https://turing.other.test/frame' })).toBe(true);
     expect(allowCaptchaNavigation(run, { url: 'intent://x#Intent;end' })).toBe(false);
