@@ -3,6 +3,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { androidDocumentStartScript } from '@/platform/bridgeProtocol';
+
 import { javaMethod, withoutAnnotations } from './javaSource';
 
 const root = path.join(__dirname, '../..');
@@ -72,6 +74,109 @@ ${methods.map((m) => withoutAnnotations(m)).join('\n')}
   }
 }
 
+/** Stand-ins for the androidx.webkit, logging and annotation types the document-start methods use. */
+const DOCUMENT_START_STUBS: Record<string, string> = {
+  'androidx/webkit/WebViewFeature.java': `package androidx.webkit;
+public class WebViewFeature {
+  public static final String DOCUMENT_START_SCRIPT = "DOCUMENT_START_SCRIPT";
+  /** The row's system WebView: whether it has document-start scripts. */
+  public static boolean documentStart;
+  public static boolean isFeatureSupported(String feature) { return feature.equals(DOCUMENT_START_SCRIPT) && documentStart; }
+}
+`,
+  'androidx/webkit/ScriptHandler.java': `package androidx.webkit;
+public class ScriptHandler {
+  final String rules;
+  ScriptHandler(String rules) { this.rules = rules; }
+  public void remove() { WebViewCompat.log.append("removed ").append(rules).append("; "); }
+}
+`,
+  // As the framework does, a rule that is no origin is refused with IllegalArgumentException.
+  'androidx/webkit/WebViewCompat.java': `package androidx.webkit;
+public class WebViewCompat {
+  public static final StringBuilder log = new StringBuilder();
+  public static ScriptHandler addDocumentStartJavaScript(Object webView, String script, java.util.Set<String> rules) {
+    for (String r : rules) if (!r.matches("https?://[A-Za-z0-9.-]+(:[0-9]+)?")) throw new IllegalArgumentException(r);
+    String joined = String.join(",", rules);
+    log.append("document start for ").append(joined).append("; ");
+    return new ScriptHandler(joined);
+  }
+}
+`,
+  'androidx/annotation/Nullable.java': `package androidx.annotation;
+public @interface Nullable {}
+`,
+  'android/text/TextUtils.java': `package android.text;
+public class TextUtils { public static boolean isEmpty(CharSequence s) { return s == null || s.length() == 0; } }
+`,
+  'com/facebook/common/logging/FLog.java': `package com.facebook.common.logging;
+public class FLog { public static void w(String tag, String msg, Throwable t) {} }
+`,
+};
+
+/**
+ * Runs the patched RNCWebView methods for the early script in a harness: each row sets one or more
+ * scripts (as the manager does when the prop changes) on a WebView with or without the
+ * document-start feature, then a page starts; prints what the WebView was asked to do.
+ */
+function runDocumentStart(source: string, rows: { documentStart: boolean; scripts: string[] }[]): string[] {
+  const names = ['documentStartOrigin', 'setInjectedJavaScriptBeforeContentLoaded', 'callInjectedJavaScriptBeforeContentLoaded'];
+  const methods = names.map((n) => {
+    const m = javaMethod(source, n);
+    if (!m) throw new Error(`RNCWebView has no ${n}`);
+    return withoutAnnotations(m);
+  });
+  const constant = /^\s*static final String DOCUMENT_START_ORIGIN = .*;$/m.exec(source)?.[0];
+  if (!constant) throw new Error('RNCWebView has no DOCUMENT_START_ORIGIN');
+  const dir = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'webview-docstart-'));
+  try {
+    const files = Object.entries(DOCUMENT_START_STUBS).map(([rel, text]) => {
+      mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
+      writeFileSync(path.join(dir, rel), text);
+      return path.join(dir, rel);
+    });
+    writeFileSync(
+      path.join(dir, 'DocStart.java'),
+      `import androidx.annotation.Nullable;
+import androidx.webkit.ScriptHandler;
+import androidx.webkit.WebViewCompat;
+import androidx.webkit.WebViewFeature;
+import android.text.TextUtils;
+import com.facebook.common.logging.FLog;
+public class DocStart {
+  String injectedJSBeforeContentLoaded;
+  ScriptHandler documentStartScript = null;
+  static class Settings { boolean getJavaScriptEnabled() { return true; } }
+  Settings getSettings() { return new Settings(); }
+  void evaluateJavascriptWithFallback(String s) { WebViewCompat.log.append("evaluated at page start; "); }
+  void injectJavascriptObject() { WebViewCompat.log.append("object; "); }
+${constant}
+${methods.join('\n')}
+  public static void main(String[] args) {
+    for (String row : args) {
+      String[] parts = row.split("\\u0001", -1);
+      WebViewFeature.documentStart = parts[0].equals("1");
+      WebViewCompat.log.setLength(0);
+      DocStart view = new DocStart();
+      for (int i = 1; i < parts.length; i++) view.setInjectedJavaScriptBeforeContentLoaded(parts[i]);
+      view.callInjectedJavaScriptBeforeContentLoaded();
+      System.out.println(WebViewCompat.log.toString().trim().replace("\\n", " "));
+    }
+  }
+}
+`,
+    );
+    const compiled = spawnSync('javac', ['-d', dir, ...files, path.join(dir, 'DocStart.java')], { encoding: 'utf8' });
+    if (compiled.status !== 0) throw new Error(`javac failed:\n${compiled.stderr}`);
+    const args = rows.map((r) => [r.documentStart ? '1' : '0', ...r.scripts].join('\u0001'));
+    const run = spawnSync('java', ['-cp', dir, 'DocStart', ...args], { encoding: 'utf8' });
+    if (run.status !== 0) throw new Error(`java failed:\n${run.stderr}`);
+    return run.stdout.trim().split('\n');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe('react-native-webview Android patch', () => {
   it('is kept in the repository for the installed version and applied on every install', () => {
     const { version } = JSON.parse(readFileSync(path.join(lib, 'package.json'), 'utf8')) as { version: string };
@@ -111,5 +216,29 @@ describe('react-native-webview Android patch', () => {
     ];
     const noop = 'public void onPermissionRequest(final PermissionRequest request) { request.deny(); }';
     expect(runJava([noop, helper!], table.map(([u]) => `url:${u}`))).toEqual(table.map(([, r]) => r));
+  });
+
+  it('the early script is a document-start script of the trusted origin where the WebView has them, and runs at page start elsewhere', () => {
+    const manager = readFileSync(path.join(javaDir, 'RNCWebViewManagerImpl.kt'), 'utf8');
+    // The manager hands the prop to the view's setter instead of writing the field.
+    expect(manager).toMatch(/fun setInjectedJavaScriptBeforeContentLoaded\([^)]*\) \{[^}]*view\.setInjectedJavaScriptBeforeContentLoaded\(value\)/);
+    expect(manager).not.toMatch(/view\.injectedJSBeforeContentLoaded = value/);
+    const source = read('RNCWebView.java');
+    expect(source).toMatch(/^import androidx\.webkit\.ScriptHandler;$/m);
+    if (!javac) return;
+    const shim = '(function () { /* bridge */ })();';
+    const study = androidDocumentStartScript('https://learn.example.test', shim);
+    const local = androidDocumentStartScript('http://127.0.0.1:8606/web', shim);
+    const table: [string, { documentStart: boolean; scripts: string[] }, string][] = [
+      ['the study shim, feature present', { documentStart: true, scripts: [study] }, 'document start for https://learn.example.test; object;'],
+      ['the study shim, older WebView', { documentStart: false, scripts: [study] }, 'evaluated at page start; object;'],
+      ['a local origin with a port', { documentStart: true, scripts: [local] }, 'document start for http://127.0.0.1:8606; object;'],
+      ['an unmarked script', { documentStart: true, scripts: [shim] }, 'evaluated at page start; object;'],
+      ['a marker naming no origin', { documentStart: true, scripts: [`// document-start-origin https://x.test/path\n${shim}`] }, 'evaluated at page start; object;'],
+      ['an origin the WebView refuses', { documentStart: true, scripts: [`// document-start-origin https://bad_host.test\n${shim}`] }, 'evaluated at page start; object;'],
+      ['a changed script replaces the old one', { documentStart: true, scripts: [study, local] }, 'document start for https://learn.example.test; removed https://learn.example.test; document start for http://127.0.0.1:8606; object;'],
+      ['a script taken away', { documentStart: true, scripts: [study, ''] }, 'document start for https://learn.example.test; removed https://learn.example.test;'],
+    ];
+    expect(runDocumentStart(source, table.map(([, row]) => row))).toEqual(table.map(([, , out]) => out));
   });
 });
