@@ -36,3 +36,25 @@ test('the document viewer shows its red progress bar from the first moment, and 
   await page.getByTestId('webview-progress').waitFor({ state: 'detached', timeout: 10_000 });
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/document-loaded.png` });
 });
+
+test('the document’s own script cannot navigate the app page away: its frame is sandboxed', async ({ page }) => {
+  await openApp(page, { clearStorage: true });
+  await page.getByText('《隐私政策》').click();
+  const frame = (await eventually(() => page.frames().find((f) => f.url().startsWith(run.urls.content)), 'document frame'))!;
+  await frame.getByRole('heading', { name: '澄岚用户隐私协议' }).waitFor({ timeout: 10_000 });
+  const appUrl = page.url();
+  const tried = await frame.evaluate((to) => {
+    try {
+      window.top!.location.href = to;
+      return 'navigated';
+    } catch (e) {
+      return String(e);
+    }
+  }, `${run.urls.learning}/taken-over`);
+  assert.match(tried, /SecurityError|permission/i, 'the browser refuses the navigation');
+  // The app is still there, on its own page.
+  await page.getByRole('heading', { name: '隐私协议' }).waitFor({ timeout: 5_000 });
+  assert.equal(page.url(), appUrl);
+  assert.equal(await page.locator('iframe[title="document"]').getAttribute('sandbox'), 'allow-scripts allow-same-origin allow-forms allow-popups');
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/document-sandboxed.png` });
+});

@@ -168,3 +168,27 @@ test('study centre: calls from any other frame get nothing and change nothing', 
   assert.equal(await press(frame, 'flutterSetTitleName'), 'null');
   await appBarTitle(page, '课程中心').waitFor();
 });
+
+test('study centre: the platform’s own script cannot navigate the app page away; its bridge still works', async ({ page, gateway, urls }) => {
+  await signIn(page, gateway);
+  const frame = await openStudyCentre(page);
+  const appUrl = page.url();
+  const tried = await frame.evaluate((to) => {
+    try {
+      window.top!.location.href = to;
+      return 'navigated';
+    } catch (e) {
+      return String(e);
+    }
+  }, `${urls.content}/taken-over`);
+  assert.match(tried, /SecurityError|permission/i, 'the browser refuses the navigation');
+  await expectText(page, '青桐学堂');
+  assert.equal(page.url(), appUrl);
+  assert.equal(
+    await page.locator('iframe[title="学习平台"]').getAttribute('sandbox'),
+    'allow-scripts allow-same-origin allow-forms allow-popups',
+  );
+  // Same-origin scripts, forms and the bridge are unchanged.
+  assert.match(await press(frame, 'flutterBridge'), /stanToken/);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/study-sandboxed.png` });
+});

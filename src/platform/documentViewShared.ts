@@ -21,6 +21,12 @@ export function isWebNavigation(url: string): boolean {
   return url === 'about:blank' || urlOrigin(url) !== null;
 }
 
+/**
+ * The browser build's frames (the document and the learning platform): their scripts run with
+ * their own origin, forms and popups, but they can never navigate the app page itself.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
 /** Origin of an http(s) address, or null. */
 export function originOf(url: string | undefined | null): string | null {
   return urlOrigin(url);
