@@ -177,6 +177,118 @@ ${methods.join('\n')}
   }
 }
 
+/** Stand-ins for the framework types the download hand-off uses; the row sets the API level and the permission. */
+const DOWNLOAD_STUBS: Record<string, string> = {
+  'android/os/Build.java': `package android.os;
+public class Build {
+  public static class VERSION { public static int SDK_INT; }
+  public static class VERSION_CODES { public static final int P = 28; }
+}
+`,
+  'android/Manifest.java': `package android;
+public class Manifest { public static class permission { public static final String WRITE_EXTERNAL_STORAGE = "android.permission.WRITE_EXTERNAL_STORAGE"; } }
+`,
+  'android/content/Context.java': `package android.content;
+public class Context {}
+`,
+  'android/content/ActivityNotFoundException.java': `package android.content;
+public class ActivityNotFoundException extends RuntimeException {}
+`,
+  'android/content/pm/PackageManager.java': `package android.content.pm;
+public class PackageManager { public static final int PERMISSION_GRANTED = 0; public static final int PERMISSION_DENIED = -1; }
+`,
+  'android/net/Uri.java': `package android.net;
+public class Uri {
+  final String s;
+  private Uri(String s) { this.s = s; }
+  public static Uri parse(String s) { return new Uri(s); }
+  public String toString() { return s; }
+}
+`,
+  'android/content/Intent.java': `package android.content;
+public class Intent {
+  public static final String ACTION_VIEW = "android.intent.action.VIEW";
+  public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
+  public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+  public final String action; public final android.net.Uri data; public String category = ""; public int flags;
+  public Intent(String action, android.net.Uri data) { this.action = action; this.data = data; }
+  public Intent addCategory(String c) { category = c; return this; }
+  public Intent addFlags(int f) { flags |= f; return this; }
+}
+`,
+  'android/app/Activity.java': `package android.app;
+public class Activity extends android.content.Context {
+  public static String started = null;
+  public void startActivity(android.content.Intent i) {
+    started = i.action + " " + i.data + (i.category.isEmpty() ? "" : " " + i.category) + ((i.flags & 0x10000000) != 0 ? " new-task" : "");
+  }
+}
+`,
+  'androidx/core/content/ContextCompat.java': `package androidx.core.content;
+public class ContextCompat {
+  public static boolean storageGranted;
+  public static int checkSelfPermission(android.content.Context c, String p) { return storageGranted ? 0 : -1; }
+}
+`,
+  'android/util/Log.java': `package android.util;
+public class Log { public static int w(String t, String m, Throwable e) { return 0; } }
+`,
+  'androidx/annotation/Nullable.java': `package androidx.annotation;
+public @interface Nullable {}
+`,
+};
+
+/** Runs the patched download hand-off for each row `sdk|granted|url`; prints where the download goes. */
+function runDownloadHandOff(source: string, rows: string[]): string[] {
+  const methods = ['handDownloadToSystem', 'isWebDownload'].map((n) => {
+    const m = javaMethod(source, n);
+    if (!m) throw new Error(`RNCWebViewModuleImpl has no ${n}`);
+    return withoutAnnotations(m);
+  });
+  const dir = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'webview-download-'));
+  try {
+    const files = Object.entries(DOWNLOAD_STUBS).map(([rel, text]) => {
+      mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
+      writeFileSync(path.join(dir, rel), text);
+      return path.join(dir, rel);
+    });
+    writeFileSync(
+      path.join(dir, 'Download.java'),
+      `import android.Manifest;
+import android.app.Activity;
+import android.content.ActivityNotFoundException;
+import android.content.Intent;
+import android.content.pm.PackageManager;
+import android.net.Uri;
+import android.os.Build;
+import android.util.Log;
+import androidx.annotation.Nullable;
+import androidx.core.content.ContextCompat;
+public class Download {
+${methods.join('\n')}
+  public static void main(String[] args) {
+    for (String row : args) {
+      String[] p = row.split("\\\\|", 3);
+      Build.VERSION.SDK_INT = Integer.parseInt(p[0]);
+      ContextCompat.storageGranted = p[1].equals("granted");
+      Activity.started = null;
+      boolean handled = handDownloadToSystem(new Activity(), p[2]);
+      System.out.println(!handled ? "download manager" : Activity.started == null ? "dropped" : Activity.started);
+    }
+  }
+}
+`,
+    );
+    const compiled = spawnSync('javac', ['-d', dir, ...files, path.join(dir, 'Download.java')], { encoding: 'utf8' });
+    if (compiled.status !== 0) throw new Error(`javac failed:\n${compiled.stderr}`);
+    const run = spawnSync('java', ['-cp', dir, 'Download', ...rows], { encoding: 'utf8' });
+    if (run.status !== 0) throw new Error(`java failed:\n${run.stderr}`);
+    return run.stdout.trim().split('\n');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe('react-native-webview Android patch', () => {
   it('is kept in the repository for the installed version and applied on every install', () => {
     const { version } = JSON.parse(readFileSync(path.join(lib, 'package.json'), 'utf8')) as { version: string };
@@ -240,5 +352,30 @@ describe('react-native-webview Android patch', () => {
       ['a script taken away', { documentStart: true, scripts: [study, ''] }, 'document start for https://learn.example.test; removed https://learn.example.test;'],
     ];
     expect(runDocumentStart(source, table.map(([, row]) => row))).toEqual(table.map(([, , out]) => out));
+  });
+
+  it('a download on Android 7–9, where the download manager cannot write, goes to the browser (web links only)', () => {
+    const manager = readFileSync(path.join(javaDir, 'RNCWebViewManagerImpl.kt'), 'utf8');
+    // The hand-off is the first thing the library's download listener does.
+    expect(manager).toMatch(
+      /setDownloadListener\(DownloadListener \{ url, [^>]*->\s*(?:\/\/[^\n]*\n\s*)?if \(RNCWebViewModuleImpl\.handDownloadToSystem\(webView\.themedReactContext\.currentActivity, url\)\) return@DownloadListener/,
+    );
+    if (!javac) return;
+    const FILE = 'https://learn.example.test/files/course.pdf';
+    const browser = `android.intent.action.VIEW ${FILE} android.intent.category.BROWSABLE new-task`;
+    const table: [number, 'granted' | 'denied', string, string][] = [
+      [24, 'denied', FILE, browser],
+      [26, 'denied', FILE, browser],
+      [28, 'denied', FILE, browser],
+      [28, 'denied', ` HTTP://127.0.0.1:8606/a.zip`, 'android.intent.action.VIEW HTTP://127.0.0.1:8606/a.zip android.intent.category.BROWSABLE new-task'],
+      [28, 'denied', 'blob:https://learn.example.test/3f2a', 'dropped'],
+      [27, 'denied', 'data:application/pdf;base64,AAAA', 'dropped'],
+      [28, 'granted', FILE, 'download manager'],
+      [29, 'denied', FILE, 'download manager'],
+      [33, 'denied', FILE, 'download manager'],
+      [35, 'denied', FILE, 'download manager'],
+    ];
+    const source = read('RNCWebViewModuleImpl.java');
+    expect(runDownloadHandOff(source, table.map(([sdk, perm, url]) => `${sdk}|${perm}|${url}`))).toEqual(table.map(([, , , out]) => out));
   });
 });
