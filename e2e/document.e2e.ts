@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { eventually, openApp, run, test } from './helpers';
+import { eventually, openApp, run, test, tryTopNavigation } from './helpers';
 
 const SHOTS = process.env.E2E_SCREENSHOTS;
 
@@ -43,14 +43,7 @@ test('the document’s own script cannot navigate the app page away: its frame i
   const frame = (await eventually(() => page.frames().find((f) => f.url().startsWith(run.urls.content)), 'document frame'))!;
   await frame.getByRole('heading', { name: '澄岚用户隐私协议' }).waitFor({ timeout: 10_000 });
   const appUrl = page.url();
-  const tried = await frame.evaluate((to) => {
-    try {
-      window.top!.location.href = to;
-      return 'navigated';
-    } catch (e) {
-      return String(e);
-    }
-  }, `${run.urls.learning}/taken-over`);
+  const tried = await tryTopNavigation(frame, `${run.urls.learning}/taken-over`);
   assert.match(tried, /SecurityError|permission/i, 'the browser refuses the navigation');
   // The app is still there, on its own page.
   await page.getByRole('heading', { name: '隐私协议' }).waitFor({ timeout: 5_000 });

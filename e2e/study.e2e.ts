@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 
 import type { GatewayControl } from './gatewayControl';
-import { eventually, expectText, learningFrame, test } from './helpers';
+import { eventually, expectText, learningFrame, test, tryTopNavigation } from './helpers';
 import { openSignedIn } from './signedIn';
 
 const ACCOUNT = 'zhangsan';
@@ -173,14 +173,7 @@ test('study centre: the platform’s own script cannot navigate the app page awa
   await signIn(page, gateway);
   const frame = await openStudyCentre(page);
   const appUrl = page.url();
-  const tried = await frame.evaluate((to) => {
-    try {
-      window.top!.location.href = to;
-      return 'navigated';
-    } catch (e) {
-      return String(e);
-    }
-  }, `${urls.content}/taken-over`);
+  const tried = await tryTopNavigation(frame, `${urls.content}/taken-over`);
   assert.match(tried, /SecurityError|permission/i, 'the browser refuses the navigation');
   await expectText(page, '青桐学堂');
   assert.equal(page.url(), appUrl);

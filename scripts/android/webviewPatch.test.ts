@@ -18,14 +18,29 @@ const AUDIO = 'android.webkit.resource.AUDIO_CAPTURE';
 const DRM = 'android.webkit.resource.PROTECTED_MEDIA_ID';
 const MIDI = 'android.webkit.resource.MIDI_SYSEX';
 
-/** Compiles the library's own methods into a small harness with stub Android types, runs each case. */
-function runJava(methods: string[], cases: string[]): string[] {
+/** Writes the stand-ins (path under the class root → source) and the harness, compiles them, runs the harness. */
+function compileAndRun(stubs: Record<string, string>, mainClass: string, harness: string, args: string[]): string[] {
   const dir = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'webview-patch-'));
   try {
-    mkdirSync(path.join(dir, 'android/webkit'), { recursive: true });
-    writeFileSync(
-      path.join(dir, 'android/webkit/PermissionRequest.java'),
-      `package android.webkit;
+    const files = Object.entries({ ...stubs, [`${mainClass}.java`]: harness }).map(([rel, text]) => {
+      mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
+      writeFileSync(path.join(dir, rel), text);
+      return path.join(dir, rel);
+    });
+    const compiled = spawnSync('javac', ['-d', dir, ...files], { encoding: 'utf8' });
+    if (compiled.status !== 0) throw new Error(`javac failed:\n${compiled.stderr}`);
+    const run = spawnSync('java', ['-cp', dir, mainClass, ...args], { encoding: 'utf8' });
+    if (run.status !== 0) throw new Error(`java failed:\n${run.stderr}`);
+    return run.stdout.trim().split('\n');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Compiles the library's own methods into a small harness with stub Android types, runs each case. */
+function runJava(methods: string[], cases: string[]): string[] {
+  const stubs = {
+    'android/webkit/PermissionRequest.java': `package android.webkit;
 public abstract class PermissionRequest {
   public static final String RESOURCE_VIDEO_CAPTURE = "${VIDEO}";
   public static final String RESOURCE_AUDIO_CAPTURE = "${AUDIO}";
@@ -36,10 +51,8 @@ public abstract class PermissionRequest {
   public abstract void deny();
 }
 `,
-    );
-    writeFileSync(
-      path.join(dir, 'Harness.java'),
-      `import android.webkit.PermissionRequest;
+  };
+  const harness = `import android.webkit.PermissionRequest;
 public class Harness {
 ${methods.map((m) => withoutAnnotations(m)).join('\n')}
   public static void main(String[] args) {
@@ -60,18 +73,8 @@ ${methods.map((m) => withoutAnnotations(m)).join('\n')}
     }
   }
 }
-`,
-    );
-    const compiled = spawnSync('javac', ['-d', dir, path.join(dir, 'android/webkit/PermissionRequest.java'), path.join(dir, 'Harness.java')], {
-      encoding: 'utf8',
-    });
-    if (compiled.status !== 0) throw new Error(`javac failed:\n${compiled.stderr}`);
-    const run = spawnSync('java', ['-cp', dir, 'Harness', ...cases], { encoding: 'utf8' });
-    if (run.status !== 0) throw new Error(`java failed:\n${run.stderr}`);
-    return run.stdout.trim().split('\n');
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+`;
+  return compileAndRun(stubs, 'Harness', harness, cases);
 }
 
 /** Stand-ins for the androidx.webkit, logging and annotation types the document-start methods use. */
@@ -128,16 +131,7 @@ function runDocumentStart(source: string, rows: { documentStart: boolean; script
   });
   const constant = /^\s*static final String DOCUMENT_START_ORIGIN = .*;$/m.exec(source)?.[0];
   if (!constant) throw new Error('RNCWebView has no DOCUMENT_START_ORIGIN');
-  const dir = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'webview-docstart-'));
-  try {
-    const files = Object.entries(DOCUMENT_START_STUBS).map(([rel, text]) => {
-      mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
-      writeFileSync(path.join(dir, rel), text);
-      return path.join(dir, rel);
-    });
-    writeFileSync(
-      path.join(dir, 'DocStart.java'),
-      `import androidx.annotation.Nullable;
+  const harness = `import androidx.annotation.Nullable;
 import androidx.webkit.ScriptHandler;
 import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
@@ -164,17 +158,9 @@ ${methods.join('\n')}
     }
   }
 }
-`,
-    );
-    const compiled = spawnSync('javac', ['-d', dir, ...files, path.join(dir, 'DocStart.java')], { encoding: 'utf8' });
-    if (compiled.status !== 0) throw new Error(`javac failed:\n${compiled.stderr}`);
-    const args = rows.map((r) => [r.documentStart ? '1' : '0', ...r.scripts].join('\u0001'));
-    const run = spawnSync('java', ['-cp', dir, 'DocStart', ...args], { encoding: 'utf8' });
-    if (run.status !== 0) throw new Error(`java failed:\n${run.stderr}`);
-    return run.stdout.trim().split('\n');
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+`;
+  const args = rows.map((r) => [r.documentStart ? '1' : '0', ...r.scripts].join('\u0001'));
+  return compileAndRun(DOCUMENT_START_STUBS, 'DocStart', harness, args);
 }
 
 /** Stand-ins for the framework types the download hand-off uses; the row sets the API level and the permission. */
@@ -245,16 +231,7 @@ function runDownloadHandOff(source: string, rows: string[]): string[] {
     if (!m) throw new Error(`RNCWebViewModuleImpl has no ${n}`);
     return withoutAnnotations(m);
   });
-  const dir = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'webview-download-'));
-  try {
-    const files = Object.entries(DOWNLOAD_STUBS).map(([rel, text]) => {
-      mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
-      writeFileSync(path.join(dir, rel), text);
-      return path.join(dir, rel);
-    });
-    writeFileSync(
-      path.join(dir, 'Download.java'),
-      `import android.Manifest;
+  const harness = `import android.Manifest;
 import android.app.Activity;
 import android.content.ActivityNotFoundException;
 import android.content.Intent;
@@ -277,16 +254,8 @@ ${methods.join('\n')}
     }
   }
 }
-`,
-    );
-    const compiled = spawnSync('javac', ['-d', dir, ...files, path.join(dir, 'Download.java')], { encoding: 'utf8' });
-    if (compiled.status !== 0) throw new Error(`javac failed:\n${compiled.stderr}`);
-    const run = spawnSync('java', ['-cp', dir, 'Download', ...rows], { encoding: 'utf8' });
-    if (run.status !== 0) throw new Error(`java failed:\n${run.stderr}`);
-    return run.stdout.trim().split('\n');
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+`;
+  return compileAndRun(DOWNLOAD_STUBS, 'Download', harness, rows);
 }
 
 describe('react-native-webview Android patch', () => {

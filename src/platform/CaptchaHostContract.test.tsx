@@ -1,11 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
-
 import { captcha, captchaRuns } from './captcha';
 import { CaptchaHost } from './CaptchaHost';
 import {
   AndroidWebViewDriver,
   resetNativeWebViews,
+  watchLinking,
   type MessageBridge,
 } from './testing/androidWebViewNative';
 import { iosOnlyWebViewProps } from './testing/iosOnlyProps';
@@ -88,17 +87,14 @@ describe('CaptchaHost on the library’s Android layer', () => {
 
   it('no link of the page is handed to the system: the app’s rule refuses other schemes', () => {
     const { native } = open();
-    const open_ = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const linking = watchLinking();
     try {
       expect(native.shouldStartLoad('alipays://platformapi/startapp?appId=1')).toBe(false);
       expect(native.shouldStartLoad('intent://scan/#Intent;scheme=weixin;end')).toBe(false);
       expect(native.shouldStartLoad(`${ORIGIN}/frame`)).toBe(true);
-      expect(can).not.toHaveBeenCalled();
-      expect(open_).not.toHaveBeenCalled();
+      expect(linking.asked()).toEqual([]);
     } finally {
-      open_.mockRestore();
-      can.mockRestore();
+      linking.restore();
     }
   });
 

@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import { DocumentWebView } from './DocumentWebView';
 import { consoleMessageText, DOCUMENT_SHIM, parseDocumentMessage } from './documentViewShared';
-import { AndroidWebViewDriver, resetNativeWebViews } from './testing/androidWebViewNative';
+import { AndroidWebViewDriver, resetNativeWebViews, watchLinking } from './testing/androidWebViewNative';
 import { fakePageWindow } from './testing/fakePageWindow';
 import { iosOnlyWebViewProps } from './testing/iosOnlyProps';
 
@@ -24,6 +23,7 @@ function setup(url: string) {
     onLoadError: jest.fn(),
     onConsoleMessage: jest.fn(),
     onCallNative: jest.fn(),
+    onRendererGone: jest.fn(),
   };
   render(<DocumentWebView url={url} {...ev} />);
   return { ev, native: url ? new AndroidWebViewDriver() : null };
@@ -41,31 +41,19 @@ describe('DocumentWebView on the library’s Android layer', () => {
     ['an intent link', 'intent://scan/#Intent;scheme=weixin;end', false],
     ['a phone number', 'tel:10086', false],
   ])('decides %s itself, never handing it to the system', (_, url, loads) => {
-    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const linking = watchLinking();
     try {
       const native = setup(URL_).native!;
       expect(native.shouldStartLoad(url)).toBe(loads);
-      expect(can).not.toHaveBeenCalled();
-      expect(openUrl).not.toHaveBeenCalled();
+      expect(linking.asked()).toEqual([]);
     } finally {
-      can.mockRestore();
-      openUrl.mockRestore();
+      linking.restore();
     }
   });
 
   it('reports a dead renderer, and a finish before it is no completed load', async () => {
-    resetNativeWebViews();
-    const ev = {
-      onProgress: jest.fn(),
-      onLoadStop: jest.fn(),
-      onLoadError: jest.fn(),
-      onConsoleMessage: jest.fn(),
-      onCallNative: jest.fn(),
-      onRendererGone: jest.fn(),
-    };
-    render(<DocumentWebView url={URL_} {...ev} />);
-    const native = new AndroidWebViewDriver();
+    const { ev, native: n } = setup(URL_);
+    const native = n!;
     act(() => {
       native.pageFinished(URL_);
       native.renderProcessGone(true);

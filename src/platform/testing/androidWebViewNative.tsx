@@ -13,7 +13,7 @@
  *     jest.requireActual('@/platform/testing/androidWebViewNative').nativeModule());
  */
 import { forwardRef, useImperativeHandle, type ComponentProps } from 'react';
-import { View } from 'react-native';
+import { Linking, View } from 'react-native';
 // React Native's own module registry: how native code calls into JavaScript.
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
@@ -120,6 +120,22 @@ interface PageState {
 }
 
 let nextLock = 1;
+
+/**
+ * Watches React Native's Linking, where the library hands a URL its whitelist refuses: `asked()`
+ * lists every URL given to `canOpenURL` or `openURL` since the watch began.
+ */
+export function watchLinking() {
+  const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  return {
+    asked: () => [...can.mock.calls, ...open.mock.calls].map((c) => String(c[0])),
+    restore: () => {
+      can.mockRestore();
+      open.mockRestore();
+    },
+  };
+}
 
 /**
  * What decides the URL a page's message is tagged with (RNCWebView.createRNCWebViewBridge):
@@ -302,7 +318,11 @@ export class AndroidWebViewDriver {
    * A message the main document posts, tagged as the library tags it for `bridge`.
    * The source is the rendered one unless `bridge` names another (with `documentUrl`).
    */
-  postFromPage(data: string, bridge: { webMessageListener: boolean; source?: 'html' | 'uri' }, documentUrl?: string) {
+  postFromPage(
+    data: string,
+    bridge: { webMessageListener: boolean; source?: 'html' | 'uri' },
+    documentUrl?: string,
+  ) {
     const src = (this.props.newSource ?? {}) as { html?: string; baseUrl?: string; uri?: string };
     const source = bridge.source ?? (typeof src.html === 'string' ? 'html' : 'uri');
     const doc = documentUrl ?? (source === 'html' ? (src.baseUrl ?? '') : this.page.url || (src.uri ?? ''));

@@ -48,6 +48,19 @@ async function open(args?: Record<string, unknown>) {
   });
 }
 
+/** Opens the privacy document and lets it load completely; answers the web view's driver. */
+async function openLoaded() {
+  await open({ url: DOC, title: '隐私协议' });
+  const native = new AndroidWebViewDriver();
+  act(() => {
+    native.load(DOC);
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(5);
+  });
+  return native;
+}
+
 describe('CommonWebViewPage', () => {
   it('shows the title, loads the address, shows the red bar from the start and hides it at full progress', async () => {
     await open({ url: DOC, title: '隐私协议' });
@@ -95,14 +108,7 @@ describe('CommonWebViewPage', () => {
   });
 
   it('a renderer that died drops its web view, shows our failed state, and "重新加载" makes a fresh one', async () => {
-    await open({ url: DOC, title: '隐私协议' });
-    const native = new AndroidWebViewDriver();
-    act(() => {
-      native.load(DOC);
-    });
-    await act(async () => {
-      jest.advanceTimersByTime(5);
-    });
+    const native = await openLoaded();
     expect(screen.queryByText('页面加载失败')).toBeNull();
     act(() => {
       native.renderProcessGone(false);
@@ -130,14 +136,7 @@ describe('CommonWebViewPage', () => {
   });
 
   it('writes its log lines exactly', async () => {
-    await open({ url: DOC, title: '隐私协议' });
-    const native = new AndroidWebViewDriver();
-    act(() => {
-      native.load(DOC);
-    });
-    await act(async () => {
-      jest.advanceTimersByTime(5);
-    });
+    const native = await openLoaded();
     act(() => {
       native.failLoad(DOC, -2, 'net::ERR_NAME_NOT_RESOLVED');
     });
