@@ -95,6 +95,21 @@ export async function closeCaptcha(page: Page, timeoutMs = 10_000): Promise<void
 }
 
 /** The frame of the learning platform inside the app (the study web view), once it has loaded. */
+/**
+ * Runs, as the frame's own script, a navigation of the app page to `to`; answers what the
+ * browser said ("navigated" when it let the script do it).
+ */
+export async function tryTopNavigation(frame: Frame, to: string): Promise<string> {
+  return frame.evaluate((target) => {
+    try {
+      window.top!.location.href = target;
+      return 'navigated';
+    } catch (e) {
+      return String(e);
+    }
+  }, to);
+}
+
 export async function learningFrame(page: Page, timeoutMs = 15_000): Promise<Frame> {
   const origin = run.urls.learning;
   const end = Date.now() + timeoutMs;

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 
 import type { GatewayControl } from './gatewayControl';
-import { eventually, expectText, learningFrame, test } from './helpers';
+import { eventually, expectText, learningFrame, test, tryTopNavigation } from './helpers';
 import { openSignedIn } from './signedIn';
 
 const ACCOUNT = 'zhangsan';
@@ -167,4 +167,21 @@ test('study centre: calls from any other frame get nothing and change nothing', 
   await appBarTitle(page, '青桐学堂').waitFor();
   assert.equal(await press(frame, 'flutterSetTitleName'), 'null');
   await appBarTitle(page, '课程中心').waitFor();
+});
+
+test('study centre: the platform’s own script cannot navigate the app page away; its bridge still works', async ({ page, gateway, urls }) => {
+  await signIn(page, gateway);
+  const frame = await openStudyCentre(page);
+  const appUrl = page.url();
+  const tried = await tryTopNavigation(frame, `${urls.content}/taken-over`);
+  assert.match(tried, /SecurityError|permission/i, 'the browser refuses the navigation');
+  await expectText(page, '青桐学堂');
+  assert.equal(page.url(), appUrl);
+  assert.equal(
+    await page.locator('iframe[title="学习平台"]').getAttribute('sandbox'),
+    'allow-scripts allow-same-origin allow-forms allow-popups',
+  );
+  // Same-origin scripts, forms and the bridge are unchanged.
+  assert.match(await press(frame, 'flutterBridge'), /stanToken/);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/study-sandboxed.png` });
 });

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { READY_EVENT } from '@common/bridgeShim';
 
 import { BLANK_PAGE, BridgeWebView, type BridgeWebViewHandle } from './BridgeWebView';
-import { NO_VALUE } from './bridgeProtocol';
+import { DOCUMENT_START_ORIGIN_LINE, NO_VALUE } from './bridgeProtocol';
 import { AndroidWebViewDriver, resetNativeWebViews } from './testing/androidWebViewNative';
 import { fakePageWindow } from './testing/fakePageWindow';
 import { iosOnlyWebViewProps } from './testing/iosOnlyProps';
@@ -80,9 +80,16 @@ describe('BridgeWebView on the library’s Android layer', () => {
       mixedContentMode: 'compatibility',
       javaScriptEnabled: true,
       newSource: { uri: BLANK_PAGE },
+      // Popups would open in a client-less web view of the library, outside the navigation rule.
+      setSupportMultipleWindows: false,
     });
+    expect(native.props.downloadingMessage).toMatch(/[\u4e00-\u9fff]/);
+    expect(native.props.lackPermissionToDownloadMessage).toMatch(/[\u4e00-\u9fff]/);
     expect(native.props.injectedJavaScriptBeforeContentLoaded).toContain('flutter_inappwebview');
-    expect(native.props.injectedJavaScript).toBe(native.props.injectedJavaScriptBeforeContentLoaded);
+    // The early shim is marked as a document-start script for the trusted origin only.
+    expect(native.props.injectedJavaScriptBeforeContentLoaded).toBe(
+      `${DOCUMENT_START_ORIGIN_LINE}${TRUSTED}\n${String(native.props.injectedJavaScript)}`,
+    );
     const ios = iosOnlyWebViewProps();
     expect(ios).toContain('mediaCapturePermissionGrantType');
     expect(Object.keys(native.props).filter((k) => ios.includes(k))).toEqual([]);

@@ -9,6 +9,7 @@ import {
   androidEvalScript,
   androidReplyScript,
   androidResendScript,
+  androidDocumentStartScript,
   androidShimScript,
   isTrustedOrigin,
   makeNonce,
@@ -16,6 +17,7 @@ import {
   readAndroidMessage,
 } from './bridgeProtocol';
 import type { BridgeWebViewHandle, BridgeWebViewProps } from './bridgeWebViewTypes';
+import { webViewDownloadTexts } from './webViewTexts';
 
 export type { BridgeWebViewHandle, BridgeWebViewProps } from './bridgeWebViewTypes';
 
@@ -31,9 +33,10 @@ type Finished = { url: string; canGoBack: boolean };
 /**
  * A web view whose trusted pages reach the app through `window.flutter_inappwebview`.
  *
- * Android has no document-start script: the library evaluates the early script when a page
- * starts (possibly after the page's own scripts, or in the page before) and the late one when
- * it has finished. The same idempotent shim goes into both, and the app re-keys it after every
+ * The early shim is a document-start script for the trusted origin where the system WebView
+ * supports one (our library patch); elsewhere the library evaluates it when a page starts
+ * (possibly after the page's own scripts, or in the page before). The late one runs when the
+ * page has finished. The same idempotent shim goes into both, and the app re-keys it after every
  * load, so a page that asks early or late gets the bridge. Each document gets its own secret;
  * a call is answered only when it carries that secret and comes from the trusted origin.
  *
@@ -49,6 +52,7 @@ export function BridgeWebView(props: BridgeWebViewProps) {
   });
   const { trustedOrigin } = props;
   const shim = useMemo(() => androidShimScript(trustedOrigin), [trustedOrigin]);
+  const earlyShim = useMemo(() => androidDocumentStartScript(trustedOrigin, shim), [trustedOrigin, shim]);
   const [source, setSource] = useState<Source>({ uri: BLANK_PAGE });
   const state = useRef({
     url: null as string | null,
@@ -232,8 +236,12 @@ export function BridgeWebView(props: BridgeWebViewProps) {
       style={styles.fill}
       source={source}
       originWhitelist={['*']}
+      // window.open and target=_blank stay in this web view, under its navigation rule (a popup
+      // window of the library would get no client of ours).
+      setSupportMultipleWindows={false}
+      {...webViewDownloadTexts}
       javaScriptEnabled
-      injectedJavaScriptBeforeContentLoaded={shim}
+      injectedJavaScriptBeforeContentLoaded={earlyShim}
       injectedJavaScript={shim}
       applicationNameForUserAgent={props.applicationNameForUserAgent}
       mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
@@ -259,6 +267,10 @@ export function BridgeWebView(props: BridgeWebViewProps) {
         cancelFinish();
         state.current.pendingFinish = finished;
         state.current.finishTimer = setTimeout(() => completeLoad(finished), 0);
+      }}
+      onRenderProcessGone={() => {
+        cancelFinish();
+        propsRef.current.onRendererGone?.();
       }}
       onNavigationStateChange={(nav) => {
         state.current.url = nav.url;

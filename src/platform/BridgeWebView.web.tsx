@@ -6,6 +6,7 @@ import type { AppMessage } from '@common/bridgeShim';
 import { errorLog } from '@/utils/debugPrint';
 
 import { isTrustedOrigin, NO_VALUE, originOf, parsePageMessage } from './bridgeProtocol';
+import { FRAME_SANDBOX } from './documentViewShared';
 import type { BridgeWebViewHandle, BridgeWebViewProps } from './bridgeWebViewTypes';
 
 export type { BridgeWebViewHandle, BridgeWebViewProps } from './bridgeWebViewTypes';
@@ -21,7 +22,8 @@ type PendingLoad =
   | null; // the page navigated itself
 
 /**
- * Browser build of the bridge web view: an iframe. The trusted page (another origin) loads
+ * Browser build of the bridge web view: a sandboxed iframe (its pages can never navigate the
+ * app page). The trusted page (another origin) loads
  * the iframe shim of bridgeProtocol.ts, says hello, and is answered only while the message
  * comes from this iframe's window and from exactly the trusted origin; every message to
  * the page names that origin as its target, so a page of any other origin receives nothing.
@@ -227,6 +229,7 @@ export function BridgeWebView(props: BridgeWebViewProps) {
         src={src?.url}
         onLoad={onLoad}
         allow="autoplay; fullscreen"
+        sandbox={FRAME_SANDBOX}
         style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' }}
       />
     </View>

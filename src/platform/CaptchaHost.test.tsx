@@ -22,7 +22,10 @@ describe('CaptchaHost', () => {
     // Camera and microphone are refused by the patched Android chrome client; the view passes no iOS-only prop.
     expect(Object.keys(web.props).filter((k) => iosOnlyWebViewProps().includes(k))).toEqual([]);
 
-    act(() => web.props.onMessage({ nativeEvent: { url: 'http://127.0.0.1:8607', data: '{"type":"result","data":{"ret":0,"ticket":"t","randstr":"r"}}' } }));
+    const key = captchaRuns.get()!.key;
+    expect(web.props.source.html).toContain(`var KEY = "${key}";`);
+    const data = JSON.stringify({ type: 'result', data: { ret: 0, ticket: 't', randstr: 'r' }, key });
+    act(() => web.props.onMessage({ nativeEvent: { url: 'http://127.0.0.1:8607', data } }));
     await expect(result).resolves.toBe(true);
     expect(screen.queryByTestId('captcha-webview')).toBeNull();
     expect(onFail).not.toHaveBeenCalled();
@@ -51,7 +54,12 @@ describe('CaptchaHost', () => {
     act(() => {
       result = captcha.verify({ darkMode: false }, { onLoaded: jest.fn(), onSuccess: jest.fn(), onFail });
     });
-    fireEvent(screen.getByTestId('captcha-webview'), 'error', { nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' } });
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByTestId('captcha-webview'), 'error', {
+      nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' },
+      preventDefault,
+    });
+    expect(preventDefault).toHaveBeenCalled();
     await expect(result).resolves.toBe(false);
     expect(onFail).toHaveBeenCalledWith(expect.objectContaining({ errorCode: 'script' }));
   });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { DocumentWebView } from './DocumentWebView';
 import { consoleMessageText, DOCUMENT_SHIM, parseDocumentMessage } from './documentViewShared';
-import { AndroidWebViewDriver, resetNativeWebViews } from './testing/androidWebViewNative';
+import { AndroidWebViewDriver, resetNativeWebViews, watchLinking } from './testing/androidWebViewNative';
 import { fakePageWindow } from './testing/fakePageWindow';
 import { iosOnlyWebViewProps } from './testing/iosOnlyProps';
 
@@ -23,6 +23,7 @@ function setup(url: string) {
     onLoadError: jest.fn(),
     onConsoleMessage: jest.fn(),
     onCallNative: jest.fn(),
+    onRendererGone: jest.fn(),
   };
   render(<DocumentWebView url={url} {...ev} />);
   return { ev, native: url ? new AndroidWebViewDriver() : null };
@@ -32,6 +33,42 @@ const tick = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const URL_ = 'http://127.0.0.1:8605/content?consultativeCode=FRFSL2VV5M6FIC';
 
 describe('DocumentWebView on the library’s Android layer', () => {
+  it.each([
+    ['a web page', 'https://other.test/a', true],
+    ['a plain http page', 'http://127.0.0.1:8605/b', true],
+    ['the blank page', 'about:blank', true],
+    ['an app link', 'alipays://platformapi/startapp?appId=1', false],
+    ['an intent link', 'intent://scan/#Intent;scheme=weixin;end', false],
+    ['a phone number', 'tel:10086', false],
+  ])('decides %s itself, never handing it to the system', (_, url, loads) => {
+    const linking = watchLinking();
+    try {
+      const native = setup(URL_).native!;
+      expect(native.shouldStartLoad(url)).toBe(loads);
+      expect(linking.asked()).toEqual([]);
+    } finally {
+      linking.restore();
+    }
+  });
+
+  it('reports a dead renderer, and a finish before it is no completed load', async () => {
+    const { ev, native: n } = setup(URL_);
+    const native = n!;
+    act(() => {
+      native.pageFinished(URL_);
+      native.renderProcessGone(true);
+    });
+    await tick();
+    expect(ev.onRendererGone).toHaveBeenCalledTimes(1);
+    expect(ev.onLoadStop).not.toHaveBeenCalled();
+  });
+
+  it('shows Chinese texts for downloads', () => {
+    const native = setup(URL_).native!;
+    expect(native.props.downloadingMessage).toMatch(/[\u4e00-\u9fff]/);
+    expect(native.props.lackPermissionToDownloadMessage).toMatch(/[\u4e00-\u9fff]/);
+  });
+
   it('loads the address with the viewer options, the page script early and late, and no iOS-only prop', () => {
     const native = setup(URL_).native!;
     expect(native.props).toMatchObject({

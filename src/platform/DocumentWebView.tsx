@@ -5,17 +5,20 @@ import type { WebViewErrorEvent, WebViewNavigationEvent } from 'react-native-web
 import {
   consoleMessageText,
   DOCUMENT_SHIM,
+  isWebNavigation,
   originOf,
   parseDocumentMessage,
   type DocumentWebViewProps,
 } from './documentViewShared';
+import { webViewDownloadTexts } from './webViewTexts';
 
 export type { DocumentWebViewProps } from './documentViewShared';
 
 /**
  * One web document on Android: no scroll bars, never served from the cache (so every
  * start loads afresh; cookies of other web views are left alone),
- * media may play without a gesture, links followed. Camera and microphone requests are
+ * media may play without a gesture, web links followed (links of other schemes are refused
+ * here; the library would otherwise hand them to the system before asking). Camera and microphone requests are
  * refused by the library's chrome client (patched in this repository); the page script
  * refuses them too. Untrusted TLS certificates always cancel the load in this web view.
  *
@@ -56,7 +59,7 @@ export function DocumentWebView(props: DocumentWebViewProps) {
       testID="document-webview"
       style={styles.fill}
       source={{ uri: url }}
-      originWhitelist={['http://*', 'https://*']}
+      originWhitelist={ORIGIN_WHITELIST}
       cacheEnabled={false}
       showsVerticalScrollIndicator={false}
       showsHorizontalScrollIndicator={false}
@@ -68,7 +71,12 @@ export function DocumentWebView(props: DocumentWebViewProps) {
       domStorageEnabled
       injectedJavaScriptBeforeContentLoaded={DOCUMENT_SHIM}
       injectedJavaScript={DOCUMENT_SHIM}
-      onShouldStartLoadWithRequest={() => true}
+      onShouldStartLoadWithRequest={(req) => isWebNavigation(req.url)}
+      onRenderProcessGone={() => {
+        cancelFinish();
+        latest.current.onRendererGone?.();
+      }}
+      {...webViewDownloadTexts}
       onLoadStart={(e: WebViewNavigationEvent) => {
         // History updates of a loaded page come here too; a new document completes the finish before it.
         if (e.nativeEvent.loading === false || !finish.current) return;
@@ -97,5 +105,7 @@ export function DocumentWebView(props: DocumentWebViewProps) {
     />
   );
 }
+
+const ORIGIN_WHITELIST = ['*'];
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });

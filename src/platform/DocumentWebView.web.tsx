@@ -1,12 +1,19 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { consoleMessageText, originOf, parseDocumentMessage, type DocumentWebViewProps } from './documentViewShared';
+import {
+  consoleMessageText,
+  FRAME_SANDBOX,
+  originOf,
+  parseDocumentMessage,
+  type DocumentWebViewProps,
+} from './documentViewShared';
 
 export type { DocumentWebViewProps } from './documentViewShared';
 
 /**
- * One web document in a browser: an iframe (no device permissions delegated to it).
+ * One web document in a browser: a sandboxed iframe (no device permissions delegated to it,
+ * no navigation of the app page).
  * The document reaches "callNative" by posting {kind: "callNative", args} to its
  * parent; same-origin documents also get `window.callNative` and console forwarding.
  */
@@ -47,6 +54,7 @@ export function DocumentWebView(props: DocumentWebViewProps) {
         src={url}
         title="document"
         allow=""
+        sandbox={FRAME_SANDBOX}
         referrerPolicy="no-referrer"
         onLoad={onLoad}
         style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' }}

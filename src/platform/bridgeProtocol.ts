@@ -155,6 +155,20 @@ export function makeNonce(): string {
 // ---------------------------------------------------------------------------------------------
 // Android scripts (run in the page's main frame)
 
+/**
+ * First line of an early script that the Android web view (patched in this repository) adds as a
+ * document-start script for that one origin, where the system WebView supports it: it then runs
+ * before any script of each document of the origin, frames included. Elsewhere the library still
+ * evaluates it when a page starts.
+ */
+export const DOCUMENT_START_ORIGIN_LINE = '// document-start-origin ';
+
+/** `script` marked to run at document start in pages of `origin` only (unmarked without an origin). */
+export function androidDocumentStartScript(origin: string, script: string): string {
+  const o = originOf(origin);
+  return o === null ? script : `${DOCUMENT_START_ORIGIN_LINE}${o}\n${script}`;
+}
+
 const HELLO = `    try { w.ReactNativeWebView.postMessage(JSON.stringify({ type: 'flutterInAppWebViewHello', url: String(w.location.href) })); } catch (e) {}`;
 
 /**

@@ -29,6 +29,8 @@ export interface BridgeWebViewProps {
   onPageVisible?: (url: string) => void;
   /** A load failed (the platform's own error view is never shown: the screen shows its state). */
   onLoadError?: (url: string, error: { code: number; description: string }) => void;
+  /** The renderer crashed or was killed: this web view shows nothing any more (drop it). */
+  onRendererGone?: () => void;
   /** Load progress in percent (0 to 100). */
   onProgress?: (percent: number) => void;
   /** Decides a navigation of the page's main frame; false cancels it. Must answer at once. */

@@ -1,5 +1,6 @@
 import { Observable } from '@/utils/store';
 
+import { makeNonce } from './bridgeProtocol';
 import { captchaOrigin, effectiveAppId, isPassed, scriptFailure } from './captchaShared';
 import type { CaptchaAdapter, CaptchaCallbacks, CaptchaOptions } from './types';
 
@@ -11,6 +12,8 @@ export interface CaptchaRun {
   /** The captcha's origin: the web view's base URL and the only origin whose messages count. */
   origin: string;
   darkMode: boolean;
+  /** The run's secret: the page signs its messages with it. */
+  key: string;
   loaded(data: unknown): void;
   /** Ends the run with the service's answer (passed when "ret" is 0). */
   answer(data: unknown): void;
@@ -37,6 +40,14 @@ class ModalWebViewCaptcha implements CaptchaAdapter {
       callbacks.onFail(scriptFailure('验证码未初始化'));
       return Promise.resolve(false);
     }
+    let key: string;
+    try {
+      key = makeNonce();
+    } catch {
+      // Without a secure random source no message of the page could be told from a forged one.
+      callbacks.onFail(scriptFailure('验证码无法启动'));
+      return Promise.resolve(false);
+    }
     // A slider still open (should not happen: the modal covers the page) ends as failed.
     captchaRuns.get()?.fail(scriptFailure('验证码已重新打开'));
     return new Promise<boolean>((resolve) => {
@@ -55,6 +66,7 @@ class ModalWebViewCaptcha implements CaptchaAdapter {
         scriptUrl: this.scriptUrl,
         origin,
         darkMode: options.darkMode,
+        key,
         loaded: (data) => {
           if (!ended) callbacks.onLoaded(data);
         },

@@ -22,11 +22,8 @@ export function jsLiteral(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/** Messages the Android captcha page posts to the app. */
-export type CaptchaPageMessage =
-  | { type: 'ready'; data: unknown }
-  | { type: 'result'; data: unknown }
-  | { type: 'fail'; data: unknown };
+/** Messages the Android captcha page posts to the app, each signed with the run's secret. */
+export type CaptchaPageMessage = { type: 'ready' | 'result' | 'fail'; data: unknown; key: string | null };
 
 export function parsePageMessage(text: string): CaptchaPageMessage | null {
   try {
@@ -34,7 +31,8 @@ export function parsePageMessage(text: string): CaptchaPageMessage | null {
     if (typeof m !== 'object' || m === null) return null;
     const type = (m as { type?: unknown }).type;
     if (type !== 'ready' && type !== 'result' && type !== 'fail') return null;
-    return { type, data: (m as { data?: unknown }).data ?? null };
+    const key = (m as { key?: unknown }).key;
+    return { type, data: (m as { data?: unknown }).data ?? null, key: typeof key === 'string' ? key : null };
   } catch {
     return null;
   }
@@ -42,18 +40,22 @@ export function parsePageMessage(text: string): CaptchaPageMessage | null {
 
 /**
  * The transparent page the Android web view shows: it loads the service's script,
- * opens the slider and posts "ready", "result" or "fail" back to the app.
+ * opens the slider and posts "ready", "result" or "fail" back to the app. Every message
+ * carries `key`, the run's secret, which only this document (and documents of its origin)
+ * can read: on WebViews without the web message listener the library tags a message with
+ * the main frame's URL, whichever frame sent it.
  */
-export function captchaPageHtml(appId: string, scriptUrl: string, darkMode: boolean): string {
+export function captchaPageHtml(appId: string, scriptUrl: string, darkMode: boolean, key: string): string {
   return `<!DOCTYPE html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">
 <style>html,body{margin:0;padding:0;background:transparent;}</style></head><body>
 <script>
 (function () {
   var done = false;
+  var KEY = ${jsLiteral(key)};
   function post(type, data) {
     if (type !== 'ready') { if (done) return; done = true; }
-    window.ReactNativeWebView.postMessage(JSON.stringify({ type: type, data: data === undefined ? null : data }));
+    window.ReactNativeWebView.postMessage(JSON.stringify({ type: type, data: data === undefined ? null : data, key: KEY }));
   }
   var s = document.createElement('script');
   s.src = ${jsLiteral(scriptUrl)};

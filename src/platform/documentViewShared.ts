@@ -12,7 +12,20 @@ export interface DocumentWebViewProps {
   onConsoleMessage(text: string): void;
   /** The document called the "callNative" handler with these arguments (it gets no value back). */
   onCallNative(args: unknown[]): void;
+  /** The web view's renderer crashed or was killed: this web view can show nothing any more. */
+  onRendererGone?(): void;
 }
+
+/** Whether a navigation may load in a web view of the app: web pages and the blank page only. */
+export function isWebNavigation(url: string): boolean {
+  return url === 'about:blank' || urlOrigin(url) !== null;
+}
+
+/**
+ * The browser build's frames (the document and the learning platform): their scripts run with
+ * their own origin, forms and popups, but they can never navigate the app page itself.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 
 /** Origin of an http(s) address, or null. */
 export function originOf(url: string | undefined | null): string | null {
@@ -20,8 +33,7 @@ export function originOf(url: string | undefined | null): string | null {
 }
 
 export type DocumentMessage =
-  | { kind: 'callNative'; args: unknown[] }
-  | { kind: 'console'; level: string; message: string };
+  { kind: 'callNative'; args: unknown[] } | { kind: 'console'; level: string; message: string };
 
 export function parseDocumentMessage(data: unknown): DocumentMessage | null {
   let m: unknown = data;
@@ -35,7 +47,8 @@ export function parseDocumentMessage(data: unknown): DocumentMessage | null {
   if (typeof m !== 'object' || m === null) return null;
   const o = m as Record<string, unknown>;
   if (o.kind === 'callNative') return { kind: 'callNative', args: Array.isArray(o.args) ? o.args : [] };
-  if (o.kind === 'console') return { kind: 'console', level: String(o.level ?? 'log'), message: String(o.message ?? '') };
+  if (o.kind === 'console')
+    return { kind: 'console', level: String(o.level ?? 'log'), message: String(o.message ?? '') };
   return null;
 }
 

@@ -13,9 +13,11 @@
  *     jest.requireActual('@/platform/testing/androidWebViewNative').nativeModule());
  */
 import { forwardRef, useImperativeHandle, type ComponentProps } from 'react';
-import { View } from 'react-native';
+import { Linking, View } from 'react-native';
 // React Native's own module registry: how native code calls into JavaScript.
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+import { urlOrigin } from '@/utils/urlOrigin';
 
 type NativeProps = Record<string, unknown> & { messagingModuleName?: string };
 
@@ -118,6 +120,43 @@ interface PageState {
 }
 
 let nextLock = 1;
+
+/**
+ * Watches React Native's Linking, where the library hands a URL its whitelist refuses: `asked()`
+ * lists every URL given to `canOpenURL` or `openURL` since the watch began.
+ */
+export function watchLinking() {
+  const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  return {
+    asked: () => [...can.mock.calls, ...open.mock.calls].map((c) => String(c[0])),
+    restore: () => {
+      can.mockRestore();
+      open.mockRestore();
+    },
+  };
+}
+
+/**
+ * What decides the URL a page's message is tagged with (RNCWebView.createRNCWebViewBridge):
+ * whether the system WebView has the web message listener, and how the page was loaded
+ * (an HTML source goes in by `loadDataWithBaseURL` without a history URL, a URI by `loadUrl`).
+ */
+export interface MessageBridge {
+  webMessageListener: boolean;
+  source: 'html' | 'uri';
+}
+
+/**
+ * The message URL as the library makes it: with the listener, the sending document's origin
+ * (`sourceOrigin.toString()`); without it, `WebView.getUrl()` of the main frame, which is the
+ * history URL ("about:blank" when none was given) for an HTML source and the page's URL for a URI.
+ * `documentUrl` is the base URL of an HTML source, or the loaded page's URL.
+ */
+export function libraryMessageUrl(bridge: MessageBridge, documentUrl: string): string {
+  if (bridge.webMessageListener) return urlOrigin(documentUrl) ?? 'null';
+  return bridge.source === 'html' ? 'about:blank' : documentUrl;
+}
 
 /**
  * Plays the Android web view under one rendered adapter. Scripts the library would evaluate
@@ -273,6 +312,26 @@ export class AndroidWebViewDriver {
       nativeEvent: { ...this.event(url), data },
       messagingModuleName: this.props.messagingModuleName,
     });
+  }
+
+  /**
+   * A message the main document posts, tagged as the library tags it for `bridge`.
+   * The source is the rendered one unless `bridge` names another (with `documentUrl`).
+   */
+  postFromPage(
+    data: string,
+    bridge: { webMessageListener: boolean; source?: 'html' | 'uri' },
+    documentUrl?: string,
+  ) {
+    const src = (this.props.newSource ?? {}) as { html?: string; baseUrl?: string; uri?: string };
+    const source = bridge.source ?? (typeof src.html === 'string' ? 'html' : 'uri');
+    const doc = documentUrl ?? (source === 'html' ? (src.baseUrl ?? '') : this.page.url || (src.uri ?? ''));
+    this.postMessage(data, libraryMessageUrl({ webMessageListener: bridge.webMessageListener, source }, doc));
+  }
+
+  /** RNCWebViewClient.onRenderProcessGone (API 26+): the page's renderer crashed or was killed. */
+  renderProcessGone(didCrash = true) {
+    return this.call('onRenderProcessGone', { ...this.event(this.page.url), didCrash });
   }
 
   /**

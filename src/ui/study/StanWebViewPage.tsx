@@ -37,7 +37,10 @@ export function StanWebViewPage({ model, ref }: StanWebViewPageProps) {
   const controller = useRef<BridgeWebViewHandle | null>(null);
   const userAgent = useRef('');
   const canGoBack = useRef(false);
-  const [load, { progress, failed }] = usePageModel(() => new WebLoadModel());
+  const [load, { progress, failed, attempt, rendererGone }] = usePageModel(() => new WebLoadModel());
+  /** The start page has been asked for (the token sequence ended); a fresh web view asks again. */
+  const started = useRef(false);
+  const restart = useRef(false);
   const origin = useMemo(() => learningPlatformOrigin(), []);
   // A failed load is tried again after a growing wait, and never while the phone is offline.
   const backoff = useRef<ReloadBackoff | null>(null);
@@ -52,6 +55,7 @@ export function StanWebViewPage({ model, ref }: StanWebViewPageProps) {
   }, []);
 
   const childFunction = useCallback(() => {
+    started.current = true;
     controller.current?.loadUrl(learningStartPage());
   }, []);
 
@@ -90,6 +94,10 @@ export function StanWebViewPage({ model, ref }: StanWebViewPageProps) {
 
   const onCreated = useCallback((handle: BridgeWebViewHandle) => {
     controller.current = handle;
+    if (restart.current) {
+      restart.current = false;
+      if (started.current) handle.loadUrl(learningStartPage());
+    }
     void handle.evaluate('navigator.userAgent;').then((ua) => {
       if (ua === null || controller.current !== handle) return;
       userAgent.current = ua;
@@ -122,55 +130,73 @@ export function StanWebViewPage({ model, ref }: StanWebViewPageProps) {
     <View style={styles.fill}>
       {progress !== 100 ? <ProgressHorizontalWidget progress={progress} /> : <View testID="progress-done" />}
       <View style={styles.fill}>
-        <BridgeWebView
-          testID="stan-webview"
-          trustedOrigin={origin}
-          onBridgeCall={onBridgeCall}
-          onCreated={onCreated}
-          onRemoved={() => {
-            controller.current = null;
-          }}
-          applicationNameForUserAgent={USER_AGENT_MARK}
-          mediaPlaybackRequiresUserAction={false}
-          mixedContentMode="compatibility"
-          onLoadStart={() => {
-            load.setProgress(0);
-            void controller.current?.evaluate("navigator.userAgent = 'ravoApp/1.0' + navigator.userAgent;");
-          }}
-          onProgress={(p) => {
-            load.setProgress(p);
-            debugPrint(`onProgressChanged-----${p}`);
-          }}
-          onLoadStop={() => {
-            const c = controller.current;
-            if (!c) return;
-            void c.canGoBack().then((v) => {
-              canGoBack.current = v;
-            });
-          }}
-          onLoadError={(url, { code, description }) => {
-            // A link the web view cannot load itself (an app's scheme) is the system's, never a reason to reload.
-            if (!isHttpUrl(url)) {
-              debugPrint(`onLoadError-----${url}-----${code}-----${description}`);
-              return;
-            }
-            load.loadFailed();
-            backoff.current?.failed();
-          }}
-          onShouldStartLoad={(url) => {
-            debugPrint(`shouldOverrideUrlLoading-----${url}`);
-            if (!url.startsWith('alipays://')) return true;
-            debugPrint('shouldOverrideUrlLoading-----执行');
-            platform.linking.openURL(url).catch(() => errorLog(`Could not launch ${url}`));
-            return false;
-          }}
-          onPageVisible={(url) => {
-            debugPrint(`args=处理完毕============================${url}`);
-            backoff.current?.succeeded();
-            load.loadSucceeded();
-          }}
-        />
-        {failed ? <PageLoadFailed onRetry={() => backoff.current?.retryNow()} /> : null}
+        {rendererGone ? (
+          <View style={styles.fill} testID="stan-webview-gone" />
+        ) : (
+          <BridgeWebView
+            // A dead renderer's web view is dropped; "重新加载" makes a fresh one at the start page.
+            key={attempt}
+            testID="stan-webview"
+            trustedOrigin={origin}
+            onBridgeCall={onBridgeCall}
+            onCreated={onCreated}
+            onRemoved={() => {
+              controller.current = null;
+            }}
+            applicationNameForUserAgent={USER_AGENT_MARK}
+            mediaPlaybackRequiresUserAction={false}
+            mixedContentMode="compatibility"
+            onLoadStart={() => {
+              load.setProgress(0);
+              void controller.current?.evaluate("navigator.userAgent = 'ravoApp/1.0' + navigator.userAgent;");
+            }}
+            onProgress={(p) => {
+              load.setProgress(p);
+              debugPrint(`onProgressChanged-----${p}`);
+            }}
+            onLoadStop={() => {
+              const c = controller.current;
+              if (!c) return;
+              void c.canGoBack().then((v) => {
+                canGoBack.current = v;
+              });
+            }}
+            onLoadError={(url, { code, description }) => {
+              // A link the web view cannot load itself (an app's scheme) is the system's, never a reason to reload.
+              if (!isHttpUrl(url)) {
+                debugPrint(`onLoadError-----${url}-----${code}-----${description}`);
+                return;
+              }
+              load.loadFailed();
+              backoff.current?.failed();
+            }}
+            onShouldStartLoad={(url) => {
+              debugPrint(`shouldOverrideUrlLoading-----${url}`);
+              if (!url.startsWith('alipays://')) return true;
+              debugPrint('shouldOverrideUrlLoading-----执行');
+              platform.linking.openURL(url).catch(() => errorLog(`Could not launch ${url}`));
+              return false;
+            }}
+            onPageVisible={(url) => {
+              debugPrint(`args=处理完毕============================${url}`);
+              backoff.current?.succeeded();
+              load.loadSucceeded();
+            }}
+            onRendererGone={() => {
+              debugPrint('onRenderProcessGone-----');
+              load.rendererDied(100);
+            }}
+          />
+        )}
+        {failed ? (
+          <PageLoadFailed
+            onRetry={() => {
+              if (!rendererGone) return backoff.current?.retryNow();
+              restart.current = true;
+              load.retry();
+            }}
+          />
+        ) : null}
       </View>
     </View>
   );

@@ -204,6 +204,30 @@ describe('StudyIndex', () => {
     expect(screen.queryByText('页面加载失败')).toBeNull();
   });
 
+  it('a renderer that died drops its web view, shows our failed state, and "重新加载" opens the start page afresh', async () => {
+    const { native } = await openStudy();
+    act(() => {
+      native.load(`${ORIGIN}/web/course/7`, { canGoBack: true });
+    });
+    await settle();
+    act(() => {
+      native.renderProcessGone(true);
+    });
+    await settle();
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    expect(screen.queryByTestId('native-stan-webview')).toBeNull();
+    // Nothing is asked of the dead view, and no reload is tried on a timer.
+    const before = native.commands.length;
+    await settle(50);
+    expect(native.commands.length).toBe(before);
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    const fresh = new AndroidWebViewDriver(1);
+    expect(fresh.props.newSource).toEqual({ uri: `${ORIGIN}/web` });
+    expect(fresh.props.setSupportMultipleWindows).toBe(false);
+  });
+
   it('an app link the web view could not load itself is never reloaded and shows no error', async () => {
     const { native } = await openStudy();
     jest.useFakeTimers();

@@ -48,6 +48,19 @@ async function open(args?: Record<string, unknown>) {
   });
 }
 
+/** Opens the privacy document and lets it load completely; answers the web view's driver. */
+async function openLoaded() {
+  await open({ url: DOC, title: '隐私协议' });
+  const native = new AndroidWebViewDriver();
+  act(() => {
+    native.load(DOC);
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(5);
+  });
+  return native;
+}
+
 describe('CommonWebViewPage', () => {
   it('shows the title, loads the address, shows the red bar from the start and hides it at full progress', async () => {
     await open({ url: DOC, title: '隐私协议' });
@@ -94,6 +107,22 @@ describe('CommonWebViewPage', () => {
     expect(again.props.newSource).toEqual({ uri: DOC });
   });
 
+  it('a renderer that died drops its web view, shows our failed state, and "重新加载" makes a fresh one', async () => {
+    const native = await openLoaded();
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    act(() => {
+      native.renderProcessGone(false);
+    });
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    expect(screen.queryByTestId('native-document-webview')).toBeNull();
+    expect(screen.queryByTestId('webview-progress')).toBeNull();
+    expect(lines).toContain(`onRenderProcessGone:${DOC}`);
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    expect(screen.getByTestId('native-document-webview')).toBeTruthy();
+    expect(new AndroidWebViewDriver(1).props.newSource).toEqual({ uri: DOC });
+  });
+
   it('without arguments shows an empty title and an empty page', async () => {
     await open();
     expect(screen.getByTestId('document-empty')).toBeTruthy();
@@ -107,14 +136,7 @@ describe('CommonWebViewPage', () => {
   });
 
   it('writes its log lines exactly', async () => {
-    await open({ url: DOC, title: '隐私协议' });
-    const native = new AndroidWebViewDriver();
-    act(() => {
-      native.load(DOC);
-    });
-    await act(async () => {
-      jest.advanceTimersByTime(5);
-    });
+    const native = await openLoaded();
     act(() => {
       native.failLoad(DOC, -2, 'net::ERR_NAME_NOT_RESOLVED');
     });

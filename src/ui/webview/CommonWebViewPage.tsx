@@ -20,12 +20,15 @@ export const webViewLog = {
   loadError: (url: string, code: number, message: string) =>
     `onLoadError:${url}---------------${code}-------------------${message}`,
   console: (text: string) => `consoleMessage:${text}`,
+  rendererGone: (url: string) => `onRenderProcessGone:${url}`,
 };
 
 /** One web document under the app bar (the privacy policy); a thin red bar shows while it loads. */
 export function CommonWebViewPage({ args }: { args: CommonWebViewArgs }) {
   const { url, title } = args;
-  const [load, { progress, failed, attempt }] = usePageModel(() => new WebLoadModel(url === '' ? 1 : 0));
+  const [load, { progress, failed, attempt, rendererGone }] = usePageModel(
+    () => new WebLoadModel(url === '' ? 1 : 0),
+  );
   return (
     <View style={styles.page} testID="common-webview-page">
       {orvaAppBar(title)}
@@ -33,7 +36,8 @@ export function CommonWebViewPage({ args }: { args: CommonWebViewArgs }) {
         <DocumentWebView
           // Each try gets a fresh web view (the cache is off, so it loads the document afresh).
           key={attempt}
-          url={url}
+          // A dead renderer's web view is dropped; "重新加载" makes a fresh one.
+          url={rendererGone ? '' : url}
           onProgress={load.setProgress}
           onLoadStop={(u) => {
             load.loadSucceeded();
@@ -45,6 +49,10 @@ export function CommonWebViewPage({ args }: { args: CommonWebViewArgs }) {
           }}
           onConsoleMessage={(text) => debugPrint(webViewLog.console(text))}
           onCallNative={(list) => debugPrint(JSON.stringify(list))}
+          onRendererGone={() => {
+            load.rendererDied(1);
+            debugPrint(webViewLog.rendererGone(url));
+          }}
         />
         {failed ? <PageLoadFailed onRetry={() => load.retry()} /> : null}
         {progress < 1 ? (
