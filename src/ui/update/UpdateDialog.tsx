@@ -28,7 +28,7 @@ export interface UpdateDialogProps {
 }
 
 export const PERMISSION_TEXT =
-  '安装更新需要允许本应用安装未知应用。请点“去设置”，在设置页打开“允许来自此来源的应用”，然后返回本应用；安装包会同时下载。';
+  '安装更新需要允许本应用安装未知应用。请点“去设置”，在设置页打开“允许来自此来源的应用”，然后返回本应用。';
 export const READY_TEXT = '安装包已下载并校验通过';
 
 /**
