@@ -3,6 +3,7 @@ import { SP } from '@/storage/SP';
 import { MyPageViewModel } from '@/ui/my/MyPageViewModel';
 import { VersionUtils } from '@/ui/update/VersionUtils';
 import { debugPrint } from '@/utils/debugPrint';
+import { afterFirstScreen } from '@/utils/firstScreen';
 import { Notifier, Observable } from '@/utils/store';
 
 export const MY_TAB = 1;
@@ -62,7 +63,8 @@ export class HomeShellModel {
     };
     this.controller.addListener(listener);
     void SP.setAgreePrivacy();
-    this.offerPendingInstall();
+    // Reading the cache loads the file system module: not before the first screen is up.
+    afterFirstScreen(() => this.offerPendingInstall());
     return () => {
       this.mounted = false;
       this.controller.removeListener(listener);
