@@ -7,7 +7,6 @@ import { DialogLayer } from '@/ui/dialogs/DialogLayer';
 import { dialogs, ROOT_ROUTE_KEY } from '@/ui/dialogs/dialogHost';
 import { toasts } from '@/ui/feedback/toast';
 import { QueryVersion } from '@/ui/update/QueryVersion';
-import { firstScreenShown } from '@/utils/firstScreen';
 
 import { BottomMenuTabBarPage } from './BottomMenuTabBarPage';
 import { setUpClientTest, type Harness } from '@/test/harness';
@@ -93,10 +92,8 @@ describe('BottomMenuTabBarPage', () => {
     if (cached) h.fake.downloads.files.set(`${dir}/vane.apk`, content);
     const note = { link: RECORD.downloadLink, md5: record.md5, record: record.toJson(), awaitingPermission: awaiting };
     await h.fake.downloads.writeText(`${dir}/vane.apk.json`, JSON.stringify(note));
-    firstScreenShown();
     renderShell();
-    // The offer waits for the thread to be idle after the first screen.
-    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    await quiet();
     if (button === null) {
       expect(updateDialogs()).toHaveLength(0);
       return;

@@ -3,7 +3,6 @@ import { SP } from '@/storage/SP';
 import { MyPageViewModel } from '@/ui/my/MyPageViewModel';
 import { VersionUtils } from '@/ui/update/VersionUtils';
 import { debugPrint } from '@/utils/debugPrint';
-import { afterFirstScreen } from '@/utils/firstScreen';
 import { Notifier, Observable } from '@/utils/store';
 
 export const MY_TAB = 1;
@@ -63,8 +62,8 @@ export class HomeShellModel {
     };
     this.controller.addListener(listener);
     void SP.setAgreePrivacy();
-    // Reading the cache loads the file system module: not before the first screen is up.
-    afterFirstScreen(() => this.offerPendingInstall());
+    // Loaded and read after the shell is on screen (its module comes by import()).
+    this.offerPendingInstall();
     return () => {
       this.mounted = false;
       this.controller.removeListener(listener);
