@@ -139,3 +139,83 @@ test('a package download that stalls ends after the inactivity limit: "下载失
   await eventually(async () => (await dialogButtons(page)).join() === '立即更新', 'the button back again');
   assert.equal(handedOver, false);
 });
+
+const SHOTS = process.env.E2E_SCREENSHOTS;
+
+interface InstallConditions {
+  installsAllowed: boolean;
+  grantOnSettings: boolean;
+  handOverFails: boolean;
+  settingsOpened: number;
+}
+/** The browser build's stand-ins for the installer's conditions (a development hook). */
+const installConditions = (page: Page, set: Partial<InstallConditions> = {}) =>
+  page.evaluate(
+    (s) =>
+      Object.assign(
+        (globalThis as { __appInstaller?: { conditions: InstallConditions } }).__appInstaller!.conditions,
+        s,
+      ),
+    set,
+  );
+
+test('without the "install unknown apps" permission: explained, downloaded meanwhile, installed after the grant', async ({
+  page,
+  gateway,
+}) => {
+  await gateway.setVersionMode('optional');
+  await openSignedIn(page, gateway);
+  await installConditions(page, { installsAllowed: false, grantOnSettings: false });
+  await offer(page);
+  await page.getByRole('button', { name: '立即更新' }).click();
+  await expectText(page, /安装更新需要允许本应用安装未知应用/, 5_000);
+  // The package comes in while the user reads: checked and ready, not handed over.
+  await expectText(page, '安装包已下载并校验通过', 15_000);
+  assert.deepEqual(await dialogButtons(page), ['残忍拒绝', '去设置']);
+  if (SHOTS) await dialog(page).screenshot({ path: `${SHOTS}/update-permission.png` });
+
+  // Back from the settings page without the grant: still explained.
+  await page.getByRole('button', { name: '去设置' }).click();
+  await eventually(async () => (await installConditions(page)).settingsOpened === 1, 'the settings opened');
+  await page.waitForTimeout(300);
+  await expectText(page, /安装更新需要允许本应用安装未知应用/);
+
+  // Granted this time: on the return the checked package goes to the installer, no second download.
+  const since = await gateway.mark();
+  await installConditions(page, { grantOnSettings: true });
+  const download = page.waitForEvent('download', { timeout: 10_000 });
+  await page.getByRole('button', { name: '去设置' }).click();
+  assert.equal((await download).suggestedFilename(), 'vane.apk');
+  await dialog(page).waitFor({ state: 'detached', timeout: 5_000 });
+  assert.equal((await versionRequests(gateway, PACKAGES, since)).length, 0, 'the package was fetched again');
+});
+
+test('a hand-over the system refuses shows "安装失败" with a retry; a later offer reuses the checked package', async ({
+  page,
+  gateway,
+}) => {
+  await gateway.setVersionMode('optional');
+  await openSignedIn(page, gateway);
+  await installConditions(page, { handOverFails: true });
+  await offer(page);
+  await page.getByRole('button', { name: '立即更新' }).click();
+  await expectText(page, '安装失败', 15_000);
+  assert.deepEqual(await dialogButtons(page), ['残忍拒绝', '重试']);
+  await expectNoText(page, '下载失败');
+  if (SHOTS) await dialog(page).screenshot({ path: `${SHOTS}/update-install-failed.png` });
+
+  await installConditions(page, { handOverFails: false });
+  const since = await gateway.mark();
+  let download = page.waitForEvent('download', { timeout: 10_000 });
+  await page.getByRole('button', { name: '重试' }).click();
+  await download;
+  await dialog(page).waitFor({ state: 'detached', timeout: 5_000 });
+
+  // Offered again (the user did not install): the package in the cache passes its MD5 and is used.
+  await page.getByRole('tab', { name: '扫码' }).click();
+  await offer(page);
+  download = page.waitForEvent('download', { timeout: 10_000 });
+  await page.getByRole('button', { name: '立即更新' }).click();
+  await download;
+  assert.equal((await versionRequests(gateway, PACKAGES, since)).length, 0, 'the package was fetched again');
+});

@@ -10,6 +10,8 @@ type PackageCheckNative = {
   installedApp(): Promise<NativePackageSigning>;
   /** Opens the system installer on a content URI (read permission granted), without awaiting a result. */
   openInstaller(contentUri: string): void;
+  /** Whether this app may ask to install packages (Android 8+: "install unknown apps"; below: true). */
+  canRequestPackageInstalls(): Promise<boolean>;
 };
 
 /** The native module that reads package archives; null where it is not built in (web, tests). */

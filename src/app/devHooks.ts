@@ -25,7 +25,8 @@ export function devLinkRoute(url: string | null | undefined): string | null {
  * Development builds only (debug log on): tests reach pages that no page links to (such as
  * "/studyIndex"): in the browser through `globalThis.__appNavigate(path)`, on a device through the
  * link `chenglanauth://dev/navigate?path=/studyIndex`. Browser tests also play the device owner's
- * check (a browser has none) through `globalThis.__appOwnerCheck` (`enrolled`, `outcome`, `asked`).
+ * check (a browser has none) through `globalThis.__appOwnerCheck` (`enrolled`, `outcome`, `asked`),
+ * and the installer's conditions through `globalThis.__appInstaller.conditions`.
  * Product builds never install any of them.
  */
 export function installDevHooks(): void {
@@ -33,6 +34,7 @@ export function installDevHooks(): void {
   if (isBrowserBuild) {
     (globalThis as { __appNavigate?: (path: string) => Promise<void> }).__appNavigate = (path) => NavigatorUtil.jumpToName(path);
     (globalThis as { __appOwnerCheck?: unknown }).__appOwnerCheck = platform.ownerCheck;
+    (globalThis as { __appInstaller?: unknown }).__appInstaller = platform.installer;
     return;
   }
   const open = (url: string | null) => {

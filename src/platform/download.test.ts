@@ -5,10 +5,11 @@
  */
 import { installFakePlatform, TEST_ENV, type FakePlatform } from '@/platform/fakes';
 import { setPlatform } from '@/platform/services';
-import { downloadPackage } from '@/ui/update/packageDownload';
+import { downloadPackage, PACKAGE_IDLE_TIMEOUT_MS } from '@/ui/update/packageDownload';
 import { QueryVersion } from '@/ui/update/QueryVersion';
 
-import { createNativeFileSystem, type NativeFileSystem } from './jestDoubles/expoFileSystemNative';
+import { TransferStalledError } from './idleLimit';
+import { CLIENT_READ_TIMEOUT_MS, createNativeFileSystem, type NativeFileSystem } from './jestDoubles/expoFileSystemNative';
 import type { DownloadAdapter } from './types';
 import { setEnvironment } from '@/test/environment';
 
@@ -109,7 +110,7 @@ describe('the announced length', () => {
     expect(seen).toEqual([
       [1000, -1],
       [BYTES.length, -1],
-      [BYTES.length, -1],
+      [BYTES.length, BYTES.length],
       [BYTES.length, BYTES.length],
     ]);
   });
@@ -127,13 +128,27 @@ describe('the announced length', () => {
 });
 
 describe('a stalled transfer', () => {
-  it('no byte within the limit cancels the native call, fails the download and removes the partial file', async () => {
+  it('no byte within the limit cancels the native call and fails the download; what arrived stays', async () => {
     const { done, t } = await begin({ idleTimeoutMs: 100 });
     t.announce(BYTES.length);
     t.receive(BYTES.subarray(0, 1000));
     await expect(done).rejects.toMatchObject({ name: 'TransferStalledError' });
     expect(t.cancelled).toBe(true);
-    expect(android.fs.files.has(PACKAGE)).toBe(false);
+    expect(android.fs.files.get(PACKAGE)?.length).toBe(1000);
+  });
+
+  it("the user meets the app's limit, not the library client's: 30 s is inside its 60 s read timeout", () => {
+    expect(PACKAGE_IDLE_TIMEOUT_MS).toBe(30_000);
+    expect(PACKAGE_IDLE_TIMEOUT_MS).toBeLessThan(CLIENT_READ_TIMEOUT_MS);
+    expect(new TransferStalledError(PACKAGE_IDLE_TIMEOUT_MS).message).toBe('30000 ms 没有收到数据，传输中止');
+  });
+
+  it('a cancel the native call never answers still ends the download at once', async () => {
+    android.fs.state.cancelLeavesCallOpen = true;
+    const { done, t } = await begin({ idleTimeoutMs: 100 });
+    t.announce(BYTES.length);
+    await expect(done).rejects.toMatchObject({ name: 'TransferStalledError' });
+    expect(t.cancelled).toBe(true);
   });
 
   it('bytes that keep coming keep it alive', async () => {
@@ -156,6 +171,45 @@ describe('a stalled transfer', () => {
     cancel.abort();
     await expect(done).rejects.toMatchObject({ name: 'AbortError' });
     expect(t.cancelled).toBe(true);
+  });
+});
+
+describe('resuming with a range request', () => {
+  const resume = (from: number) => {
+    const seen: [number, number][] = [];
+    const result = android.downloads.download('https://version.example.test/vane.apk', PACKAGE, {
+      signal: new AbortController().signal,
+      onProgress: (r, total) => void seen.push([r, total]),
+      idleTimeoutMs: 30_000,
+      resumeFrom: from,
+    });
+    return { result, seen };
+  };
+
+  it.each([
+    // [server, answer status, announces, file afterwards, first report]
+    ['serves the range: the rest is appended', 206, BYTES.length - 800, BYTES, [BYTES.length, BYTES.length]],
+    ['ignores the range: the whole body replaces the file', 200, BYTES.length, BYTES, [BYTES.length - 800, BYTES.length]],
+  ] as const)('a server that %s', async (_name, status, length, after, firstReport) => {
+    android.fs.files.set(PACKAGE, BYTES.subarray(0, 800));
+    const { result, seen } = resume(800);
+    await flush();
+    const t = android.fs.current;
+    expect(t.range).toBe('bytes=800-');
+    t.respond(status, length);
+    t.receive(status === 206 ? BYTES.subarray(800) : BYTES.subarray(0, BYTES.length - 800));
+    if (status === 200) t.receive(BYTES.subarray(BYTES.length - 800));
+    t.end();
+    await expect(result).resolves.toEqual({ announcedLength: BYTES.length, finalUrl: null });
+    expect(seen[0]).toEqual(firstReport);
+    expect(Buffer.compare(android.fs.files.get(PACKAGE)!, after)).toBe(0);
+  });
+
+  it('a whole download carries no range', async () => {
+    const { t, done } = await begin();
+    expect(t.range).toBeNull();
+    t.fail(new Error('connection reset'));
+    await expect(done).rejects.toThrow('connection reset');
   });
 });
 

@@ -16,7 +16,8 @@ export const transferConfig: CreateAxiosDefaults = {};
 
 /**
  * A browser has no app cache directory: packages are kept in memory under the same paths.
- * Each transfer runs on a fresh axios instance with default settings (no gateway headers).
+ * Each transfer runs on a fresh axios instance with default settings (no gateway headers) and
+ * fetches the whole package: a browser keeps no partial body to resume from.
  */
 export const downloads: DownloadAdapter = {
   cacheDirectory: () => CACHE_DIR,
@@ -40,5 +41,12 @@ export const downloads: DownloadAdapter = {
   },
   deleteFile: async (path) => {
     webFiles.delete(path);
+  },
+  readText: async (path) => {
+    const blob = webFiles.get(path);
+    return blob ? blob.text() : null;
+  },
+  writeText: async (path, text) => {
+    webFiles.set(path, new Blob([text], { type: 'application/json' }));
   },
 };

@@ -20,6 +20,8 @@ export class FakeTransfer {
     private readonly owner: FakeDownloads,
     /** The inactivity limit the caller asked for (`stall()` plays it running out). */
     readonly idleTimeoutMs: number,
+    /** The bytes the caller kept and asked the rest after (0 for a whole download). */
+    readonly resumeFrom: number = 0,
   ) {
     this.done = new Promise<DownloadResult>((res, rej) => {
       this.resolve = res;
@@ -45,6 +47,11 @@ export class FakeTransfer {
     this.settled = true;
     this.owner.files.set(this.path, content);
     this.resolve({ announcedLength: this.lastTotal, finalUrl: this.url, ...report });
+  }
+
+  /** Bytes arrive and stay in the file (latin-1 text), as when the transfer is cut off later. */
+  write(content: string): void {
+    this.owner.files.set(this.path, content);
   }
 
   /** The inactivity limit ran out, as an adapter reports it. */
@@ -89,10 +96,15 @@ export class FakeDownloads implements DownloadAdapter {
   download(
     url: string,
     path: string,
-    opts: { signal: AbortSignal; onProgress: (r: number, t: number) => void; idleTimeoutMs: number },
+    opts: {
+      signal: AbortSignal;
+      onProgress: (r: number, t: number) => void;
+      idleTimeoutMs: number;
+      resumeFrom?: number;
+    },
   ) {
     if (this.failImmediately) return Promise.reject(this.failImmediately);
-    const t = new FakeTransfer(url, path, opts.signal, opts.onProgress, this, opts.idleTimeoutMs);
+    const t = new FakeTransfer(url, path, opts.signal, opts.onProgress, this, opts.idleTimeoutMs, opts.resumeFrom);
     this.transfers.push(t);
     return t.done;
   }
@@ -107,6 +119,13 @@ export class FakeDownloads implements DownloadAdapter {
   async deleteFile(path: string) {
     if (this.files.delete(path)) this.deleted.push(path);
   }
+  async readText(path: string) {
+    const f = this.files.get(path);
+    return f === undefined ? null : forge.util.decodeUtf8(f);
+  }
+  async writeText(path: string, text: string) {
+    this.files.set(path, forge.util.encodeUtf8(text));
+  }
 }
 
 /** The installed app as FakeInstaller reports it. */
@@ -119,6 +138,14 @@ export const FAKE_SIGNING: PackageSigning = {
 export class FakeInstaller implements InstallerAdapter {
   installs: string[] = [];
   inspected: string[] = [];
+  /** When set, every hand-over to the installer fails with it. */
+  handOverError: Error | null = null;
+  /** The "install unknown apps" permission of this app. */
+  installsAllowed = true;
+  /** How often the permission's settings page was opened. */
+  settingsOpened = 0;
+  /** What the user does on the settings page (runs when it is opened). */
+  onSettings: (() => void) | null = null;
   /**
    * What `inspect` answers: by default every archive is our app signed like it; null plays a
    * platform that installs no packages; `archive: null` an unreadable file.
@@ -127,8 +154,25 @@ export class FakeInstaller implements InstallerAdapter {
     archive: FAKE_SIGNING,
     installed: FAKE_SIGNING,
   };
-  install(path: string) {
+  async install(path: string) {
+    if (this.handOverError) throw this.handOverError;
     this.installs.push(path);
+  }
+  async canRequestInstalls() {
+    return this.installsAllowed;
+  }
+  async openInstallSettings() {
+    this.settingsOpened += 1;
+    this.onSettings?.();
+  }
+  private foreground = new Set<() => void>();
+  onForeground(listener: () => void) {
+    this.foreground.add(listener);
+    return () => void this.foreground.delete(listener);
+  }
+  /** The app comes back to the foreground. */
+  comeBack(): void {
+    this.foreground.forEach((l) => l());
   }
   async inspect(path: string) {
     this.inspected.push(path);

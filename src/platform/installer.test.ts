@@ -17,9 +17,10 @@ const HAND_OVER = { data: CONTENT_URI, type: 'application/vnd.android.package-ar
 /**
  * What the system does with a launch: "shown" (the installer comes up and later returns a
  * result), or "dropped" (a start from the background that the system blocks: startActivityForResult
- * returns, nothing is shown, no result ever comes).
+ * returns, nothing is shown, no result ever comes), or "refused" (startActivityForResult throws,
+ * as with no activity for the intent: the launch rejects at once).
  */
-type Outcome = 'shown' | 'dropped';
+type Outcome = 'shown' | 'dropped' | 'refused';
 
 function createNativeIntentLauncher() {
   let pending: ((r: { resultCode: number }) => void) | null = null;
@@ -31,6 +32,9 @@ function createNativeIntentLauncher() {
           'IntentLauncher activity is already started. You need to wait for its result before starting another activity.',
         );
         return Promise.reject(Object.assign(e, { code: 'E_ACTIVITY_ALREADY_STARTED' }));
+      }
+      if (state.outcome === 'refused') {
+        return Promise.reject(new Error(`No Activity found to handle Intent { act=${action} }`));
       }
       state.launches.push([action, params]);
       return new Promise((resolve) => {
@@ -64,6 +68,11 @@ function createNativePackageCheck() {
     openInstaller(uri: string) {
       this.opened.push(uri);
     },
+    api: 33,
+    granted: false,
+    async canRequestPackageInstalls(this: { api: number; granted: boolean }) {
+      return this.api < 26 || this.granted;
+    },
   };
 }
 
@@ -95,7 +104,11 @@ function withAndroid(body: (a: Loaded) => Promise<void>, { withCheck = true } = 
     const fs = createNativeFileSystem(core.NativeModule);
     const launcher = createNativeIntentLauncher();
     const check = withCheck ? createNativePackageCheck() : null;
-    const natives: Record<string, unknown> = { FileSystem: fs.native, ExpoIntentLauncher: launcher.native };
+    const natives: Record<string, unknown> = {
+      FileSystem: fs.native,
+      ExpoIntentLauncher: launcher.native,
+      ExpoApplication: { applicationId: 'com.chenglan.auth' },
+    };
     const required = core.requireNativeModule;
     const optional = core.requireOptionalNativeModule;
     core.requireNativeModule = (name) => natives[name] ?? required(name);
@@ -105,21 +118,15 @@ function withAndroid(body: (a: Loaded) => Promise<void>, { withCheck = true } = 
     AppState.currentState = 'active';
     const { installer } = require('./installer') as { installer: InstallerAdapter };
     /* eslint-enable @typescript-eslint/no-require-imports */
-    await body({
-      installer,
-      launcher,
-      check,
-      appState: AppState,
-      moveTo(state) {
-        AppState.currentState = state;
-        for (const [, listener] of AppState.addEventListener.mock.calls as [
-          string,
-          (s: AppStateStatus) => void,
-        ][]) {
-          listener(state);
-        }
-      },
-    });
+    const moveTo = (state: AppStateStatus) => {
+      AppState.currentState = state;
+      for (const [, listener] of AppState.addEventListener.mock.calls as [string, (s: AppStateStatus) => void][]) {
+        listener(state);
+      }
+    };
+    await body({ installer, launcher, check, appState: AppState, moveTo });
+    // Launches still waiting to count as taken end here (the app leaves for the opened page).
+    moveTo('background');
   });
 }
 
@@ -180,17 +187,87 @@ describe('hand-off to the system installer', () => {
       expect(a.check!.opened).toEqual([CONTENT_URI]);
     }));
 
-  it('without the package module a pending launch is only logged', () =>
+  it('without the package module a pending launch fails the hand-over, logged once', () =>
     withAndroid(
       async (a) => {
-        a.installer.install(PACKAGE);
+        void a.installer.install(PACKAGE);
         await settle();
-        a.installer.install(PACKAGE);
-        await settle();
+        await expect(a.installer.install(PACKAGE)).rejects.toMatchObject({ code: 'E_ACTIVITY_ALREADY_STARTED' });
         expect(logs.filter((l) => l.includes('already started'))).toHaveLength(1);
       },
       { withCheck: false },
     ));
+
+  it('a hand-over the system refuses rejects (the dialog shows it); one taken resolves', () =>
+    withAndroid(async (a) => {
+      a.launcher.state.outcome = 'refused';
+      await expect(a.installer.install(PACKAGE)).rejects.toThrow('No Activity found to handle Intent');
+      a.launcher.state.outcome = 'shown';
+      const taken = a.installer.install(PACKAGE);
+      await settle();
+      a.moveTo('background'); // the installer is on top
+      await expect(taken).resolves.toBeUndefined();
+    }));
+
+  it('a hand-over waiting for the foreground rejects when it then fails', () =>
+    withAndroid(async (a) => {
+      a.moveTo('background');
+      const waiting = a.installer.install(PACKAGE);
+      a.launcher.state.outcome = 'refused';
+      a.moveTo('active');
+      await expect(waiting).rejects.toThrow('No Activity found');
+    }));
+});
+
+/**
+ * The module's canRequestPackageInstalls as PackageCheckModule.kt answers it: true below API 26
+ * (no such permission; the installer asks about unknown sources), the user's grant from 26 on.
+ */
+describe('may the app ask to install packages', () => {
+  it.each([
+    [24, false, true],
+    [26, false, false],
+    [26, true, true],
+    [29, false, false],
+    [30, false, false],
+    [30, true, true],
+    [33, false, false],
+    [33, true, true],
+  ])('API %i, granted %s: %s', (api, granted, expected) =>
+    withAndroid(async (a) => {
+      a.check!.api = api;
+      a.check!.granted = granted;
+      await expect(a.installer.canRequestInstalls()).resolves.toBe(expected);
+    }));
+
+  it('without the module the installer is left to ask', () =>
+    withAndroid(
+      async (a) => {
+        await expect(a.installer.canRequestInstalls()).resolves.toBe(true);
+      },
+      { withCheck: false },
+    ));
+
+  it('the settings page is this app\'s "install unknown apps" page', () =>
+    withAndroid(async (a) => {
+      const opened = a.installer.openInstallSettings();
+      await settle();
+      a.moveTo('background');
+      await opened;
+      expect(a.launcher.state.launches).toEqual([
+        ['android.settings.MANAGE_UNKNOWN_APP_SOURCES', { data: 'package:com.chenglan.auth' }],
+      ]);
+    }));
+
+  it('coming back to the foreground is told', () =>
+    withAndroid(async (a) => {
+      const heard: number[] = [];
+      const stop = a.installer.onForeground(() => heard.push(1));
+      a.moveTo('background');
+      a.moveTo('active');
+      stop();
+      expect(heard).toEqual([1]);
+    }));
 });
 
 describe('reading a package', () => {

@@ -21,23 +21,62 @@ function packageCheck(): typeof import('../../modules/package-check').PackageChe
 
 const errorText = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
+/** The settings page where the user lets this app install packages (Android 8 and later). */
+const MANAGE_UNKNOWN_APP_SOURCES = 'android.settings.MANAGE_UNKNOWN_APP_SOURCES';
+/**
+ * A launch that has not failed within this time counts as taken. The launcher rejects at once
+ * when the system refuses the intent, but a launch it accepts stays unanswered until the opened
+ * page returns, and one the system drops silently is never answered.
+ */
+const LAUNCH_SETTLE_MS = 1500;
+
+// Loaded on first use: the module's native half exists only in the Android app.
+const intentLauncher = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo-intent-launcher') as typeof import('expo-intent-launcher');
+
+/**
+ * Settles once `launch` is known to have been taken: the page it opened took the foreground,
+ * the launch was answered, or it did not fail within LAUNCH_SETTLE_MS. Rejects when it failed.
+ */
+function taken(launch: Promise<unknown>): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let done = false;
+    const finish = (error?: unknown) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      watch.remove();
+      if (error === undefined) resolve();
+      else reject(error);
+    };
+    const timer = setTimeout(() => finish(), LAUNCH_SETTLE_MS);
+    const watch = AppState.addEventListener('change', (state) => {
+      if (!inForeground(state)) finish();
+    });
+    launch.then(
+      () => finish(),
+      (e: unknown) => finish(e ?? new Error('launch failed')),
+    );
+  });
+}
+
 /**
  * Starts the installer on the package's content URI. The intent launcher keeps one pending
  * launch until our activity gets a result back; should one be left over (a launch the system
  * never showed), the installer is opened without awaiting a result instead, so a stale launch
- * never blocks a later install.
+ * never blocks a later install. Settles once the installer took the package; rejects when the
+ * system would not start it.
  */
 async function handOver(path: string): Promise<void> {
   const data = contentUriOf(path);
-  // Loaded on first use: the module's native half exists only in the Android app.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { startActivityAsync } = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
+  const launch = intentLauncher().startActivityAsync('android.intent.action.VIEW', {
+    data,
+    type: PACKAGE_ARCHIVE_TYPE,
+    flags: FLAG_GRANT_READ_URI_PERMISSION,
+  });
   try {
-    await startActivityAsync('android.intent.action.VIEW', {
-      data,
-      type: PACKAGE_ARCHIVE_TYPE,
-      flags: FLAG_GRANT_READ_URI_PERMISSION,
-    });
+    await taken(launch);
   } catch (e) {
     const check = packageCheck();
     if ((e as { code?: unknown } | null)?.code !== ALREADY_STARTED || !check) throw e;
@@ -46,23 +85,26 @@ async function handOver(path: string): Promise<void> {
   }
 }
 
-/** The install waiting for the app to come to the foreground (the latest one wins). */
-let deferredPath: string | null = null;
-let foregroundWatch: NativeEventSubscription | null = null;
-
 const inForeground = (state: AppStateStatus) => state !== 'background' && state !== 'inactive';
 
-function start(path: string): void {
-  handOver(path).catch((e: unknown) => debugPrint(`install ==> ${errorText(e)}`));
+/** The install waiting for the app to come to the foreground (the latest one wins). */
+let deferred: { path: string; done: (error?: unknown) => void } | null = null;
+let foregroundWatch: NativeEventSubscription | null = null;
+
+function start(path: string): Promise<void> {
+  return handOver(path).catch((e: unknown) => {
+    debugPrint(`install ==> ${errorText(e)}`);
+    throw e;
+  });
 }
 
 function onAppState(state: AppStateStatus): void {
-  if (!inForeground(state) || deferredPath === null) return;
-  const path = deferredPath;
-  deferredPath = null;
+  if (!inForeground(state) || deferred === null) return;
+  const { path, done } = deferred;
+  deferred = null;
   foregroundWatch?.remove();
   foregroundWatch = null;
-  start(path);
+  start(path).then(() => done(), done);
 }
 
 const toSigning = (n: NativePackageSigning): PackageSigning => ({
@@ -72,24 +114,39 @@ const toSigning = (n: NativePackageSigning): PackageSigning => ({
 });
 
 /**
- * Hands a downloaded package to the system package installer; the outcome is not observed.
- * The installer needs an activity in the foreground: a download that ends while the app is in
- * the background is handed over when the app comes back.
+ * Hands a downloaded package to the system package installer; whether the user installs is not
+ * observed. The installer needs an activity in the foreground: a download that ends while the
+ * app is in the background is handed over when the app comes back.
  */
 export const installer: InstallerAdapter = {
   install(path) {
-    if (inForeground(AppState.currentState)) {
-      start(path);
-      return;
-    }
+    if (inForeground(AppState.currentState)) return start(path);
     debugPrint('install ==> 应用在后台，回到前台后再打开安装界面');
-    deferredPath = path;
-    foregroundWatch ??= AppState.addEventListener('change', onAppState);
+    // A later install replaces the waiting one, which counts as handed over with it.
+    deferred?.done();
+    return new Promise<void>((resolve, reject) => {
+      deferred = { path, done: (error) => (error === undefined ? resolve() : reject(error)) };
+      foregroundWatch ??= AppState.addEventListener('change', onAppState);
+    });
   },
   async inspect(path) {
     const check = packageCheck();
     if (!check) throw new Error('读取安装包的原生模块不可用');
     const [archive, installed] = await Promise.all([check.inspectArchive(path), check.installedApp()]);
     return { archive: archive ? toSigning(archive) : null, installed: toSigning(installed) };
+  },
+  // Without our module (not built in) the installer itself asks, as below Android 8.
+  canRequestInstalls: async () => packageCheck()?.canRequestPackageInstalls() ?? true,
+  async openInstallSettings() {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { applicationId } = require('expo-application') as typeof import('expo-application');
+    if (!applicationId) throw new Error('读不到本应用的包名');
+    await taken(intentLauncher().startActivityAsync(MANAGE_UNKNOWN_APP_SOURCES, { data: `package:${applicationId}` }));
+  },
+  onForeground(listener) {
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active') listener();
+    });
+    return () => sub.remove();
   },
 };

@@ -111,7 +111,10 @@ export interface DownloadAdapter {
    * Downloads `url` into the file at `path`, replacing it, with a fresh plain HTTP client.
    * `onProgress` gets the bytes received and the total (-1 when the server sends no length).
    * Rejects on any failure, when `signal` aborts, and (TransferStalledError) when no byte
-   * arrives for `idleTimeoutMs`; a partial file may remain.
+   * arrives for `idleTimeoutMs`; the bytes written so far stay in the file.
+   * With `resumeFrom` > 0 the file's first `resumeFrom` bytes are kept and the rest is asked
+   * for with a range request; a server that ignores the range sends the whole body, which then
+   * replaces the file. Either way `received` and `total` count from the start of the file.
    */
   download(
     url: string,
@@ -120,8 +123,13 @@ export interface DownloadAdapter {
       signal: AbortSignal;
       onProgress: (received: number, total: number) => void;
       idleTimeoutMs: number;
+      resumeFrom?: number;
     },
   ): Promise<DownloadResult>;
+  /** The file's text (UTF-8), or null when there is no such file. */
+  readText(path: string): Promise<string | null>;
+  /** Writes the text (UTF-8) to the file, replacing it. */
+  writeText(path: string, text: string): Promise<void>;
   /** Size in bytes, or null when there is no such file. */
   fileSize(path: string): Promise<number | null>;
   /** MD5 of the file as lower-case hexadecimal, or null when there is no such file. */
@@ -149,8 +157,22 @@ export interface PackageSigning {
 
 /** Hands a downloaded package to the system package installer. */
 export interface InstallerAdapter {
-  /** Returns at once; whether the user installs is not observed. */
-  install(path: string): void;
+  /**
+   * Hands the package to the system installer. Resolves once the installer took it (or, with
+   * the app in the background, once it is handed over on the app's return); rejects when the
+   * hand-over fails. Whether the user then installs is not observed.
+   */
+  install(path: string): Promise<void>;
+  /**
+   * Whether this app may ask the system to install packages: from Android 8 on the user's
+   * "install unknown apps" permission for this app; below that always true (the installer
+   * itself asks about unknown sources).
+   */
+  canRequestInstalls(): Promise<boolean>;
+  /** Opens this app's "install unknown apps" page of the system settings; rejects when it cannot. */
+  openInstallSettings(): Promise<void>;
+  /** Calls back each time the app comes back to the foreground (from that page, say). */
+  onForeground(listener: () => void): () => void;
   /**
    * Reads the archive at `path` and the installed app: `archive` is null when the file is no
    * readable package. The whole answer is null where the platform installs no packages (web).

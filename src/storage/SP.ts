@@ -36,6 +36,13 @@ export class SP {
     return store.setString(SPKeys.loginToken, token);
   }
   /**
+   * Whether a sign-in token may have been stored but could not be read at start (the secure
+   * store failed), so the app starts signed out without it being the user's doing. True once.
+   */
+  static takeLoginTokenUnreadable(): boolean {
+    return store.takeUnreadableAtOpen(SPKeys.loginToken);
+  }
+  /**
    * Clears the sign-in: empty token, empty login details, and the signed-in user's own
    * choices (the owner's check before a PC sign-in). Does not wait for the writes.
    */

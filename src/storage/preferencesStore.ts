@@ -11,6 +11,8 @@ import { SECRET_KEYS } from './keys';
  * Values are kept as text; booleans as "true"/"false".
  */
 const memory = new Map<string, string>();
+/** Secret keys whose stored value could not be read at open (the keystore failed). */
+const unreadable = new Set<string>();
 let opening: Promise<void> | null = null;
 let open = false;
 
@@ -36,6 +38,7 @@ export const preferencesStore = {
             const v = platform.secureStore.getItem(k);
             if (v !== null) memory.set(k, v);
           } catch (e) {
+            unreadable.add(k);
             debugPrint(`settings store: secure read failed: ${String(e)}`);
           }
         }
@@ -47,6 +50,14 @@ export const preferencesStore = {
 
   get isOpen(): boolean {
     return open;
+  },
+
+  /**
+   * Whether the secret `key` was stored but could not be read when the store opened; answered
+   * true once (the failure is then reported).
+   */
+  takeUnreadableAtOpen(key: string): boolean {
+    return unreadable.delete(key);
   },
 
   getString(key: string): string | null {
@@ -80,6 +91,7 @@ export const preferencesStore = {
 // Forget everything, as a fresh process would.
 registerProcessReset('preferences', () => {
   memory.clear();
+  unreadable.clear();
   opening = null;
   open = false;
 });

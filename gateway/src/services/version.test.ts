@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
 import { call, closeAll, listenAll, testGateway } from '../testing';
+import { byteRange } from './version';
 
 const gw = testGateway();
 const v = gw.apps.version;
@@ -152,9 +153,10 @@ describe('package', () => {
     gw.state.versionMode = 'optional';
     return (await check(signed())).json.data as { downloadLink: string; md5: string };
   };
-  const download = async (url: string) => {
+  const download = async (url: string, headers: Record<string, string> = {}) => {
     const res = await fetch(
       url.replace(gw.config.origins.version, `http://127.0.0.1:${(v.server.address() as any).port}`),
+      { headers },
     );
     return { res, bytes: Buffer.from(await res.arrayBuffer()) };
   };
@@ -199,6 +201,43 @@ describe('package', () => {
     ]);
     expect(more).toBe('quiet');
     cancel.abort();
+  });
+
+  it.each(['normal', 'stalled'] as const)(
+    'the %s variant resumes: a range request gets the rest, which completes the package',
+    async (variant) => {
+      const r = await record();
+      const whole = (await download(r.downloadLink)).bytes;
+      gw.state.packageVariant = variant;
+      const { res, bytes } = await download(r.downloadLink, { Range: 'bytes=1000-' });
+      expect(res.status).toBe(206);
+      expect(res.headers.get('content-range')).toBe(`bytes 1000-${whole.length - 1}/${whole.length}`);
+      expect(res.headers.get('content-length')).toBe(String(whole.length - 1000));
+      expect(md5(Buffer.concat([whole.subarray(0, 1000), bytes]))).toBe(r.md5);
+    },
+  );
+
+  it('a range past the end is refused with 416 and the size', async () => {
+    const r = await record();
+    const size = (await download(r.downloadLink)).bytes.length;
+    const { res } = await download(r.downloadLink, { Range: `bytes=${size}-` });
+    expect(res.status).toBe(416);
+    expect(res.headers.get('content-range')).toBe(`bytes */${size}`);
+  });
+
+  it.each([
+    // [header, size, answer]
+    [undefined, 10, null],
+    ['bytes=0-', 10, { start: 0, end: 9 }],
+    ['bytes=4-6', 10, { start: 4, end: 6 }],
+    ['bytes=4-99', 10, { start: 4, end: 9 }],
+    ['bytes=-3', 10, { start: 7, end: 9 }],
+    ['bytes=10-', 10, 'unsatisfiable'],
+    ['bytes=6-4', 10, null],
+    ['bytes=0-1,4-5', 10, null],
+    ['items=0-', 10, null],
+  ] as const)('byteRange(%s, %i) = %j', (header, size, expected) => {
+    expect(byteRange(header, size)).toEqual(expected);
   });
 
   it('has a variant whose MD5 does not match', async () => {

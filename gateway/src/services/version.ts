@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { GatewayContext } from '../context';
 import { md5Hex, versionSignature } from '../crypto';
@@ -133,9 +133,32 @@ export function createVersionApp(ctx: GatewayContext, fixture: VersionFixture): 
     return ok({ total: all.length, size, current, pages: Math.ceil(all.length / size), records });
   });
 
+  /**
+   * Answers a "Range: bytes=N-" / "bytes=N-M" request for the package: 206 with the part, 416
+   * when the range lies outside it; null when the request asks for no single byte range (the
+   * whole package then goes out as usual).
+   */
+  function sendRange(range: string | undefined, reply: FastifyReply): Buffer | null {
+    const part = byteRange(range, pkg.length);
+    if (part === null) return null;
+    reply.type('application/vnd.android.package-archive').header('Accept-Ranges', 'bytes');
+    if (part === 'unsatisfiable') {
+      reply.code(416).header('Content-Range', `bytes */${pkg.length}`);
+      return Buffer.alloc(0);
+    }
+    reply
+      .code(206)
+      .header('Content-Range', `bytes ${part.start}-${part.end}/${pkg.length}`)
+      .header('Content-Length', String(part.end - part.start + 1));
+    return pkg.subarray(part.start, part.end + 1);
+  }
+
   app.get(`/packages/${PACKAGE_NAME}`, async (req, reply) => {
+    const part = sendRange(req.headers.range, reply);
+    if (part) return part;
     reply
       .type('application/vnd.android.package-archive')
+      .header('Accept-Ranges', 'bytes')
       .header('Content-Length', String(pkg.length))
       .header('Content-Disposition', `attachment; filename="${PACKAGE_NAME}"`);
     return pkg;
@@ -160,15 +183,45 @@ export function createVersionApp(ctx: GatewayContext, fixture: VersionFixture): 
     return reply.send(Readable.from(slowly()));
   });
 
-  // Announces the whole package, sends its first 1,000 bytes, then nothing while the connection lasts.
-  app.get(`/packages/stalled/${PACKAGE_NAME}`, async (_req, reply) => {
-    reply.type('application/vnd.android.package-archive').header('Content-Length', String(pkg.length));
+  // Announces the whole package, sends its first 1,000 bytes, then nothing while the connection
+  // lasts. A range request (the resumed download) is served in full.
+  app.get(`/packages/stalled/${PACKAGE_NAME}`, async (req, reply) => {
+    const part = sendRange(req.headers.range, reply);
+    if (part) return part;
+    reply
+      .type('application/vnd.android.package-archive')
+      .header('Accept-Ranges', 'bytes')
+      .header('Content-Length', String(pkg.length));
     const body = new Readable({ read() {} });
     body.push(pkg.subarray(0, STALLED_BYTES));
     return reply.send(body);
   });
 
   return app;
+}
+
+/**
+ * The single byte range a Range header asks for within a body of `size` bytes: null for no
+ * header, another unit or several ranges (answered with the whole body), 'unsatisfiable' for a
+ * range that starts at or after the end.
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
+  const m = /^bytes=(\d*)-(\d*)$/.exec((header ?? '').trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  if (m[1] === '') {
+    // "bytes=-N": the last N bytes.
+    const n = Number(m[2]);
+    if (n === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - n), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (start >= size) return 'unsatisfiable';
+  if (end < start) return null;
+  return { start, end };
 }
 
 export { PACKAGE_PATHS };

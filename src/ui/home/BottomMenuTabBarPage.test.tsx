@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { HttpRequest } from '@/network/HttpRequest';
-import { TEST_ENV } from '@/platform/fakes';
+import { fakeMd5, TEST_ENV } from '@/platform/fakes';
 import { SP } from '@/storage/SP';
 import { DialogLayer } from '@/ui/dialogs/DialogLayer';
 import { dialogs, ROOT_ROUTE_KEY } from '@/ui/dialogs/dialogHost';
 import { toasts } from '@/ui/feedback/toast';
+import { QueryVersion } from '@/ui/update/QueryVersion';
 
 import { BottomMenuTabBarPage } from './BottomMenuTabBarPage';
 import { setUpClientTest, type Harness } from '@/test/harness';
@@ -77,6 +78,30 @@ describe('BottomMenuTabBarPage', () => {
     expect(screen.queryByTestId('my-index')).toBeNull();
     expect(SP.getAgreePrivacy()).toBe(true);
     expect(held).toEqual([]);
+  });
+
+  it.each([
+    // [the app was ended while the user granted the install permission, a checked package in the cache, offered]
+    [true, true, '立即安装'],
+    [true, false, '立即更新'],
+    [false, true, null],
+  ] as const)('at start, awaiting the permission %s with the package %s: offers %s', async (awaiting, cached, button) => {
+    const content = 'PK\u0003\u0004 new version';
+    const record = QueryVersion.fromJson({ ...RECORD, md5: fakeMd5(content) });
+    const dir = '/data/user/0/com.chenglan.auth/cache/downloads';
+    if (cached) h.fake.downloads.files.set(`${dir}/vane.apk`, content);
+    const note = { link: RECORD.downloadLink, md5: record.md5, record: record.toJson(), awaitingPermission: awaiting };
+    await h.fake.downloads.writeText(`${dir}/vane.apk.json`, JSON.stringify(note));
+    renderShell();
+    await quiet();
+    if (button === null) {
+      expect(updateDialogs()).toHaveLength(0);
+      return;
+    }
+    expect(updateDialogs()).toHaveLength(1);
+    expect(screen.getByText('新版本说明')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: button })).toBeOnTheScreen();
+    expect(held).toEqual([]); // no version check needed for it
   });
 
   it('the first "我的" creates the My page, swaps the icons and sends one check; a record opens the dialog', async () => {

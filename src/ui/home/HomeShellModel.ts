@@ -2,6 +2,7 @@ import { ignoreSignInExpired } from '@/network/HttpException';
 import { SP } from '@/storage/SP';
 import { MyPageViewModel } from '@/ui/my/MyPageViewModel';
 import { VersionUtils } from '@/ui/update/VersionUtils';
+import { debugPrint } from '@/utils/debugPrint';
 import { Notifier, Observable } from '@/utils/store';
 
 export const MY_TAB = 1;
@@ -61,6 +62,8 @@ export class HomeShellModel {
     };
     this.controller.addListener(listener);
     void SP.setAgreePrivacy();
+    // Loaded and read after the shell is on screen (its module comes by import()).
+    this.offerPendingInstall();
     return () => {
       this.mounted = false;
       this.controller.removeListener(listener);
@@ -70,6 +73,18 @@ export class HomeShellModel {
   onTabTap(index: number): void {
     this.controller.animateTo(index);
     if (index === MY_TAB) this.state.update({ myTabMade: true });
+  }
+
+  /** An update the app was ended in the middle of (granting the install permission), offered again. */
+  private offerPendingInstall(): void {
+    void import('@/ui/update/pendingInstall')
+      .then(({ pendingInstallOffer }) => pendingInstallOffer())
+      .then(async (offer) => {
+        if (!offer || !this.mounted) return;
+        const { showUpdateDialog } = await import('@/ui/update/UpdateDialog');
+        if (this.mounted) showUpdateDialog(offer.record, offer.readyPath);
+      })
+      .catch((e: unknown) => debugPrint(`home ==> ${e instanceof Error ? e.message : String(e)}`));
   }
 
   private checkVersion(): void {

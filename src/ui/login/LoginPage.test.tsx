@@ -14,7 +14,10 @@ import { loadingVisible } from '@/ui/feedback/Loading';
 import { dialogNames, dialogsOnScreen } from '@/ui/dialogs/dialogTesting';
 import { notePasswordReset } from '@/ui/password/passwordResetDone';
 
-import { PRIVACY_TITLE } from './loginPageModel';
+import { SPKeys } from '@/storage/keys';
+import { preferencesStore } from '@/storage/preferencesStore';
+
+import { PRIVACY_TITLE, SIGN_IN_NOT_RESTORED, TOKEN_SAVE_FAILED, TOKEN_SAVE_RETRYING } from './loginPageModel';
 import { resetAppState } from '@/test/resetAppState';
 
 const GW = '/gw/iamAuth/inner/app';
@@ -98,6 +101,24 @@ function fill(account: string, phone: string, code = '') {
 const tapGetCode = () => fireEvent.press(screen.getByTestId('login-get-code'));
 const tapLogin = () => fireEvent.press(screen.getByTestId('login-submit'));
 const tick = () => fireEvent.press(screen.getByRole('checkbox', { name: '同意隐私协议' }));
+
+describe('a sign-in the secure store cannot give back', () => {
+  it('says on the login page that the sign-in could not be restored, once', async () => {
+    h.fake.secureStore.data.set(SPKeys.loginToken, 'tok-old');
+    h.fake.secureStore.readError = new Error("Could not decrypt the value for key 'spLoginToken'");
+    resetAppState(['preferences']);
+    await preferencesStore.open();
+    await start();
+    expect(stack()).toEqual(['/LoginPage']);
+    expect(toastTexts('error')).toEqual([SIGN_IN_NOT_RESTORED]);
+    expect(h.lines.join('\n')).not.toContain('tok-old');
+  });
+
+  it('a store that reads, with nothing stored, says nothing', async () => {
+    await start();
+    expect(toastTexts()).toEqual([]);
+  });
+});
 
 describe('first start', () => {
   it('shows the clipboard notice, the privacy dialog on top, and the labels without inputs', async () => {
@@ -349,6 +370,20 @@ describe('sign-in outcomes', () => {
     const details = requestsTo(PATHS.details)[0];
     expect(details?.headers.authorization).toBe('tok-secret-0');
     expect(h.lines.join('\n')).not.toMatch(/tok-secret-0|654321/);
+  });
+
+  it.each([
+    // [secure writes that fail, toasts, stored after the sign-in]
+    [1, [TOKEN_SAVE_RETRYING], 'tok-secret-0'],
+    [2, [TOKEN_SAVE_RETRYING, TOKEN_SAVE_FAILED], undefined],
+  ] as const)('a token write the secure store refuses %i time(s) is told and tried once more', async (failing, told, kept) => {
+    h.fake.secureStore.failingWrites = failing;
+    await signIn();
+    await until(() => stack()[0] === 'BottomMenuTabBarPage', 'home shell');
+    expect(toastTexts('error')).toEqual(told);
+    expect(h.fake.secureStore.data.get(SPKeys.loginToken)).toBe(kept);
+    // The sign-in holds for this run either way.
+    expect(SP.getLoginToken()).toBe('tok-secret-0');
   });
 
   it('status 0 without a token stores the empty token', async () => {

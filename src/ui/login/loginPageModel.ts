@@ -87,6 +87,23 @@ const loginDialogs = loadedApart(() => import('./LoginDialogs'));
 const PRIVACY_RETRY_MS = 3000;
 const secondFactorDialogs = loadedApart(() => import('./SecondFactorDialogs'));
 
+export const SIGN_IN_NOT_RESTORED = '无法恢复上次的登录状态，请重新登录';
+export const TOKEN_SAVE_RETRYING = '登录状态保存失败，正在重试';
+export const TOKEN_SAVE_FAILED = '登录状态未能保存，下次打开应用时需要重新登录';
+
+/**
+ * Stores the sign-in token; a failed write (the secure store failing) is told and tried once
+ * more, and a second failure is told too: the sign-in then lasts only while the app runs.
+ */
+export async function storeLoginToken(token: string): Promise<boolean> {
+  if (await SP.setLoginToken(token)) return true;
+  if (token === '') return false;
+  errorToast(TOKEN_SAVE_RETRYING);
+  if (await SP.setLoginToken(token)) return true;
+  errorToast(TOKEN_SAVE_FAILED);
+  return false;
+}
+
 /**
  * The state and handlers of one login page: created with the page, dropped with it.
  * The page draws from `state`; the second-factor SMS dialog from `smsCountdown`.
@@ -136,6 +153,7 @@ export class LoginPageModel {
   /** Runs once the first frame is on screen: the clipboard notice, then the privacy dialog on top. */
   afterFirstFrame(): void {
     this.pageKey = topRouteKey();
+    if (SP.takeLoginTokenUnreadable()) errorToast(SIGN_IN_NOT_RESTORED);
     const show = SP.getClipboard();
     if (show === 'show' || show === '') void this.showClipboardDialog();
     this.checkPrivacy();
@@ -300,7 +318,7 @@ export class LoginPageModel {
     if (!resp?.success || resp.data === undefined || resp.data === null) return;
     const data = resp.data;
     void SP.setLoginAccount(account);
-    void SP.setLoginToken(data.token ?? '');
+    void storeLoginToken(data.token ?? '');
     switch (loginOutcome(data.status)) {
       case 'resetPassword':
         this.jumpForgetPwd();

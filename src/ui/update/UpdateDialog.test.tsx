@@ -271,22 +271,23 @@ describe('download links', () => {
 });
 
 describe('a stalled download', () => {
-  it('runs under a 30 s inactivity limit; a stall fails like any failure and a retry works', async () => {
+  it('runs under a 30 s inactivity limit; a stall fails like any failure and a retry resumes', async () => {
     const h = open(record('0'));
     await startDownload();
     const t = fake.downloads.current;
     expect(t.idleTimeoutMs).toBe(30_000);
     act(() => t.progress(1000, 50_000));
-    fake.downloads.files.set(PACKAGE, CONTENT.slice(0, 4)); // what arrived before the stall
+    t.write(CONTENT.slice(0, 4)); // what arrived before the stall
     await act(async () => t.stall());
     expect(toastTexts()).toEqual(['下载失败']);
-    expect(fake.downloads.deleted).toEqual([PACKAGE]);
+    expect(fake.downloads.deleted).toEqual([]);
     expect(buttons()).toEqual(['立即更新']);
     expect(logs.some((l) => l.startsWith('update_dialog ==> TransferStalledError'))).toBe(true);
 
     await startDownload();
     const retry = fake.downloads.current;
     expect(retry.signal.aborted).toBe(false);
+    expect(retry.resumeFrom).toBe(4);
     await act(async () => retry.finish(CONTENT));
     await nextTurn();
     expect(isDialogOpen(h.id)).toBe(false);

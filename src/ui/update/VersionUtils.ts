@@ -59,8 +59,11 @@ export class VersionUtils {
     return versionChannelValues().host.replace(/\/+$/, '') + path;
   }
 
-  /** Hands the package file at `path` to the system installer; returns at once. */
-  static install(path: string): void {
-    platform.installer.install(path);
+  /**
+   * Hands the package file at `path` to the system installer: settles once the installer took
+   * it, rejects when it could not be started.
+   */
+  static install(path: string): Promise<void> {
+    return platform.installer.install(path);
   }
 }

@@ -9,6 +9,7 @@ object Build {
     @JvmField var SDK_INT: Int = 34
   }
   object VERSION_CODES {
+    const val O = 26
     const val P = 28
   }
 }

@@ -1,5 +1,5 @@
 // Runs the module's definition on the stand-ins: what inspectArchive, installedApp and
-// openInstaller answer and do, on both sides of API 28.
+// openInstaller answer and do, on both sides of API 28; canRequestPackageInstalls over API levels.
 @file:Suppress("DEPRECATION", "PackageDirectoryMismatch")
 
 package com.chenglan.packagecheck.check
@@ -23,6 +23,11 @@ private val NEW = Signature(byteArrayOf(9, 8, 7, -128))
 
 private class FakePm : PackageManager() {
   val asked = mutableListOf<Pair<String, Int>>()
+  var installsGranted = false
+  override fun canRequestPackageInstalls(): Boolean {
+    if (Build.VERSION.SDK_INT < 26) throw NoSuchMethodError("canRequestPackageInstalls")
+    return installsGranted
+  }
   override fun getPackageArchiveInfo(archiveFilePath: String, flags: Int): PackageInfo? {
     asked += archiveFilePath to flags
     if (archiveFilePath.endsWith("broken.apk")) return null
@@ -90,5 +95,17 @@ fun main() {
     intent.action == Intent.ACTION_VIEW && intent.data.toString() == "content://x/cache/downloads/vane.apk" &&
       intent.type == "application/vnd.android.package-archive" && intent.flags == Intent.FLAG_GRANT_READ_URI_PERMISSION
   )
+  // [API level, the user granted "install unknown apps", the answer]
+  val installRows = listOf(
+    Triple(24, false, true), Triple(26, false, false), Triple(26, true, true), Triple(29, false, false),
+    Triple(30, false, false), Triple(30, true, true), Triple(33, false, false), Triple(33, true, true)
+  )
+  for ((sdk, granted, expected) in installRows) {
+    Build.VERSION.SDK_INT = sdk
+    pm.installsGranted = granted
+    check("API $sdk, granted $granted: canRequestPackageInstalls is $expected", def.functions.getValue("canRequestPackageInstalls")(emptyList()) == expected)
+  }
+  Build.VERSION.SDK_INT = 34
+
   check("hex keeps leading zeros and high bytes", sha(byteArrayOf()) == "e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855")
 }

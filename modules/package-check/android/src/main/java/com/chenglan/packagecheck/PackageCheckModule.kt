@@ -42,8 +42,20 @@ class PackageCheckModule : Module() {
       intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION)
       appContext.throwingActivity.startActivity(intent)
     }
+
+    AsyncFunction("canRequestPackageInstalls") {
+      mayRequestInstalls(context.packageManager)
+    }
   }
 }
+
+/**
+ * Whether this app may ask the system to install packages: from API 26 the user's "install
+ * unknown apps" grant for this app; below it there is no such permission (the installer asks
+ * about unknown sources itself).
+ */
+internal fun mayRequestInstalls(pm: PackageManager, sdk: Int = Build.VERSION.SDK_INT): Boolean =
+  if (sdk < Build.VERSION_CODES.O) true else pm.canRequestPackageInstalls()
 
 /** Signing certificates with the signing lineage from API 28 on; the plain signatures below. */
 @Suppress("DEPRECATION")
