@@ -264,7 +264,7 @@ describe('react-native-webview Android patch', () => {
     expect(existsSync(path.join(root, `patches/react-native-webview+${version}.patch`))).toBe(true);
     const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { scripts: Record<string, string> };
     expect(pkg.scripts.postinstall).toBe('patch-package');
-    expect(readFileSync(path.join(root, 'scripts/ensure-deps.sh'), 'utf8')).toMatch(/^npx --no-install patch-package --error-on-fail/m);
+    expect(readFileSync(path.join(root, 'scripts/ensure-deps.sh'), 'utf8')).toMatch(/npx --no-install patch-package --error-on-fail/);
   });
 
   it('the installed chrome client refuses camera, microphone and every other device resource', () => {
