@@ -80,6 +80,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-local-authentication',
       'expo-system-ui',
       ['./plugins/withBuildSettings', settings],
+      // the release build signed with the company's key, one APK per ABI
+      './plugins/withReleaseBuild',
     ],
     extra: {
       isUat,
