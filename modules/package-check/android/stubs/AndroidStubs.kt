@@ -1,4 +1,4 @@
-// Compile-time stand-ins for the few Android and Expo classes PackageCheckModule uses, shaped
+// Compile-time stand-ins for the Android classes PackageCheckModule uses beyond ../../android-stubs, shaped
 // like the real ones as Kotlin sees them (Java getters read as properties). Not packaged.
 @file:Suppress("unused", "UNUSED_PARAMETER", "PackageDirectoryMismatch")
 
