@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { CameraScannerView, type CameraScannerProps } from './CameraScannerView';
+import { systemInfo } from './systemInfo';
 
 export { ALL_BARCODE_TYPES, type CameraScannerProps } from './CameraScannerView';
 
@@ -13,9 +14,7 @@ export const FLASH_FEATURE = 'android.hardware.camera.flash';
  */
 export async function hasTorch(): Promise<boolean> {
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const Device = require('expo-device') as typeof import('expo-device');
-    return await Device.hasPlatformFeatureAsync(FLASH_FEATURE);
+    return (await systemInfo()?.hasSystemFeature(FLASH_FEATURE)) === true;
   } catch {
     return false;
   }
