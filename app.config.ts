@@ -47,8 +47,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: [
         'android.permission.CAMERA',
         'android.permission.INTERNET',
+        // the Wi-Fi address and connectivity come from the active network (no Wi-Fi manager, no ACCESS_WIFI_STATE)
         'android.permission.ACCESS_NETWORK_STATE',
-        'android.permission.ACCESS_WIFI_STATE',
         'android.permission.REQUEST_INSTALL_PACKAGES',
       ],
       blockedPermissions: [
@@ -57,6 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.VIBRATE',
+        'android.permission.ACCESS_WIFI_STATE',
       ],
     },
     web: {
@@ -80,6 +81,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-local-authentication',
       'expo-system-ui',
       ['./plugins/withBuildSettings', settings],
+      // the release build signed with the company's key, one APK per ABI
+      './plugins/withReleaseBuild',
     ],
     extra: {
       isUat,

@@ -5,7 +5,6 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@common/(.*)$': '<r
 const nativeDoubles = {
   '^@react-native-async-storage/async-storage$':
     '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock',
-  '^@react-native-community/netinfo$': '<rootDir>/node_modules/@react-native-community/netinfo/jest/netinfo-mock.js',
   '^react-native-webview$': '<rootDir>/src/platform/jestDoubles/react-native-webview.tsx',
 };
 

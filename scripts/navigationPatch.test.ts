@@ -23,7 +23,7 @@ describe('@react-navigation/elements frame-size patch', () => {
     const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
       scripts: Record<string, string>;
     };
-    expect(pkg.scripts.postinstall).toBe('patch-package');
+    expect(pkg.scripts.postinstall).toMatch(/^patch-package\b/);
   });
 
   it.each(['lib/module/useFrameSize.js', 'src/useFrameSize.tsx'])(

@@ -12,6 +12,13 @@ describe('local native modules', () => {
     expect(checkModuleGradle(fs.readFileSync(path.join(root, 'modules', m, 'android/build.gradle'), 'utf8'))).toEqual([]);
   });
 
+  it("the picture reader builds in the bundled ML Kit barcode artefact at expo-camera's version", () => {
+    const artefact = (file: string) => /["']com\.google\.mlkit:barcode-scanning:([^"']+)["']/.exec(fs.readFileSync(path.join(root, file), 'utf8'))?.[1];
+    const camera = artefact('node_modules/expo-camera/android/build.gradle');
+    expect(camera).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(artefact('modules/qr-picture/android/build.gradle')).toBe(camera);
+  });
+
   it.each([
     [
       'the old core script',

@@ -12,8 +12,11 @@ import path from 'node:path';
 
 import { checkEmbeddedConfig, checkLightStyle, mergedPermissions } from './buildChecks';
 import { checkManifest, REQUIRED_PERMISSIONS } from './manifestCheck';
+import { checkReleaseBuild } from './releaseBuildCheck';
 
 const root = path.resolve(__dirname, '../..');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const releasePlugin = require('../../plugins/withReleaseBuild') as { SIGNING_SETTINGS: string[]; ABIS: string[] };
 const BUILD_VARIABLES = ['APP_ENV_DIR', 'APP_IS_UAT', 'APP_DEBUG_LOG', 'APP_ALLOW_CLEARTEXT'];
 
 function copyProject(): string {
@@ -137,6 +140,12 @@ for (const b of builds) {
     report(
       `light style, dark mode blocked (${b.label})`,
       checkLightStyle(fs.readFileSync(path.join(res, 'res/values/strings.xml'), 'utf8'), fs.readFileSync(path.join(res, 'res/values/styles.xml'), 'utf8'), prebuildOutput),
+    );
+
+    const gradle = (f: string) => fs.readFileSync(path.join(dir, 'android', f), 'utf8');
+    report(
+      `release build: company key, stops without it, one APK per ABI (${b.label})`,
+      checkReleaseBuild(gradle('app/build.gradle'), gradle('gradle.properties'), { signingSettings: releasePlugin.SIGNING_SETTINGS, abis: releasePlugin.ABIS }),
     );
 
     // Gradle runs the config step in its own environment: without the settings, and with other ones.

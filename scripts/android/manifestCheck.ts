@@ -10,7 +10,6 @@ export const REQUIRED_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
-  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.REQUEST_INSTALL_PACKAGES',
   // The owner's check before approving a PC sign-in. USE_FINGERPRINT stays: the biometric
   // library falls back to the fingerprint manager below Android 9 (the app runs from Android 7),

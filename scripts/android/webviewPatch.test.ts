@@ -263,7 +263,7 @@ describe('react-native-webview Android patch', () => {
     const { version } = JSON.parse(readFileSync(path.join(lib, 'package.json'), 'utf8')) as { version: string };
     expect(existsSync(path.join(root, `patches/react-native-webview+${version}.patch`))).toBe(true);
     const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { scripts: Record<string, string> };
-    expect(pkg.scripts.postinstall).toBe('patch-package');
+    expect(pkg.scripts.postinstall).toMatch(/^patch-package\b/);
     expect(readFileSync(path.join(root, 'scripts/ensure-deps.sh'), 'utf8')).toMatch(/npx --no-install patch-package --error-on-fail/);
   });
 

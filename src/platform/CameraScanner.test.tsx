@@ -14,11 +14,9 @@ type NativeProps = Record<string, unknown> & {
   onBarcodeScanned?: (e: { nativeEvent: object }) => void;
 };
 
-// The native parts: jest-expo's stand-in host view for the camera, and the device module.
-const ExpoDevice = (
-  jest.requireActual('expo-device/build/ExpoDevice') as { default: Record<string, unknown> }
-).default;
+// The native parts: jest-expo's stand-in host view for the camera, and our system-info module.
 const hasFeature = jest.fn<Promise<boolean>, [string]>();
+const expoGlobal = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
 const nativeView = () => screen.queryByTestId('camera');
 const native = () => nativeView()!.props as NativeProps;
 
@@ -39,14 +37,14 @@ function androidBarcode(data: string, raw: string) {
   };
 }
 
-let saved: unknown;
+beforeAll(() => {
+  expoGlobal.expo.modules.SystemInfo = { hasSystemFeature: hasFeature };
+});
+afterAll(() => {
+  delete expoGlobal.expo.modules.SystemInfo;
+});
 beforeEach(() => {
   hasFeature.mockReset();
-  saved = ExpoDevice.hasPlatformFeatureAsync;
-  ExpoDevice.hasPlatformFeatureAsync = hasFeature;
-});
-afterEach(() => {
-  ExpoDevice.hasPlatformFeatureAsync = saved;
 });
 
 function mount(extra: Partial<Parameters<typeof CameraScanner>[0]> = {}) {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { CameraScannerView, type CameraErrorKind, type CameraScannerProps } from './CameraScannerView';
+import { systemInfo } from './systemInfo';
 
 export { ALL_BARCODE_TYPES, type CameraErrorKind, type CameraScannerProps } from './CameraScannerView';
 
@@ -12,9 +13,8 @@ export const BACK_CAMERA_FEATURE = 'android.hardware.camera';
 /** Whether the phone has the system feature `name`; null when it cannot be asked. */
 async function hasFeature(name: string): Promise<boolean | null> {
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const Device = require('expo-device') as typeof import('expo-device');
-    return await Device.hasPlatformFeatureAsync(name);
+    const info = systemInfo();
+    return info ? await info.hasSystemFeature(name) : null;
   } catch {
     return null;
   }

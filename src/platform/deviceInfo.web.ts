@@ -1,21 +1,17 @@
-import { loadedAfterFirstScreen } from '@/utils/firstScreen';
-
 import type { DeviceInfoAdapter } from './types';
 import { webAppConfig } from './webAppConfig';
 
-type DeviceModule = typeof import('expo-device');
+/** The Android release a mobile browser names in its user agent ("Android 14"), or null. */
+export function androidReleaseOf(userAgent: string): string | null {
+  return /\bAndroid (\d+(?:\.\d+)*)/.exec(userAgent)?.[1] ?? null;
+}
 
-/**
- * expo-device parses the user agent when it loads (several milliseconds): loaded on first question;
- * start-up's device captures ask before the first screen, and that load waits until after it.
- */
-const loadDevice = loadedAfterFirstScreen<DeviceModule>(() => import('expo-device'));
-
-/** Browsers report no Android values; the app version comes from the build's config. */
+/** Browsers report no Android build values; the app version comes from the build's config. */
 export const deviceInfo: DeviceInfoAdapter = {
-  brand: async () => (await loadDevice()).brand ?? 'web',
-  model: async () => (await loadDevice()).modelName ?? 'browser',
-  osRelease: async () => (await loadDevice()).osVersion,
+  brand: async () => 'web',
+  model: async () => 'browser',
+  osRelease: async () =>
+    typeof navigator === 'undefined' ? null : androidReleaseOf(navigator.userAgent ?? ''),
   buildId: async () => null,
   appVersion: async () => webAppConfig().version ?? '',
   serialId: async () => {

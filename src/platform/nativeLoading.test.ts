@@ -11,7 +11,6 @@ function mockLoad(name: string): unknown {
   return jest.requireActual(name);
 }
 jest.mock('expo-camera', () => mockLoad('expo-camera'));
-jest.mock('expo-device', () => mockLoad('expo-device'));
 jest.mock('expo-application', () => mockLoad('expo-application'));
 jest.mock('expo-file-system', () => mockLoad('expo-file-system'));
 jest.mock('expo-image-picker', () => mockLoad('expo-image-picker'));
@@ -19,9 +18,10 @@ jest.mock('expo-intent-launcher', () => mockLoad('expo-intent-launcher'));
 jest.mock('expo-local-authentication', () => mockLoad('expo-local-authentication'));
 jest.mock('react-native-webview', () => mockLoad('react-native-webview'));
 jest.mock('lottie-react-native', () => mockLoad('lottie-react-native'));
-jest.mock('@react-native-community/netinfo', () => mockLoad('@react-native-community/netinfo'));
 jest.mock('../../modules/package-check', () => mockLoad('../../modules/package-check'));
 jest.mock('../../modules/app-exit', () => mockLoad('../../modules/app-exit'));
+jest.mock('../../modules/qr-picture', () => mockLoad('../../modules/qr-picture'));
+jest.mock('../../modules/system-info', () => mockLoad('../../modules/system-info'));
 
 /** What start-up imports of the platform layer: every adapter, the hosts the frame mounts, the pages' views. */
 const IMPORTED_AT_START_UP = [
@@ -61,13 +61,15 @@ describe('each adapter loads its package on first use', () => {
     ['photo picker', (p: PlatformServices) => p.photoPicker.pickImage(), ['expo-image-picker']],
     ["owner's check", (p: PlatformServices) => p.ownerCheck.isAvailable(), ['expo-local-authentication']],
     ['cache directory', (p: PlatformServices) => p.downloads.cacheDirectory(), ['expo-file-system']],
-    ['device brand', (p: PlatformServices) => p.deviceInfo.brand(), ['expo-device']],
-    ['app version', (p: PlatformServices) => p.deviceInfo.appVersion(), ['expo-application']],
+    ['device brand (React Native itself)', (p: PlatformServices) => p.deviceInfo.brand(), []],
+    ['build ID', (p: PlatformServices) => p.deviceInfo.buildId(), ['../../modules/system-info']],
     [
-      'connectivity',
-      (p: PlatformServices) => p.networkInfo.isConnected(),
-      ['@react-native-community/netinfo'],
+      'picture scan',
+      (p: PlatformServices) => p.camera.scanImage('file:///a.png'),
+      ['../../modules/qr-picture'],
     ],
+    ['app version', (p: PlatformServices) => p.deviceInfo.appVersion(), ['expo-application']],
+    ['connectivity', (p: PlatformServices) => p.networkInfo.isConnected(), ['../../modules/system-info']],
     [
       'package check',
       (p: PlatformServices) => p.installer.inspect('/cache/a.apk'),

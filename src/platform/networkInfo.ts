@@ -1,20 +1,25 @@
+import { debugPrint } from '@/utils/debugPrint';
+
+import { systemInfo } from './systemInfo';
 import type { NetworkInfoAdapter } from './types';
 
-/** NetInfo, loaded on first use (its module sets up its native module and listeners as it loads). */
-function netInfo(): typeof import('@react-native-community/netinfo').default {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('@react-native-community/netinfo') as typeof import('@react-native-community/netinfo'))
-    .default;
-}
-
+/**
+ * Our system-info module: the Wi-Fi address from the active network's link addresses, so no
+ * Wi-Fi name or access point is read with it (a Wi-Fi manager query reads both, and on Android
+ * 7 hands them over without any permission).
+ */
 export const networkInfo: NetworkInfoAdapter = {
   async wifiIpAddress() {
-    const state = await netInfo().fetch('wifi');
-    const details = state.details as { ipAddress?: unknown } | null;
-    return typeof details?.ipAddress === 'string' && details.ipAddress ? details.ipAddress : null;
+    const address = await systemInfo()?.wifiIpAddress();
+    return typeof address === 'string' && address ? address : null;
   },
   async isConnected() {
-    const state = await netInfo().fetch();
-    return state.isConnected !== false;
+    // A network state that cannot be read counts as connected: the caller then reports the failure itself.
+    try {
+      return (await systemInfo()?.isConnected()) !== false;
+    } catch (e) {
+      debugPrint(`network_info ==> ${String(e)}`);
+      return true;
+    }
   },
 };

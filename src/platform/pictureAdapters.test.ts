@@ -1,6 +1,6 @@
 /**
  * The picture, photo-picker and owner's-check adapters through the libraries' own JavaScript
- * (expo-camera's scanFromURLAsync, expo-image-picker's launchImageLibraryAsync,
+ * (our QrPicture module's, expo-image-picker's launchImageLibraryAsync,
  * expo-local-authentication's authenticateAsync and getEnrolledLevelAsync), with only their
  * native modules answering, in the shapes the libraries' Android sources produce.
  */
@@ -25,46 +25,84 @@ afterEach(() => {
   for (const [m, name, v] of saved.splice(0)) m[name] = v;
 });
 
-/** CameraViewModule.scanFromURLAsync: BarCodeScannerResultSerializer.toBundle of each code (putString of nullable values). */
-const mlKitBundle = (data: string | null, raw: string | null) => ({
-  data,
-  raw,
-  type: 256, // Barcode.FORMAT_QR_CODE
-  extra: {},
-  cornerPoints: [
-    { x: 0, y: 0 },
-    { x: 90, y: 0 },
-    { x: 90, y: 90 },
-    { x: 0, y: 90 },
-  ],
-  bounds: { origin: { x: 0, y: 0 }, size: { width: 90, height: 90 } },
+/**
+ * A phone's two picture readers, with the Play Store as the varying condition:
+ * - expo-camera's scanFromURLAsync (CameraViewModule.kt) rejects with MLKitUnavailableException
+ *   unless CameraUtils.isMLKitAvailable finds the Play Store package ("com.android.vending"),
+ *   which on Android 11+ also needs the package to be visible to the app;
+ * - our QrPicture module (QrPictureModule.kt) reads with the bundled ML Kit model whatever the
+ *   phone has: each QR code as {raw, data} (rawValue, displayValue; null where absent), or
+ *   rejects with ERR_PICTURE_UNREADABLE when the picture does not load.
+ */
+type PlayStore = 'visible' | 'not visible' | 'absent';
+const phone = {
+  playStore: 'visible' as PlayStore,
+  pictures: new Map<string, { raw: string | null; data: string | null }[]>(),
+};
+const qrPictureNative = {
+  scanQrCodes: jest.fn(async (uri: string) => {
+    const codes = phone.pictures.get(uri);
+    if (!codes)
+      throw Object.assign(new Error('Could not load the picture'), { code: 'ERR_PICTURE_UNREADABLE' });
+    return codes.map((c) => ({ ...c }));
+  }),
+};
+const expoGlobal = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
+beforeAll(() => {
+  expoGlobal.expo.modules.QrPicture = qrPictureNative;
+});
+afterAll(() => {
+  delete expoGlobal.expo.modules.QrPicture;
+});
+beforeEach(() => {
+  answer(CameraNative, 'scanFromURLAsync', async (uri: string) => {
+    if (phone.playStore !== 'visible') {
+      throw new Error(
+        'MLKit is not available on this device. Barcode scanning requires Google Play Services.',
+      );
+    }
+    const codes = phone.pictures.get(uri);
+    if (!codes) throw new Error(`Could not get the image from given url: '${uri}'`);
+    // BarCodeScannerResultSerializer.toBundle: "data" the display value, "raw" the raw value
+    return codes.map(({ raw, data }) => ({
+      data,
+      raw,
+      type: 256,
+      extra: {},
+      cornerPoints: [],
+      bounds: { origin: { x: 0, y: 0 }, size: { width: 90, height: 90 } },
+    }));
+  });
+  phone.pictures.clear();
+  qrPictureNative.scanQrCodes.mockClear();
 });
 
-describe('camera.scanImage (expo-camera scanFromURLAsync)', () => {
-  it('asks for QR codes in the picture and hands on the raw values in order', async () => {
-    const scan = answer(CameraNative, 'scanFromURLAsync', async () => [
-      mlKitBundle('Office', 'WIFI:S:Office;T:WPA;P:pw;;'),
-      mlKitBundle('https://pc.example.test/l?qrCodeId=9', 'https://pc.example.test/l?qrCodeId=9'),
-      mlKitBundle(null, null),
+const PICKED = 'file:///data/user/0/com.chenglan.auth/cache/ImagePicker/3f1c.jpeg';
+const ROWS: PlayStore[] = ['visible', 'not visible', 'absent'];
+
+describe.each(ROWS)('camera.scanImage, Play Store %s', (playStore) => {
+  beforeEach(() => {
+    phone.playStore = playStore;
+  });
+
+  it('reads the QR codes of the picture with the bundled reader and hands on the raw values in order', async () => {
+    phone.pictures.set(PICKED, [
+      { raw: 'WIFI:S:Office;T:WPA;P:pw;;', data: 'Office' },
+      { raw: 'https://pc.example.test/l?qrCodeId=9', data: 'https://pc.example.test/l?qrCodeId=9' },
+      { raw: null, data: null },
     ]);
-    const uri = 'file:///data/user/0/com.chenglan.auth/cache/ImagePicker/3f1c.jpeg';
-    expect(await camera.scanImage(uri)).toEqual([
+    expect(await camera.scanImage(PICKED)).toEqual([
       'WIFI:S:Office;T:WPA;P:pw;;',
       'https://pc.example.test/l?qrCodeId=9',
       null,
     ]);
-    expect(scan).toHaveBeenCalledWith(uri, ['qr']);
+    expect(qrPictureNative.scanQrCodes).toHaveBeenCalledWith(PICKED);
   });
 
   it('answers no codes for a picture without one, and rejects when the picture cannot be loaded', async () => {
-    answer(CameraNative, 'scanFromURLAsync', async () => []);
+    phone.pictures.set('file:///x.png', []);
     expect(await camera.scanImage('file:///x.png')).toEqual([]);
-    answer(CameraNative, 'scanFromURLAsync', async () => {
-      throw Object.assign(new Error('Could not get the image from given url: file:///x.png'), {
-        code: 'ERR_IMAGE_RETRIEVAL',
-      });
-    });
-    await expect(camera.scanImage('file:///x.png')).rejects.toThrow('Could not get the image');
+    await expect(camera.scanImage('file:///gone.png')).rejects.toThrow('Could not load the picture');
   });
 });
 

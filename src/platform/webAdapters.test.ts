@@ -2,6 +2,7 @@
  * The browser build's own adapters for what start-up touches: they stand in for expo-constants,
  * expo-crypto and expo-screen-orientation, which the start-up script leaves out.
  */
+import { androidReleaseOf } from './deviceInfo.web';
 import { envAssets } from './envAssets.web';
 import { orientation } from './orientation.web';
 import { installSecureRandom } from './random.web';
@@ -85,4 +86,15 @@ describe('secure random source in a browser', () => {
     expect(installSecureRandom()).toBe(works);
     expect((globalThis as { crypto?: unknown }).crypto).toBe(crypto);
   });
+});
+
+describe('Android release from a browser user agent', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14; ANY-AN00) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36', '14'],
+    [
+      'Mozilla/5.0 (Linux; Android 7.1.1; OPPO R11) AppleWebKit/537.36 Chrome/60.0 Mobile Safari/537.36',
+      '7.1.1',
+    ],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120.0 Safari/537.36', null],
+  ])('%s: %s', (ua, release) => expect(androidReleaseOf(ua)).toBe(release));
 });

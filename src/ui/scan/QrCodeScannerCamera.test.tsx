@@ -24,19 +24,26 @@ import { CAMERA_STARTING_TEXT, QrCodeScannerPage, SCAN_HINT } from './QrCodeScan
 type NativeProps = { onCameraReady: (e: { nativeEvent: object }) => void; onMountError: (e: { nativeEvent: object }) => void };
 const nativeView = () => screen.queryByTestId('qr-camera');
 
-const ExpoDevice = (jest.requireActual('expo-device/build/ExpoDevice') as { default: Record<string, unknown> }).default;
-let savedFeature: unknown;
+// Our system-info module's native half: which system features the phone declares.
+const hasFeature = jest.fn<Promise<boolean>, [string]>();
+const expoGlobal = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
 let fake: FakePlatform;
+
+beforeAll(() => {
+  expoGlobal.expo.modules.SystemInfo = { hasSystemFeature: hasFeature };
+});
+afterAll(() => {
+  delete expoGlobal.expo.modules.SystemInfo;
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
   fake = installFakePlatform();
   fake.camera.permission = { granted: true, canAskAgain: true };
   jest.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
-  savedFeature = ExpoDevice.hasPlatformFeatureAsync;
+  hasFeature.mockReset();
 });
 afterEach(() => {
-  ExpoDevice.hasPlatformFeatureAsync = savedFeature;
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -52,8 +59,7 @@ async function send(events: AndroidCameraEvent[]): Promise<void> {
 }
 
 async function openOn(c: AndroidCameraCondition): Promise<void> {
-  ExpoDevice.hasPlatformFeatureAsync = async (name: string) =>
-    name === 'android.hardware.camera' ? c.backCamera : false;
+  hasFeature.mockImplementation(async (name: string) => (name === 'android.hardware.camera' ? c.backCamera : false));
   render(<QrCodeScannerPage />);
   await act(async () => {});
   expect(nativeView()!.type).toBe('ViewManagerAdapter_ExpoCamera');

@@ -62,9 +62,18 @@ internal fun mayRequestInstalls(pm: PackageManager, sdk: Int = Build.VERSION.SDK
 internal fun signingFlags(sdk: Int = Build.VERSION.SDK_INT): Int =
   if (sdk >= Build.VERSION_CODES.P) PackageManager.GET_SIGNING_CERTIFICATES else PackageManager.GET_SIGNATURES
 
+/**
+ * For an archive both flags from API 28 on: through Android 13 getPackageArchiveInfo collects an
+ * archive's certificates only when GET_SIGNATURES is set, and without them signingInfo stays null.
+ */
+@Suppress("DEPRECATION")
+internal fun archiveFlags(sdk: Int = Build.VERSION.SDK_INT): Int =
+  if (sdk >= Build.VERSION_CODES.P) PackageManager.GET_SIGNING_CERTIFICATES or PackageManager.GET_SIGNATURES
+  else PackageManager.GET_SIGNATURES
+
 @Suppress("DEPRECATION")
 internal fun readArchive(pm: PackageManager, path: String): PackageInfo? =
-  pm.getPackageArchiveInfo(path, signingFlags())
+  pm.getPackageArchiveInfo(path, archiveFlags())
 
 @Suppress("DEPRECATION")
 internal fun readInstalled(pm: PackageManager, packageName: String): PackageInfo =
@@ -76,18 +85,14 @@ internal fun readInstalled(pm: PackageManager, packageName: String): PackageInfo
  * where there is no lineage (several signers, or below API 28).
  */
 internal fun signingOf(info: PackageInfo, sdk: Int = Build.VERSION.SDK_INT): Map<String, Any> {
+  val signing = if (sdk >= Build.VERSION_CODES.P) info.signingInfo else null
   val signers: List<Signature>
   val lineage: List<Signature>
-  if (sdk >= Build.VERSION_CODES.P) {
-    val signing = info.signingInfo
-    if (signing == null) {
-      signers = emptyList()
-      lineage = emptyList()
-    } else {
-      signers = signing.apkContentsSigners?.toList() ?: emptyList()
-      lineage = if (signing.hasMultipleSigners()) signers else signing.signingCertificateHistory?.toList() ?: signers
-    }
+  if (signing != null) {
+    signers = signing.apkContentsSigners?.toList() ?: emptyList()
+    lineage = if (signing.hasMultipleSigners()) signers else signing.signingCertificateHistory?.toList() ?: signers
   } else {
+    // Below API 28, or a framework that filled only the plain signatures: no lineage to report.
     @Suppress("DEPRECATION")
     signers = info.signatures?.toList() ?: emptyList()
     lineage = signers

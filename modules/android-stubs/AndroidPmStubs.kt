@@ -24,7 +24,8 @@ abstract class PackageManager {
   @Deprecated("Use the PackageInfoFlags form") abstract fun getPackageArchiveInfo(archiveFilePath: String, flags: Int): PackageInfo?
   @Deprecated("Use the PackageInfoFlags form") abstract fun getPackageInfo(packageName: String, flags: Int): PackageInfo
   /** Added in API 26; calling it below that fails with NoSuchMethodError, which the stand-in plays. */
-  abstract fun canRequestPackageInstalls(): Boolean
+  open fun canRequestPackageInstalls(): Boolean = false
+  open fun hasSystemFeature(featureName: String): Boolean = false
   companion object {
     @Deprecated("Use GET_SIGNING_CERTIFICATES") const val GET_SIGNATURES = 0x00000040
     const val GET_SIGNING_CERTIFICATES = 0x08000000

@@ -1,10 +1,9 @@
-// Compile-time stand-ins for the few Android and Expo classes PackageCheckModule uses, shaped
-// like the real ones as Kotlin sees them (Java getters read as properties). Not packaged.
 @file:Suppress("unused", "UNUSED_PARAMETER", "PackageDirectoryMismatch")
 
 package android.os
 
 object Build {
+  @JvmField var ID: String = "UP1A.231005.007"
   object VERSION {
     @JvmField var SDK_INT: Int = 34
   }

@@ -8,6 +8,8 @@ import android.net.Uri
 abstract class Context {
   abstract val packageManager: PackageManager
   abstract val packageName: String
+  /** The system services the stand-in phone has (none unless a check gives some). */
+  open fun <T> getSystemService(serviceClass: Class<T>): T? = null
 }
 
 open class Activity : Context() {

@@ -4,6 +4,7 @@ package expo.modules.kotlin.modules
 
 import android.content.Activity
 import android.content.Context
+import expo.modules.kotlin.Promise
 
 class AppContext(val reactContext: Context?, private val activity: Activity?) {
   val throwingActivity: Activity get() = activity ?: throw IllegalStateException("no current activity")
@@ -32,6 +33,10 @@ class ModuleDefinitionBuilder {
   }
   inline fun <reified R, reified P0> AsyncFunction(name: String, crossinline body: (p0: P0) -> R) {
     functions[name] = { args -> body(args[0] as P0) }
+  }
+  // the promise form: the caller passes the promise after the arguments
+  inline fun <reified R, reified P0> AsyncFunction(name: String, crossinline body: (p0: P0, promise: Promise) -> R) {
+    functions[name] = { args -> body(args[0] as P0, args[1] as Promise) }
   }
 
   @JvmName("FunctionWithoutArgs")

@@ -1,9 +1,0 @@
-#!/bin/sh
-# Compiles PackageCheckModule.kt against the stand-ins in this folder and runs CheckMain.kt.
-# Needs kotlinc on PATH (Debian: apt-get install kotlin). Not part of the Gradle build.
-set -e
-here=$(cd "$(dirname "$0")" && pwd)
-out=${TMPDIR:-/tmp}/package-check-kotlin
-rm -rf "$out" && mkdir -p "$out"
-kotlinc -nowarn "$here"/*.kt "$here"/../src/main/java/com/chenglan/packagecheck/*.kt -d "$out" 2>&1
-kotlin -cp "$out" com.chenglan.packagecheck.check.CheckMainKt
