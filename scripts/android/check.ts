@@ -167,4 +167,20 @@ for (const b of builds) {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
+// The debug log (full request logs, the development link) and plain http are refused at prebuild
+// for an env folder that is not a local gateway's.
+{
+  const dir = copyProject();
+  try {
+    for (const flag of ['APP_DEBUG_LOG', 'APP_ALLOW_CLEARTEXT']) {
+      const r = run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], dir, { APP_ENV_DIR: 'env/production', [flag]: 'true' });
+      const refused = !r.ok && r.output.includes(`${flag}=true is allowed only against a local gateway`);
+      const built = fs.existsSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'));
+      report(`prebuild refuses ${flag}=true for env/production`, refused && !built ? [] : [r.ok ? 'it generated the project' : `another failure: ${r.output.slice(-300)}`]);
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 process.exit(failed ? 1 : 0);
