@@ -303,6 +303,25 @@ describe('expired sign-in', () => {
     expect(SP.getLoginToken()).toBe('');
   });
 
+  it.each<[string, (res: Parameters<typeof sendJson>[0]) => void]>([
+    ['envelope 405', (res) => sendJson(res, { code: 405 })],
+    ['HTTP 401', (res) => sendJson(res, '{}', 401)],
+    ['HTTP 403', (res) => sendJson(res, '{}', 403)],
+  ])("an expired sign-in (%s) clears the web views' cookies and storage", async (_what, answer) => {
+    await SP.setLoginToken('tok');
+    watchLoginReturn();
+    server.handle((_r, res) => answer(res));
+    await expect(HttpUtil.httpGet('/p')).rejects.toMatchObject({ code: -1 });
+    expect(h.fake.webData.clears).toBe(1);
+  });
+
+  it('a refusal that is no expiry leaves the web views\' data', async () => {
+    await SP.setLoginToken('tok');
+    server.handle((_r, res) => sendJson(res, { code: 0, msg: '失败' }));
+    await HttpUtil.httpGet('/p');
+    expect(h.fake.webData.clears).toBe(0);
+  });
+
   it('does not schedule the login page when the navigator is not ready', async () => {
     jest.spyOn(Routes.navigatorKey, 'isReady').mockReturnValue(false);
     const goBack = jest.spyOn(NavigatorUtil, 'goBackLogin').mockImplementation(() => {});

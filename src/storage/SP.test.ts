@@ -79,6 +79,14 @@ describe('SP settings store', () => {
     expect(SP.getLoginAccountAndPwd()).toEqual(['zhang', '']);
   });
 
+  it("logout clears the web views' cookies and storage, once per sign-out", async () => {
+    expect(fake.webData.clears).toBe(0);
+    SP.logout();
+    expect(fake.webData.clears).toBe(1);
+    SP.logout();
+    expect(fake.webData.clears).toBe(2);
+  });
+
   it('keeps the sign-in token in the secure store, not in the preferences', async () => {
     await SP.setLoginToken('secret-token');
     expect(fake.secureStore.data.get(SPKeys.loginToken)).toBe('secret-token');

@@ -1,3 +1,4 @@
+import { platform } from '@/platform/services';
 import { base64DecodeText, base64EncodeText } from '@/security/base64';
 
 import { SPKeys } from './keys';
@@ -72,8 +73,10 @@ export class SP {
     return store.setString(SPKeys.loginToken, token);
   }
   /**
-   * Clears the sign-in: empty token and empty login details. Does not wait for the writes.
-   * The owner's-check choices stay: they belong to the accounts, not to one sign-in.
+   * Clears the sign-in: empty token and empty login details, and what the web views keep of it
+   * (the learning platform's cookies and storage, so the next employee on this phone does not
+   * find this one signed in there). Does not wait for the writes. The owner's-check choices
+   * stay: they belong to the accounts, not to one sign-in.
    */
   static logout(): void {
     // An older single flag belongs to the account signing out: keep it as that account's.
@@ -81,6 +84,7 @@ export class SP {
       void writeScanLoginVerifyAccounts(scanLoginVerifyAccounts());
     void store.setString(SPKeys.loginToken, '');
     void store.setString(SPKeys.loginInfo, '{}');
+    void platform.webData.clear();
   }
   /**
    * Whether approving a PC sign-in first asks for the owner's check: the choice of the account
