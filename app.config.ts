@@ -44,6 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.chenglan.auth',
       versionCode: 108,
+      // No backups or device transfers of the app's data (plugins/withNoBackup.js).
+      allowBackup: false,
       adaptiveIcon: {
         foregroundImage: './assets/images/app_icon_foreground.png',
         backgroundColor: '#FF0607',
@@ -70,7 +72,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       ['expo-camera', { cameraPermission: '扫描二维码登录电脑端时需要使用相机', recordAudioAndroid: false }],
-      'expo-secure-store',
+      // Its backup rules take in every shared preference but its own: ours exclude everything.
+      ['expo-secure-store', { configureAndroidBackup: false }],
       [
         'expo-splash-screen',
         { image: './assets/images/app_icon_foreground.png', imageWidth: 180, backgroundColor: '#FF0607' },
@@ -79,6 +82,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-localization',
       ['expo-build-properties', { android: { usesCleartextTraffic: isLocalGateway } }],
       './plugins/withAndroidQueries',
+      './plugins/withNoBackup',
       // The system photo picker needs no permission; the plugin would add the microphone.
       ['expo-image-picker', { microphonePermission: false }],
       'expo-local-authentication',

@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { checkNoBackup } from './backupCheck';
 import { checkEmbeddedConfig, checkLightStyle, mergedPermissions } from './buildChecks';
 import { checkManifest, REQUIRED_PERMISSIONS } from './manifestCheck';
 
@@ -134,6 +135,11 @@ for (const b of builds) {
       `android manifest (${b.label})`,
       checkManifest(xml, { permissions: REQUIRED_PERMISSIONS, querySchemes: ['alipays'], orientation: 'portrait', cleartext: b.cleartext }),
     );
+    const readXml = (name: string) => {
+      const file = path.join(res, 'res/xml', `${name}.xml`);
+      return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
+    };
+    report(`no backup or device transfer (${b.label})`, checkNoBackup(xml, readXml));
     report(
       `light style, dark mode blocked (${b.label})`,
       checkLightStyle(fs.readFileSync(path.join(res, 'res/values/strings.xml'), 'utf8'), fs.readFileSync(path.join(res, 'res/values/styles.xml'), 'utf8'), prebuildOutput),
