@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { resolveBuildSettings } from './plugins/buildSettings';
+import { isLocalEnvDir, resolveBuildSettings } from './plugins/buildSettings';
 
 /**
  * The env assets: the two KEY=VALUE files of the folder named by APP_ENV_DIR
@@ -22,11 +22,15 @@ function readEnvAssets(dir: string): Record<string, string | null> {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // APP_ENV_DIR, APP_IS_UAT, APP_DEBUG_LOG, APP_ALLOW_CLEARTEXT: read at prebuild and recorded in the
-  // Android project, so the native build embeds the same values
+  // Android project, so the native build embeds the same values; the debug log and plain http are
+  // refused for an env folder that is not a local gateway's
   const settings = resolveBuildSettings({ env: process.env, argv: process.argv, projectRoot: __dirname });
   const envDir = path.resolve(__dirname, settings.envDir);
   const isUat = settings.isUat;
-  const isLocalGateway = path.basename(envDir) === 'local' || settings.allowCleartext;
+  // Plain http for a local gateway's folder (env/local) or when asked for; the settings refuse
+  // it (and the debug log) for any folder whose addresses are not all on this machine.
+  const isLocalGateway =
+    settings.allowCleartext || (path.basename(envDir) === 'local' && isLocalEnvDir(envDir));
   return {
     ...config,
     name: '澄岚认证',
@@ -40,6 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.chenglan.auth',
       versionCode: 108,
+      // No backups or device transfers of the app's data (plugins/withNoBackup.js).
+      allowBackup: false,
       adaptiveIcon: {
         foregroundImage: './assets/images/app_icon_foreground.png',
         backgroundColor: '#FF0607',
@@ -67,7 +73,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       ['expo-camera', { cameraPermission: '扫描二维码登录电脑端时需要使用相机', recordAudioAndroid: false }],
-      'expo-secure-store',
+      // Its backup rules take in every shared preference but its own: ours exclude everything.
+      ['expo-secure-store', { configureAndroidBackup: false }],
       [
         'expo-splash-screen',
         { image: './assets/images/app_icon_foreground.png', imageWidth: 180, backgroundColor: '#FF0607' },
@@ -76,6 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-localization',
       ['expo-build-properties', { android: { usesCleartextTraffic: isLocalGateway } }],
       './plugins/withAndroidQueries',
+      './plugins/withNoBackup',
       // The system photo picker needs no permission; the plugin would add the microphone.
       ['expo-image-picker', { microphonePermission: false }],
       'expo-local-authentication',

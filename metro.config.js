@@ -1,45 +1,20 @@
 /**
  * Metro as Expo sets it up, with two additions. The transform cache is keyed on the build's
- * configuration: the web bundle carries the app config (and with it the env assets and build
- * flags) inlined by a transform, and Metro's cache does not see app.config.ts's inputs, so a
- * build for another env folder or with other flags could reuse the modules of an earlier one.
+ * configuration (scripts/metroCacheKey.js): the web bundle carries the app config (and with it
+ * the env assets and build flags) inlined by a transform, and Metro's cache does not see
+ * app.config.ts, its plugins or their inputs, so a build after a change of any of them could
+ * reuse the modules of an earlier one.
  * And requires are inlined: a module runs when one of its imports is first used, not when the
  * importing module runs, so start-up runs only what the first screen uses. Imports kept only for
  * their effect (the wiring modules `src/main.tsx` imports) still run in their place. The modules
  * of the pages loaded when first needed keep their requires as written (`eagerModules`).
  */
-const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-/**
- * What app.config.ts builds from: every file of the env folder named by APP_ENV_DIR (default
- * env/production) and every APP_* variable (the flags it reads; a new one is covered too).
- */
-function buildInputs(env = process.env, root = __dirname) {
-  const envDir = path.resolve(root, env.APP_ENV_DIR ?? 'env/production');
-  const files = fs.existsSync(envDir)
-    ? fs
-        .readdirSync(envDir, { withFileTypes: true })
-        .filter((e) => e.isFile())
-        .map((e) => e.name)
-        .sort()
-        .map((name) => [
-          name,
-          crypto
-            .createHash('sha256')
-            .update(fs.readFileSync(path.join(envDir, name)))
-            .digest('hex'),
-        ])
-    : [];
-  const flags = Object.keys(env)
-    .filter((k) => k.startsWith('APP_') && k !== 'APP_ENV_DIR')
-    .sort()
-    .map((k) => [k, env[k]]);
-  return { envDir: path.relative(root, envDir), files, flags };
-}
+const { buildCacheKey } = require('./scripts/metroCacheKey');
 
 /**
  * The areas of the pages the route table loads when first needed (and the picture widget they draw
@@ -75,17 +50,8 @@ function eagerModules(root = __dirname) {
   return files;
 }
 
-/** A short digest of the build inputs. */
-function buildCacheKey(env = process.env, root = __dirname) {
-  return crypto
-    .createHash('sha256')
-    .update(JSON.stringify(buildInputs(env, root)))
-    .digest('hex')
-    .slice(0, 16);
-}
-
 const config = getDefaultConfig(__dirname);
-config.cacheVersion = `${config.cacheVersion ?? '1.0'}+build-${buildCacheKey()}`;
+config.cacheVersion = `${config.cacheVersion ?? '1.0'}+build-${buildCacheKey(process.env, __dirname)}`;
 
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {

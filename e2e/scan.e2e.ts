@@ -63,11 +63,17 @@ async function phoneWithCamera(camera: PhoneCamera, name: string): Promise<{ bro
 
 /** Signs in on the login page (consent, captcha, SMS code) and waits for the home shell. */
 async function signInOnLoginPage(page: Page, gateway: GatewayControl, account = 'zhangsan'): Promise<void> {
-  const { phone } = await gateway.account(account);
   await openApp(page, { clearStorage: true });
   await page.getByRole('button', { name: '同意', exact: true }).click();
   const notice = page.getByRole('button', { name: '我知道了' });
   if (await notice.isVisible().catch(() => false)) await notice.click();
+  await signInAgain(page, gateway, account);
+}
+
+/** On the login page the app shows (consent given before): signs in and waits for the home shell. */
+async function signInAgain(page: Page, gateway: GatewayControl, account = 'zhangsan'): Promise<void> {
+  const { phone } = await gateway.account(account);
+  await page.getByTestId('login-page').filter({ visible: true }).waitFor({ timeout: 10_000 });
   await page.getByLabel('员工账号').fill(account);
   await page.getByLabel('手机号码').fill(phone);
   await page.getByTestId('login-get-code').click();
@@ -198,7 +204,7 @@ test('scan: "相册" reads the PC page\'s QR code from a picture; with "扫码�
     const toggle = phone.getByRole('switch', { name: '扫码登录需验证身份' });
     assert.equal(await toggle.isChecked(), false, 'off by default');
     await toggle.click();
-    await eventually(async () => (await phone.evaluate(() => localStorage.getItem('spScanLoginVerify'))) === 'true', 'the switch stored');
+    await eventually(async () => (await phone.evaluate(() => localStorage.getItem('spScanLoginVerifyAccounts'))) === '["zhangsan"]', 'the switch stored');
     assert.equal(await toggle.isChecked(), true);
     await phone.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
     await phone.getByRole('tab', { name: '扫码' }).click();
@@ -303,3 +309,52 @@ test('scan: a camera that never starts ends in "相机启动失败，请稍后�
     if (SHOTS) await phone.screenshot({ path: `${SHOTS}/scanner-start-failed.png` });
   });
 }, { timeoutMs: 120_000 });
+
+test('scan: "扫码登录需验证身份" stays on for the account after 退出登录 and after an expired sign-in: "登录" still asks the owner', async ({ gateway }: TestContext) => {
+  const qr = await gateway.createQr();
+  await withPhone(pngFromDataUrl(qr.image), 'owner-check-kept', async (phone) => {
+    const visibleButton = (name: string) => phone.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+    const asked = () => phone.evaluate(() => (globalThis as { __appOwnerCheck?: OwnerCheckStandIn }).__appOwnerCheck!.asked.length);
+    await signInOnLoginPage(phone, gateway);
+    await steerOwnerCheck(phone, { enrolled: true, outcome: 'cancelled' });
+    await phone.getByRole('tab', { name: '我的' }).click();
+    await visibleButton('设置').click();
+    const toggle = phone.getByRole('switch', { name: '扫码登录需验证身份' });
+    await toggle.click();
+    await eventually(async () => (await toggle.isChecked()) === true, 'the switch on');
+    await visibleButton('返回').click();
+
+    /** Scans the PC's code and taps "登录": the owner is asked (and cancels), nothing is sent. */
+    const approveAsksOwner = async (what: string) => {
+      await phone.getByRole('tab', { name: '扫码' }).click();
+      const before = await asked();
+      const since = await gateway.mark();
+      await scanToConfirmation(phone);
+      await visibleButton('登录').click();
+      await eventually(async () => (await asked()) === before + 1, `the owner asked (${what})`);
+      await phone.waitForTimeout(300);
+      assert.equal((await approvals(gateway, since)).length, 0, `nothing sent (${what})`);
+      await visibleButton('取消登录').click();
+      await phone.getByTestId('scan-login-ok').waitFor({ state: 'detached', timeout: 5_000 });
+    };
+    const signOut = async () => {
+      await phone.getByRole('tab', { name: '我的' }).click();
+      await visibleButton('退出登录').click();
+      await visibleButton('确定').click();
+      // The gateway sends one SMS code a minute to a phone.
+      await gateway.advanceClock(61_000);
+    };
+
+    // 退出登录 (no check asked), then the same account signs in again.
+    await signOut();
+    await signInAgain(phone, gateway);
+    await approveAsksOwner('after 退出登录');
+
+    // The gateway ends the sign-in behind the app's back; the next request finds it expired and
+    // the client clears the sign-in and opens the login page.
+    await gateway.expireTokens('zhangsan');
+    await signOut();
+    await signInAgain(phone, gateway);
+    await approveAsksOwner('after the expiry');
+  });
+}, { timeoutMs: 180_000 });

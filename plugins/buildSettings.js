@@ -29,20 +29,73 @@ function settingsFromEnv(env) {
   };
 }
 
+/** Hosts of this machine, or of the machine that runs the emulator (its 10.0.2.2). */
+const LOCAL_HOST = /^(127(\.\d{1,3}){3}|localhost|\[::1\]|10\.0\.2\.2)$/;
+
+/**
+ * Whether the env folder points at a gateway on this machine: it has env files, they hold at
+ * least one http(s) address, and every one of them is on a local host.
+ */
+function isLocalEnvDir(dir) {
+  const addresses = [];
+  for (const name of ['.env.prod', '.env.uat']) {
+    const file = path.join(dir, name);
+    if (!fs.existsSync(file)) continue;
+    for (const line of fs.readFileSync(file, 'utf8').split(/\r?\n/)) {
+      const value = /^\s*[A-Za-z_][A-Za-z0-9_]*\s*=\s*["']?(.*?)["']?\s*$/.exec(line)?.[1] ?? '';
+      if (/^https?:/i.test(value)) addresses.push(value);
+    }
+  }
+  return (
+    addresses.length > 0 &&
+    addresses.every((a) => {
+      try {
+        return LOCAL_HOST.test(new URL(a).hostname);
+      } catch {
+        return false;
+      }
+    })
+  );
+}
+
+/**
+ * The debug log (full request logs, the development link) and plain http are for builds
+ * against a local gateway only: any other env folder with either of them is refused.
+ * @param {BuildSettings} settings
+ */
+function refuseUnsafeSettings(settings, projectRoot) {
+  const dir = path.resolve(projectRoot, settings.envDir);
+  const unsafe = [
+    settings.debugLog && `${VARIABLES.debugLog}=true`,
+    settings.allowCleartext && `${VARIABLES.allowCleartext}=true`,
+  ].filter(Boolean);
+  if (unsafe.length === 0 || isLocalEnvDir(dir)) return;
+  throw new Error(
+    `${unsafe.join(' and ')} is allowed only against a local gateway, and ${settings.envDir} is not a local gateway's ` +
+      'env folder (every address in its env files on 127.0.0.1, localhost or 10.0.2.2). ' +
+      `Build with ${VARIABLES.envDir}=env/local (or such a folder), ` +
+      `or without ${unsafe.map((u) => u.replace('=true', '')).join(' and ')}.`,
+  );
+}
+
 /** Whether this process is expo-constants' config step of a native build. */
 function isNativeConfigStep(argv) {
   return typeof argv[1] === 'string' && /expo-constants[\\/]scripts[\\/]getAppConfig(\.js)?$/.test(argv[1]);
 }
 
 /**
- * The settings in force. The prebuild (and every other reader) takes them from the environment;
+ * The settings in force. The prebuild (and every other reader) takes them from the environment
+ * and refuses the debug log or plain http for an env folder that is not a local gateway's;
  * the native build's config step takes the recorded ones, and refuses a value set again in its own
  * environment that differs from them, or a project generated without a record.
  * @returns {BuildSettings}
  */
 function resolveBuildSettings({ env, argv, projectRoot }) {
   const own = settingsFromEnv(env);
-  if (!isNativeConfigStep(argv)) return own;
+  if (!isNativeConfigStep(argv)) {
+    refuseUnsafeSettings(own, projectRoot);
+    return own;
+  }
   const file = path.join(projectRoot, RECORD_FILE);
   if (!fs.existsSync(file)) {
     throw new Error(
@@ -63,4 +116,11 @@ function resolveBuildSettings({ env, argv, projectRoot }) {
   return recorded;
 }
 
-module.exports = { VARIABLES, RECORD_FILE, settingsFromEnv, isNativeConfigStep, resolveBuildSettings };
+module.exports = {
+  VARIABLES,
+  RECORD_FILE,
+  settingsFromEnv,
+  isLocalEnvDir,
+  isNativeConfigStep,
+  resolveBuildSettings,
+};

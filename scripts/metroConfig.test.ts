@@ -1,6 +1,7 @@
 /**
- * The Metro config keys its transform cache on the build's configuration (env folder and APP_*
- * flags), which the web bundle carries inlined, and otherwise is Expo's own.
+ * The Metro config keys its transform cache on the build's configuration (env folder, APP_*
+ * flags, app.config.ts and the config plugins), which the web bundle carries inlined, and
+ * otherwise is Expo's own.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -69,6 +70,38 @@ describe('metro.config.js', () => {
     const a2 = envCopy('a', (t) => t);
     expect(versionWith({ APP_ENV_DIR: a })).toBe(versionWith({ APP_ENV_DIR: a2 }));
     expect(versionWith({ APP_ENV_DIR: a })).not.toBe(versionWith({ APP_ENV_DIR: b }));
+  });
+
+  describe('the configuration files', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { buildCacheKey } = require('./metroCacheKey') as {
+      buildCacheKey(env: Record<string, string | undefined>, root: string): string;
+    };
+
+    /** A project folder with copies of app.config.ts, the plugins and env/local. */
+    function projectCopy(name: string): string {
+      const dir = path.join(tmp, 'project', name);
+      for (const p of ['app.config.ts', 'plugins', 'env/local'])
+        fs.cpSync(path.join(root, p), path.join(dir, p), { recursive: true });
+      return dir;
+    }
+    const env = { APP_ENV_DIR: 'env/local' };
+
+    it('is the key the Metro config uses', () => {
+      expect(versionWith(env)).toMatch(new RegExp(`\\+build-${buildCacheKey(env, root)}$`));
+    });
+
+    it.each([
+      ['app.config.ts', (d: string) => fs.appendFileSync(path.join(d, 'app.config.ts'), '\n// changed\n')],
+      ['a config plugin', (d: string) => fs.appendFileSync(path.join(d, 'plugins/buildSettings.js'), '\n')],
+      ['a new config plugin', (d: string) => fs.writeFileSync(path.join(d, 'plugins/withOther.js'), '')],
+    ])('changes with %s', (_what, change) => {
+      const a = projectCopy(`a-${_what}`);
+      const b = projectCopy(`b-${_what}`);
+      expect(buildCacheKey(env, a)).toBe(buildCacheKey(env, b));
+      change(b);
+      expect(buildCacheKey(env, a)).not.toBe(buildCacheKey(env, b));
+    });
   });
 
   /** The transform options a config gives Metro for a bundle. */

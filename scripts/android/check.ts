@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { checkNoBackup } from './backupCheck';
 import { checkEmbeddedConfig, checkLightStyle, mergedPermissions } from './buildChecks';
 import { checkManifest, REQUIRED_PERMISSIONS } from './manifestCheck';
 import { checkReleaseBuild } from './releaseBuildCheck';
@@ -137,6 +138,11 @@ for (const b of builds) {
       `android manifest (${b.label})`,
       checkManifest(xml, { permissions: REQUIRED_PERMISSIONS, querySchemes: ['alipays'], orientation: 'portrait', cleartext: b.cleartext }),
     );
+    const readXml = (name: string) => {
+      const file = path.join(res, 'res/xml', `${name}.xml`);
+      return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
+    };
+    report(`no backup or device transfer (${b.label})`, checkNoBackup(xml, readXml));
     report(
       `light style, dark mode blocked (${b.label})`,
       checkLightStyle(fs.readFileSync(path.join(res, 'res/values/strings.xml'), 'utf8'), fs.readFileSync(path.join(res, 'res/values/styles.xml'), 'utf8'), prebuildOutput),
@@ -176,4 +182,20 @@ for (const b of builds) {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
+// The debug log (full request logs, the development link) and plain http are refused at prebuild
+// for an env folder that is not a local gateway's.
+{
+  const dir = copyProject();
+  try {
+    for (const flag of ['APP_DEBUG_LOG', 'APP_ALLOW_CLEARTEXT']) {
+      const r = run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], dir, { APP_ENV_DIR: 'env/production', [flag]: 'true' });
+      const refused = !r.ok && r.output.includes(`${flag}=true is allowed only against a local gateway`);
+      const built = fs.existsSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'));
+      report(`prebuild refuses ${flag}=true for env/production`, refused && !built ? [] : [r.ok ? 'it generated the project' : `another failure: ${r.output.slice(-300)}`]);
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 process.exit(failed ? 1 : 0);

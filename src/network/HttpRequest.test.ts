@@ -303,6 +303,25 @@ describe('expired sign-in', () => {
     expect(SP.getLoginToken()).toBe('');
   });
 
+  it.each<[string, (res: Parameters<typeof sendJson>[0]) => void]>([
+    ['envelope 405', (res) => sendJson(res, { code: 405 })],
+    ['HTTP 401', (res) => sendJson(res, '{}', 401)],
+    ['HTTP 403', (res) => sendJson(res, '{}', 403)],
+  ])("an expired sign-in (%s) clears the web views' cookies and storage", async (_what, answer) => {
+    await SP.setLoginToken('tok');
+    watchLoginReturn();
+    server.handle((_r, res) => answer(res));
+    await expect(HttpUtil.httpGet('/p')).rejects.toMatchObject({ code: -1 });
+    expect(h.fake.webData.clears).toBe(1);
+  });
+
+  it('a refusal that is no expiry leaves the web views\' data', async () => {
+    await SP.setLoginToken('tok');
+    server.handle((_r, res) => sendJson(res, { code: 0, msg: '失败' }));
+    await HttpUtil.httpGet('/p');
+    expect(h.fake.webData.clears).toBe(0);
+  });
+
   it('does not schedule the login page when the navigator is not ready', async () => {
     jest.spyOn(Routes.navigatorKey, 'isReady').mockReturnValue(false);
     const goBack = jest.spyOn(NavigatorUtil, 'goBackLogin').mockImplementation(() => {});
@@ -474,7 +493,7 @@ describe('log lines', () => {
     });
     const params = h.lines.find((l) => l.startsWith('HTTP>params: '))!;
     expect(JSON.parse(params.slice('HTTP>params: '.length))).toEqual({
-      account: 'zhangsan',
+      account: MASK,
       pwd: MASK,
       code: MASK,
       msgCode: MASK,
@@ -494,6 +513,54 @@ describe('log lines', () => {
     expect(h.lines.filter((l) => l.startsWith('HTTP>url:[GET] '))).toEqual([
       `HTTP>url:[GET] ${server.url}/gw/iamAuth/inner/app/v1/twoFactor/getMessageTmpToken?tmpToken=${MASK}`,
     ]);
+  });
+
+  it("mask the phone numbers, the account, the user's details and a QR code id", async () => {
+    const details = {
+      employeeName: '张三',
+      employeeUniqueKey: 'zhangsan',
+      employeeCode: 'CL100001',
+      orgPath: '澄岚集团/华东大区',
+      deptName: '漕河泾网点',
+      deptCode: 'D0042',
+      mobile: '13800138000',
+    };
+    server.handle((_r, res) =>
+      sendJson(res, { code: 1, msg: '验证码已发送至13900139000，请查收', data: details }),
+    );
+    await HttpUtil.httpPost(
+      { employeeUniqueKey: 'lisi', phone: '13700137000', ticket: 't' },
+      '/sms',
+      false,
+      false,
+    );
+    await HttpUtil.httpPost({ staffNo: 'CL100002', phone: '+8613600136000' }, '/confirm', false, false);
+    await HttpUtil.httpPost({ qrCodeId: 'QR-SECRET-1' }, '/approve', false, false);
+    await HttpUtil.httpPost({ grayCoded: 'CL100003' }, `${server.url}/version`, false, false);
+    await HttpUtil.httpGet('/query', {
+      queryParameters: { phone: '13500135000', account: 'wangwu', n: '1' },
+    });
+    const log = h.lines.join('\n');
+    for (const shown of [
+      ...Object.values(details),
+      'lisi',
+      '13700137000',
+      'CL100002',
+      '13600136000',
+      'QR-SECRET-1',
+      'CL100003',
+      '13500135000',
+      'wangwu',
+      '13900139000',
+    ])
+      expect(log).not.toContain(shown);
+    const response = h.lines.find((l) => l.startsWith('HTTP>response:'))!;
+    expect(JSON.parse(response.slice('HTTP>response:'.length))).toEqual({
+      code: 1,
+      msg: `验证码已发送至${MASK}，请查收`,
+      data: Object.fromEntries(Object.keys(details).map((k) => [k, MASK])),
+    });
+    expect(h.lines).toContain(`HTTP>url:[GET] ${server.url}/gw/query?phone=${MASK}&account=${MASK}&n=1`);
   });
 
   it('start each request with the run flavour after the banner', async () => {

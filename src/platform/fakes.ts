@@ -7,6 +7,7 @@ import { Notifier } from '@/utils/store';
 import { FakeCamera } from './fakeCamera';
 import { FakeDownloads, FakeInstaller } from './fakeDownloads';
 import { FakeOwnerCheck } from './fakeOwnerCheck';
+import { FakeWebData } from './fakeWebData';
 import { setPlatform, type PlatformServices } from './services';
 import type {
   CaptchaAdapter,
@@ -254,6 +255,7 @@ export interface FakePlatform extends PlatformServices {
   camera: FakeCamera;
   photoPicker: FakePhotoPicker;
   ownerCheck: FakeOwnerCheck;
+  webData: FakeWebData;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -273,6 +275,7 @@ export function createFakePlatform(): FakePlatform {
     camera: new FakeCamera(),
     photoPicker: new FakePhotoPicker(),
     ownerCheck: new FakeOwnerCheck(),
+    webData: new FakeWebData(),
   };
 }
 
@@ -282,5 +285,5 @@ export function installFakePlatform(): FakePlatform {
   return fake;
 }
 
-export { FakeCamera, FakeDownloads, FakeInstaller, FakeOwnerCheck };
+export { FakeCamera, FakeDownloads, FakeInstaller, FakeOwnerCheck, FakeWebData };
 export { FAKE_SIGNING, FakeTransfer, fakeMd5 } from './fakeDownloads';

@@ -22,6 +22,7 @@ jest.mock('../../modules/package-check', () => mockLoad('../../modules/package-c
 jest.mock('../../modules/app-exit', () => mockLoad('../../modules/app-exit'));
 jest.mock('../../modules/qr-picture', () => mockLoad('../../modules/qr-picture'));
 jest.mock('../../modules/system-info', () => mockLoad('../../modules/system-info'));
+jest.mock('../../modules/web-data', () => mockLoad('../../modules/web-data'));
 
 /** What start-up imports of the platform layer: every adapter, the hosts the frame mounts, the pages' views. */
 const IMPORTED_AT_START_UP = [
@@ -75,6 +76,7 @@ describe('each adapter loads its package on first use', () => {
       (p: PlatformServices) => p.installer.inspect('/cache/a.apk'),
       ['../../modules/package-check'],
     ],
+    ["web views' data", (p: PlatformServices) => p.webData.clear(), ['../../modules/web-data']],
   ] as const)('%s', async (_name, firstUse, packages) => {
     const result = fresh(() => {
       const platform = real();

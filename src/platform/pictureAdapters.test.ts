@@ -4,6 +4,8 @@
  * expo-local-authentication's authenticateAsync and getEnrolledLevelAsync), with only their
  * native modules answering, in the shapes the libraries' Android sources produce.
  */
+import { Platform } from 'react-native';
+
 import { camera } from './camera';
 import { ownerCheck } from './ownerCheck';
 import { photoPicker } from './photoPicker';
@@ -22,6 +24,7 @@ function answer(module: NativeModule, name: string, fn: (...args: never[]) => un
   return mock;
 }
 afterEach(() => {
+  jest.restoreAllMocks();
   for (const [m, name, v] of saved.splice(0)) m[name] = v;
 });
 
@@ -158,7 +161,7 @@ describe('ownerCheck (expo-local-authentication)', () => {
     expect(await ownerCheck.isAvailable()).toBe(available);
   });
 
-  it('asks for a biometric with the screen lock allowed instead, with Chinese prompt texts', async () => {
+  it('asks with Chinese prompt texts', async () => {
     const auth = answer(AuthNative, 'authenticateAsync', async () => ({ success: true }));
     expect(await ownerCheck.verify('确认登录电脑端')).toBe('passed');
     expect(auth.mock.calls[0]).toEqual([
@@ -166,10 +169,52 @@ describe('ownerCheck (expo-local-authentication)', () => {
         promptMessage: '验证身份',
         promptSubtitle: '确认登录电脑端',
         cancelLabel: '取消',
-        disableDeviceFallback: false,
-        biometricsSecurityLevel: 'weak',
       }),
     ]);
+  });
+
+  /**
+   * The phone as LocalAuthenticationModule.authenticate and androidx.biometric see it: the
+   * module asks for `biometricsSecurityLevel`'s class, "or" DEVICE_CREDENTIAL unless
+   * `disableDeviceFallback`; PromptInfo.Builder.build() throws for a combination the API level
+   * does not take (outside the module's try, so the call never answers: here it rejects).
+   */
+  function androidPrompt(api: number, enrolled: number) {
+    const prompts: string[] = [];
+    answer(AuthNative, 'getEnrolledLevelAsync', async () => enrolled);
+    answer(
+      AuthNative,
+      'authenticateAsync',
+      async (o: { biometricsSecurityLevel?: string; disableDeviceFallback?: boolean }) => {
+        const biometric = o.biometricsSecurityLevel === 'strong' ? 'BIOMETRIC_STRONG' : 'BIOMETRIC_WEAK';
+        const allowed = o.disableDeviceFallback ? biometric : `${biometric}|DEVICE_CREDENTIAL`;
+        // AuthenticatorUtils.isSupportedCombination
+        const supported = allowed !== 'BIOMETRIC_STRONG|DEVICE_CREDENTIAL' || api < 28 || api > 29;
+        if (!supported) throw new Error(`Authenticator combination is unsupported on API ${api}: ${allowed}`);
+        prompts.push(allowed);
+        return { success: true };
+      },
+    );
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
+    return prompts;
+  }
+
+  // SecurityLevel: 1 screen lock only, 2 a class 2 (weak) biometric, 3 a class 3 (strong) one.
+  it.each([
+    [24, 1, 'BIOMETRIC_STRONG|DEVICE_CREDENTIAL'],
+    [27, 3, 'BIOMETRIC_STRONG|DEVICE_CREDENTIAL'],
+    [28, 3, 'BIOMETRIC_STRONG'],
+    [28, 2, 'BIOMETRIC_WEAK|DEVICE_CREDENTIAL'],
+    [29, 1, 'BIOMETRIC_WEAK|DEVICE_CREDENTIAL'],
+    [29, 3, 'BIOMETRIC_STRONG'],
+    [30, 2, 'BIOMETRIC_STRONG|DEVICE_CREDENTIAL'],
+    [30, 3, 'BIOMETRIC_STRONG|DEVICE_CREDENTIAL'],
+    [34, 1, 'BIOMETRIC_STRONG|DEVICE_CREDENTIAL'],
+    [36, 3, 'BIOMETRIC_STRONG|DEVICE_CREDENTIAL'],
+  ])('API %d, enrolled level %d: the prompt takes %s', async (api, enrolled, allowed) => {
+    const prompts = androidPrompt(api, enrolled);
+    expect(await ownerCheck.verify('确认登录电脑端')).toBe('passed');
+    expect(prompts).toEqual([allowed]);
   });
 
   // LocalAuthenticationModule.createResponse / convertErrorCode.

@@ -13,6 +13,7 @@ import { photoPicker } from './photoPicker';
 import { preferences } from './preferences';
 import { processControl } from './processControl';
 import { secureStore } from './secureStore';
+import { webData } from './webData';
 import type {
   CameraAdapter,
   DownloadAdapter,
@@ -29,6 +30,7 @@ import type {
   PreferencesAdapter,
   ProcessAdapter,
   SecureStoreAdapter,
+  WebDataAdapter,
 } from './types';
 
 /**
@@ -51,6 +53,7 @@ export interface PlatformServices {
   camera: CameraAdapter;
   photoPicker: PhotoPickerAdapter;
   ownerCheck: OwnerCheckAdapter;
+  webData: WebDataAdapter;
 }
 
 export const platform: PlatformServices = {
@@ -69,6 +72,7 @@ export const platform: PlatformServices = {
   camera,
   photoPicker,
   ownerCheck,
+  webData,
 };
 
 export function setPlatform(services: Partial<PlatformServices>): void {

@@ -216,3 +216,12 @@ export interface OwnerCheckAdapter {
   /** Asks the owner to prove it is them (a biometric, or the screen-lock credential instead). Never rejects. */
   verify(reason: string): Promise<OwnerCheckResult>;
 }
+
+/** What the app's web views keep between sign-ins (cookies, web storage, HTTP cache, saved logins). */
+export interface WebDataAdapter {
+  /**
+   * Clears it for every web view of the app. Resolves with the parts that could not be cleared
+   * ([] when all were); never rejects.
+   */
+  clear(): Promise<string[]>;
+}

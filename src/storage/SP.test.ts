@@ -72,11 +72,19 @@ describe('SP settings store', () => {
     SP.logout();
     expect(SP.getLoginToken()).toBe('');
     expect(SP.getLoginInfo()).toEqual({});
-    // The signed-in user's own choice goes with the sign-in.
-    expect(SP.getScanLoginVerify()).toBe(false);
+    // The owner's-check choice belongs to the account, not to one sign-in.
+    expect(SP.getScanLoginVerify()).toBe(true);
     expect(SP.getAgreePrivacy()).toBe(true);
     expect(SP.getLoginAccount()).toBe('zhang');
     expect(SP.getLoginAccountAndPwd()).toEqual(['zhang', '']);
+  });
+
+  it("logout clears the web views' cookies and storage, once per sign-out", async () => {
+    expect(fake.webData.clears).toBe(0);
+    SP.logout();
+    expect(fake.webData.clears).toBe(1);
+    SP.logout();
+    expect(fake.webData.clears).toBe(2);
   });
 
   it('keeps the sign-in token in the secure store, not in the preferences', async () => {
@@ -125,4 +133,98 @@ describe('SP settings store', () => {
     await freshStore({ [SPKeys.loginInfo]: text });
     expect(SP.getLoginInfo()).toEqual(expected);
   });
+});
+
+describe('the owner\'s-check choice ("扫码登录需验证身份")', () => {
+  beforeEach(() => freshStore());
+
+  /** A sign-in of `account` as the login page stores it (account, token, then the details). */
+  async function signIn(account: string, employeeUniqueKey: string | null = account) {
+    await SP.setLoginAccount(account);
+    await SP.setLoginToken(`tok-${account}`);
+    await SP.setLoginInfo(employeeUniqueKey === null ? {} : { employeeUniqueKey });
+  }
+
+  it('is kept per account across sign-outs', async () => {
+    await signIn('zhangsan');
+    await SP.setScanLoginVerify(true);
+    SP.logout();
+    await signIn('lisi');
+    expect(SP.getScanLoginVerify()).toBe(false);
+    SP.logout();
+    await signIn('zhangsan');
+    expect(SP.getScanLoginVerify()).toBe(true);
+    await SP.setScanLoginVerify(false);
+    SP.logout();
+    await signIn('zhangsan');
+    expect(SP.getScanLoginVerify()).toBe(false);
+  });
+
+  it.each([
+    ['another case', 'ZhangSan', 'zhangsan'],
+    ['spaces around it', ' zhangsan ', 'zhangsan'],
+    ["the gateway's key when the typed account differs", 'ZS', 'zhangsan'],
+  ])('is one choice for the account typed with %s', async (_what, typed, key) => {
+    await signIn('zhangsan');
+    await SP.setScanLoginVerify(true);
+    SP.logout();
+    await signIn(typed, key);
+    expect(SP.getScanLoginVerify()).toBe(true);
+  });
+
+  it('uses the typed account when the details hold no key', async () => {
+    await signIn('wangwu', null);
+    await SP.setScanLoginVerify(true);
+    expect(JSON.parse(fake.preferences.data.get(SPKeys.scanLoginVerifyAccounts)!)).toEqual(['wangwu']);
+    SP.logout();
+    await signIn('WangWu', null);
+    expect(SP.getScanLoginVerify()).toBe(true);
+  });
+
+  it('cannot be set without a signed-in account', async () => {
+    await expect(SP.setScanLoginVerify(true)).resolves.toBe(false);
+    expect(SP.getScanLoginVerify()).toBe(false);
+  });
+
+  it.each([
+    ['true', true],
+    ['false', false],
+  ])(
+    'an older stored flag %s stays the choice of the account signed in, and after its sign-out',
+    async (flag, on) => {
+      await freshStore({
+        [SPKeys.scanLoginVerify]: flag,
+        [SPKeys.loginAccount]: 'zhangsan',
+        [SPKeys.loginInfo]: '{"employeeUniqueKey":"zhangsan"}',
+      });
+      expect(SP.getScanLoginVerify()).toBe(on);
+      SP.logout();
+      await signIn('lisi');
+      expect(SP.getScanLoginVerify()).toBe(false);
+      SP.logout();
+      await signIn('zhangsan');
+      expect(SP.getScanLoginVerify()).toBe(on);
+      // Carried over into the list; the older flag no longer decides.
+      expect(fake.preferences.data.get(SPKeys.scanLoginVerify) ?? 'false').toBe('false');
+    },
+  );
+
+  it('an older flag carried over by a change of the choice', async () => {
+    await freshStore({ [SPKeys.scanLoginVerify]: 'true', [SPKeys.loginAccount]: 'zhangsan' });
+    await signIn('zhangsan');
+    await SP.setScanLoginVerify(false);
+    expect(fake.preferences.data.get(SPKeys.scanLoginVerify)).toBe('false');
+    expect(SP.getScanLoginVerify()).toBe(false);
+  });
+
+  it.each([['not json'], ['{"zhangsan":true}'], ['[1,null]']])(
+    'reads a damaged list %j as off',
+    async (stored) => {
+      await freshStore({ [SPKeys.scanLoginVerifyAccounts]: stored });
+      await signIn('zhangsan');
+      expect(SP.getScanLoginVerify()).toBe(false);
+      await SP.setScanLoginVerify(true);
+      expect(SP.getScanLoginVerify()).toBe(true);
+    },
+  );
 });

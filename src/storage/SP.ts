@@ -1,3 +1,4 @@
+import { platform } from '@/platform/services';
 import { base64DecodeText, base64EncodeText } from '@/security/base64';
 
 import { SPKeys } from './keys';
@@ -27,6 +28,42 @@ export function decodeAccountAndPwd(stored: string): [string, string] | null {
   return [plain.slice(1, len + 1), plain.slice(len + 1)];
 }
 
+/**
+ * The account signed in on this phone, as one key whatever its case (the gateway reads accounts
+ * so): the gateway's own "employeeUniqueKey" of the login details, else the account typed at
+ * the last sign-in. "" when there is neither.
+ */
+function signedInAccount(): string {
+  return (SP.loginInfoText('employeeUniqueKey') || SP.getLoginAccount()).trim().toLowerCase();
+}
+
+/**
+ * The accounts (as `signedInAccount` gives them) whose PC sign-in approvals ask for the owner's
+ * check. A phone that still has the older single flag ("spScanLoginVerify", kept only while
+ * signed in) reads it as the choice of the account signed in.
+ */
+function scanLoginVerifyAccounts(): string[] {
+  const text = store.getString(SPKeys.scanLoginVerifyAccounts);
+  if (text === null) {
+    const account = signedInAccount();
+    return store.getBool(SPKeys.scanLoginVerify) && account !== '' ? [account] : [];
+  }
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? v.filter((a): a is string => typeof a === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+async function writeScanLoginVerifyAccounts(accounts: string[]): Promise<boolean> {
+  const ok = await store.setString(SPKeys.scanLoginVerifyAccounts, JSON.stringify(accounts));
+  // The older flag has been carried over; it no longer decides anything.
+  if (ok && store.getString(SPKeys.scanLoginVerify) !== null)
+    await store.setBool(SPKeys.scanLoginVerify, false);
+  return ok;
+}
+
 /** Typed accessors of the settings store. Reads are immediate; writes complete with the store's flag. */
 export class SP {
   static getLoginToken(): string {
@@ -43,20 +80,33 @@ export class SP {
     return store.takeUnreadableAtOpen(SPKeys.loginToken);
   }
   /**
-   * Clears the sign-in: empty token, empty login details, and the signed-in user's own
-   * choices (the owner's check before a PC sign-in). Does not wait for the writes.
+   * Clears the sign-in: empty token and empty login details, and what the web views keep of it
+   * (the learning platform's cookies and storage, so the next employee on this phone does not
+   * find this one signed in there). Does not wait for the writes. The owner's-check choices
+   * stay: they belong to the accounts, not to one sign-in.
    */
   static logout(): void {
+    // An older single flag belongs to the account signing out: keep it as that account's.
+    if (store.getString(SPKeys.scanLoginVerifyAccounts) === null && store.getBool(SPKeys.scanLoginVerify))
+      void writeScanLoginVerifyAccounts(scanLoginVerifyAccounts());
     void store.setString(SPKeys.loginToken, '');
     void store.setString(SPKeys.loginInfo, '{}');
-    if (SP.getScanLoginVerify()) void store.setBool(SPKeys.scanLoginVerify, false);
+    void platform.webData.clear();
   }
-  /** Whether approving a PC sign-in first asks for the owner's check (off unless chosen). */
+  /**
+   * Whether approving a PC sign-in first asks for the owner's check: the choice of the account
+   * signed in on this phone (off unless chosen).
+   */
   static getScanLoginVerify(): boolean {
-    return store.getBool(SPKeys.scanLoginVerify) ?? false;
+    const account = signedInAccount();
+    return account !== '' && scanLoginVerifyAccounts().includes(account);
   }
+  /** Sets the choice of the account signed in; completes with false without one. */
   static setScanLoginVerify(on: boolean): Promise<boolean> {
-    return store.setBool(SPKeys.scanLoginVerify, on);
+    const account = signedInAccount();
+    if (account === '') return Promise.resolve(false);
+    const others = scanLoginVerifyAccounts().filter((a) => a !== account);
+    return writeScanLoginVerifyAccounts(on ? [...others, account] : others);
   }
   static getDeviceUniqueId(): string {
     return store.getString(SPKeys.deviceUniqueId) ?? '';

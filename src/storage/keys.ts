@@ -9,7 +9,12 @@ export const SPKeys = {
   loginAccount: 'spLoginAccount',
   isDeregisterAccount: 'spIsDeregisterAccount',
   clipboard: 'show',
-  /** true: "登录" on the PC sign-in confirmation first asks for the owner's check. */
+  /**
+   * JSON list of the accounts (lower case) for which "登录" on the PC sign-in confirmation first
+   * asks for the owner's check.
+   */
+  scanLoginVerifyAccounts: 'spScanLoginVerifyAccounts',
+  /** The older form of that choice, one flag for whoever was signed in; read once and carried over. */
   scanLoginVerify: 'spScanLoginVerify',
 } as const;
 

@@ -207,8 +207,9 @@ describe('form', () => {
     expect(screen.getByLabelText('员工账号').props.value).toBe('zhang');
     expect(screen.getByLabelText('手机号码').props.value).toBe('');
     expect(screen.getByLabelText('验证码').props.value).toBe('');
-    expect(h.lines).toContain('login_page ==> 保存的账号密码: zhang');
-    expect(h.lines.join('\n')).not.toContain('pw-not-shown');
+    // The account is personal data: the line says a pair is stored, not whose.
+    expect(h.lines).toContain('login_page ==> 保存的账号密码: ******');
+    expect(h.lines.join('\n')).not.toMatch(/pw-not-shown|zhang/);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { privacyPolicyUrl } from '@/config/gatewayUrls';
 import { Common } from '@/device/Common';
 import type { BaseResp } from '@/network/BaseResp';
 import { ignoreSignInExpired } from '@/network/HttpException';
+import { maskedPersonal } from '@/network/logMask';
 import { HttpUtil } from '@/network/HttpUtil';
 import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
@@ -142,7 +143,7 @@ export class LoginPageModel {
 
   _initCacheAccountAndPwd(): void {
     const pair = SP.getLoginAccountAndPwd();
-    debugPrint(`${LOGIN_LOG}保存的账号密码: ${pair ? pair[0] : 'null'}`);
+    debugPrint(`${LOGIN_LOG}保存的账号密码: ${pair ? maskedPersonal(pair[0]) : 'null'}`);
     if (pair) this.account.text = pair[0];
   }
 
@@ -313,7 +314,7 @@ export class LoginPageModel {
       body.msgCode = msgCode;
       body.tmpToken = this.tmpToken ?? '';
     }
-    debugPrint(`${LOGIN_LOG}登录账号: ${account}`);
+    debugPrint(`${LOGIN_LOG}登录账号: ${maskedPersonal(account)}`);
     const resp = await ignoreSignInExpired(this.viewModel.loginDetailsData(body), LOGIN_LOG);
     if (!resp?.success || resp.data === undefined || resp.data === null) return;
     const data = resp.data;

@@ -98,6 +98,17 @@ describe('sign-out', () => {
     expect(SP.getLoginToken()).toBe('');
   });
 
+  it('"确定" with code 1 clears the web views\' cookies and storage; "取消" does not', async () => {
+    await askToSignOut();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByText('你确定要退出登录吗?')).toBeNull());
+    expect(h.fake.webData.clears).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    fireEvent.press(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(stack()).toEqual(['/LoginPage']));
+    expect(h.fake.webData.clears).toBe(1);
+  });
+
   it.each([
     [
       'a refusal',

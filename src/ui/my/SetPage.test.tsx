@@ -103,6 +103,31 @@ describe('deregistration', () => {
     expect(SP.getIsDeregisterAccount()).toBe('');
   });
 
+  it('"确认注销" clears the web views\' cookies and storage; "暂不注销" does not', async () => {
+    await askToDeregister();
+    fireEvent.press(screen.getByRole('button', { name: '暂不注销' }));
+    await waitFor(() => expect(screen.queryByTestId('common-dialog')).toBeNull());
+    expect(h.fake.webData.clears).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: '注销账号' }));
+    await screen.findByTestId('common-dialog');
+    fireEvent.press(screen.getByRole('button', { name: '确认注销' }));
+    await waitFor(() => expect(stack()).toEqual(['/LoginPage']));
+    expect(h.fake.webData.clears).toBe(1);
+  });
+
+  it('"确认注销" forgets the account\'s owner\'s-check choice, and only that account\'s', async () => {
+    await SP.setLoginAccount('lisi');
+    await SP.setScanLoginVerify(true);
+    await SP.setLoginAccount('zhangsan');
+    await SP.setScanLoginVerify(true);
+    await askToDeregister();
+    fireEvent.press(screen.getByRole('button', { name: '确认注销' }));
+    await waitFor(() => expect(stack()).toEqual(['/LoginPage']));
+    expect(SP.getScanLoginVerify()).toBe(false);
+    await SP.setLoginAccount('lisi');
+    expect(SP.getScanLoginVerify()).toBe(true);
+  });
+
   it('"确认注销" records the account, ends the sign-in and leaves only the login page, with no request', async () => {
     await askToDeregister();
     fireEvent.press(screen.getByRole('button', { name: '确认注销' }));

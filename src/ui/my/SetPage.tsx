@@ -22,12 +22,15 @@ export const DEREGISTER_DELAY_MS = 500;
 export const DEREGISTER_TEXT = '是否注销单前账号，确定后将无法再使用当前账号，请慎重考滤后再决定！';
 
 /**
- * Deregisters the account on this phone only: remembers it as deregistered, ends the local
- * sign-in and, after a short overlay, opens the login page as the only page. No server is told.
+ * Deregisters the account on this phone only: remembers it as deregistered, forgets its
+ * owner's-check choice, ends the local sign-in and, after a short overlay, opens the login
+ * page as the only page. No server is told.
  */
 export function deregister(): void {
   Loading.loadingToast();
   void SP.setIsDeregisterAccount(SP.getLoginAccount());
+  // The account is gone from this phone, and its choices with it.
+  void SP.setScanLoginVerify(false);
   SP.logout();
   setTimeout(() => {
     Loading.hideToast();

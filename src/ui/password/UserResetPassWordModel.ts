@@ -79,7 +79,7 @@ export class UserResetPassWordModel {
   }
 
   async onclickPhoneVerifyPre(): Promise<void> {
-    // The stored details carry no secrets; masked anyway should a token ever be among them.
+    // The user's details are personal data: their fields are masked like the tokens.
     debugPrint(`用户信息：${maskedJson(SP.getLoginInfo(), SECRET_RESPONSE_FIELDS)}`);
     const failure = checkModifyPhone(this.phone.text);
     if (failure) {

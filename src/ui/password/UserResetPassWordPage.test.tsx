@@ -145,7 +145,9 @@ describe('SMS code request', () => {
     expect(requestsTo(server, SEND_SMS)[0]!.headers.authorization).toBe('tok-signed-in');
     expect(shownToasts()).toEqual([['ok', '发送成功']]);
     const info = h.lines.find((l) => l.startsWith('用户信息：'));
-    expect(info).toContain('zhangsan');
+    // The user's details are logged with their personal fields masked.
+    expect(info).toContain('"employeeUniqueKey":"******"');
+    expect(info).not.toContain('zhangsan');
     expect(h.lines.filter((l) => /^(reset_pwd_page|login_page) ==> (进入|验证码)/.test(l))).toEqual([
       'reset_pwd_page ==> 进入弹窗滑块',
       expect.stringMatching(/^reset_pwd_page ==> 验证码onLoaded: /),

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { LoginViewModel } from '@/api/LoginViewModel';
 import { HttpRequest } from '@/network/HttpRequest';
 import { FakeOwnerCheck, TEST_ENV } from '@/platform/fakes';
 import { platform } from '@/platform/services';
@@ -33,6 +34,13 @@ afterEach(() => {
   h.dispose();
   jest.restoreAllMocks();
 });
+
+/** A sign-in as the login page stores it. */
+async function signIn(account: string) {
+  await SP.setLoginAccount(account);
+  await SP.setLoginToken(`tok-${account}`);
+  await SP.setLoginInfo({ employeeUniqueKey: account.toLowerCase() });
+}
 
 const open = (scanContent: string) =>
   render(<ScanLoginOkIndex args={parseScanLoginOkArgs({ scanContent })} />);
@@ -109,7 +117,31 @@ describe('ScanLoginOkIndex', () => {
     beforeEach(async () => {
       check = new FakeOwnerCheck();
       platform.ownerCheck = check;
+      await signIn('zhangsan');
       await SP.setScanLoginVerify(true);
+    });
+
+    it.each([
+      ['退出登录', async () => SP.logout()],
+      [
+        'an expired sign-in',
+        async () => {
+          reply = '{"code":405,"msg":"登录已过期"}';
+          await new LoginViewModel().loginOut().catch(() => null);
+          expect(SP.getLoginToken()).toBe('');
+          reply = '{"code":1,"msg":"成功"}';
+        },
+      ],
+    ])('still asks after %s and the same account signing in again', async (_what, signOut) => {
+      await signOut();
+      await signIn('lisi');
+      expect(SP.getScanLoginVerify()).toBe(false);
+      SP.logout();
+      await signIn('ZhangSan');
+      open(CODE);
+      fireEvent.press(screen.getByRole('button', { name: '登录' }));
+      await waitFor(() => expect(pops).toBe(1));
+      expect(check.asked).toEqual([APPROVE_REASON]);
     });
 
     it('asks for the owner first and sends once the check is passed', async () => {

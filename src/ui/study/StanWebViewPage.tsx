@@ -2,6 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, type Ref 
 import { StyleSheet, View } from 'react-native';
 
 import { BridgeWebView, type BridgeWebViewHandle } from '@/platform/BridgeWebView';
+import { maskUrl } from '@/network/logMask';
 import { isHttpUrl, type BridgeCall } from '@/platform/bridgeProtocol';
 import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
@@ -112,7 +113,7 @@ export function StanWebViewPage({ model, ref }: StanWebViewPageProps) {
         const c = controller.current;
         if (!c) return;
         const url = await c.currentUrl();
-        debugPrint(`args=拦截url============================${url ?? ''}`);
+        debugPrint(`args=拦截url============================${maskUrl(url ?? '')}`);
         if (url !== null && url.includes('customBack')) {
           debugPrint('返回执行============================customBack');
           void c.evaluate('h5Methods.backHandle();');
@@ -164,21 +165,21 @@ export function StanWebViewPage({ model, ref }: StanWebViewPageProps) {
             onLoadError={(url, { code, description }) => {
               // A link the web view cannot load itself (an app's scheme) is the system's, never a reason to reload.
               if (!isHttpUrl(url)) {
-                debugPrint(`onLoadError-----${url}-----${code}-----${description}`);
+                debugPrint(`onLoadError-----${maskUrl(url)}-----${code}-----${description}`);
                 return;
               }
               load.loadFailed();
               backoff.current?.failed();
             }}
             onShouldStartLoad={(url) => {
-              debugPrint(`shouldOverrideUrlLoading-----${url}`);
+              debugPrint(`shouldOverrideUrlLoading-----${maskUrl(url)}`);
               if (!url.startsWith('alipays://')) return true;
               debugPrint('shouldOverrideUrlLoading-----执行');
               platform.linking.openURL(url).catch(() => errorLog(`Could not launch ${url}`));
               return false;
             }}
             onPageVisible={(url) => {
-              debugPrint(`args=处理完毕============================${url}`);
+              debugPrint(`args=处理完毕============================${maskUrl(url)}`);
               backoff.current?.succeeded();
               load.loadSucceeded();
             }}

@@ -1,6 +1,7 @@
 import { Environment } from '@/config/Environment';
 import { platform } from '@/platform/services';
 import { consoleLog } from '@/utils/debugPrint';
+import { parseHttpUrl } from '@/utils/urlOrigin';
 
 import { packageRefusal } from './packageTrust';
 import type { QueryVersion } from './QueryVersion';
@@ -35,13 +36,11 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '10.0.2.2']);
  * also fetch over http from this machine's loopback address (or the emulator's view of it).
  */
 export function isAllowedDownloadLink(link: string, allowLocalHttp: boolean): boolean {
-  const m = /^([a-z][a-z\d+\-.]*):\/\/([^/?#@]*@)?(\[[^\]]*\]|[^/?#:]*)/i.exec(link.trim());
-  if (!m) return false;
-  const scheme = m[1]!.toLowerCase();
-  const host = m[3]!.toLowerCase();
-  if (host === '') return false;
-  if (scheme === 'https') return true;
-  return scheme === 'http' && allowLocalHttp && LOOPBACK_HOSTS.has(host);
+  // Read as the downloader's URL parser reads it (backslashes, the last "@", number forms).
+  const url = parseHttpUrl(link);
+  if (url === null) return false;
+  if (url.scheme === 'https') return true;
+  return allowLocalHttp && LOOPBACK_HOSTS.has(url.host);
 }
 
 const allowLocalHttp = (): boolean => Environment.getOptional('ALLOW_HTTP_DOWNLOADS') === 'true';

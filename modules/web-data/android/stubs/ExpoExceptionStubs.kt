@@ -1,0 +1,7 @@
+@file:Suppress("unused", "PackageDirectoryMismatch")
+
+package expo.modules.kotlin.exception
+
+class Exceptions {
+  class ReactContextLost : IllegalStateException("The react context has been lost")
+}

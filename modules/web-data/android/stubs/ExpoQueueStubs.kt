@@ -1,0 +1,5 @@
+@file:Suppress("unused", "PackageDirectoryMismatch")
+
+package expo.modules.kotlin.functions
+
+enum class Queues { DEFAULT, MAIN }
