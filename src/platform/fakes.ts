@@ -14,6 +14,7 @@ import type {
   CaptchaOptions,
   DeviceInfoAdapter,
   EnvAssetsAdapter,
+  HapticsAdapter,
   LinkingAdapter,
   LocaleAdapter,
   NetworkInfoAdapter,
@@ -131,6 +132,14 @@ export class FakeProcess implements ProcessAdapter {
   }
 }
 
+export class FakeHaptics implements HapticsAdapter {
+  ticks = 0;
+  confirmTick() {
+    this.ticks += 1;
+    return true;
+  }
+}
+
 export const TEST_ENV = [
   'API_URL=http://127.0.0.1:1/gw',
   'API_URL_UAT=http://uat-gw.example.test',
@@ -245,6 +254,7 @@ export interface FakePlatform extends PlatformServices {
   camera: FakeCamera;
   photoPicker: FakePhotoPicker;
   ownerCheck: FakeOwnerCheck;
+  haptics: FakeHaptics;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -264,6 +274,7 @@ export function createFakePlatform(): FakePlatform {
     camera: new FakeCamera(),
     photoPicker: new FakePhotoPicker(),
     ownerCheck: new FakeOwnerCheck(),
+    haptics: new FakeHaptics(),
   };
 }
 

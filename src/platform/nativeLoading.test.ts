@@ -22,6 +22,7 @@ jest.mock('lottie-react-native', () => mockLoad('lottie-react-native'));
 jest.mock('@react-native-community/netinfo', () => mockLoad('@react-native-community/netinfo'));
 jest.mock('../../modules/package-check', () => mockLoad('../../modules/package-check'));
 jest.mock('../../modules/app-exit', () => mockLoad('../../modules/app-exit'));
+jest.mock('../../modules/haptic-tick', () => mockLoad('../../modules/haptic-tick'));
 
 /** What start-up imports of the platform layer: every adapter, the hosts the frame mounts, the pages' views. */
 const IMPORTED_AT_START_UP = [
@@ -68,6 +69,7 @@ describe('each adapter loads its package on first use', () => {
       (p: PlatformServices) => p.networkInfo.isConnected(),
       ['@react-native-community/netinfo'],
     ],
+    ['confirming tick', (p: PlatformServices) => p.haptics.confirmTick(), ['../../modules/haptic-tick']],
     [
       'package check',
       (p: PlatformServices) => p.installer.inspect('/cache/a.apk'),

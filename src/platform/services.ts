@@ -3,6 +3,7 @@ import { captcha } from './captcha';
 import { deviceInfo } from './deviceInfo';
 import { downloads } from './download';
 import { envAssets } from './envAssets';
+import { haptics } from './haptics';
 import { installer } from './installer';
 import { linking } from './linking';
 import { locale } from './locale';
@@ -20,6 +21,7 @@ import type {
   CaptchaAdapter,
   DeviceInfoAdapter,
   EnvAssetsAdapter,
+  HapticsAdapter,
   LinkingAdapter,
   LocaleAdapter,
   NetworkInfoAdapter,
@@ -51,6 +53,7 @@ export interface PlatformServices {
   camera: CameraAdapter;
   photoPicker: PhotoPickerAdapter;
   ownerCheck: OwnerCheckAdapter;
+  haptics: HapticsAdapter;
 }
 
 export const platform: PlatformServices = {
@@ -69,6 +72,7 @@ export const platform: PlatformServices = {
   camera,
   photoPicker,
   ownerCheck,
+  haptics,
 };
 
 export function setPlatform(services: Partial<PlatformServices>): void {
