@@ -73,7 +73,7 @@ function withModule<T, R>(
   return m.load().then(
     (mod) => (topRouteKey() === asker ? run(mod) : undefined),
     () => {
-      errorToast('网络连接失败,请稍后重试');
+      errorToast('网络连接失败，请稍后重试');
       return undefined;
     },
   );
@@ -167,7 +167,7 @@ export class LoginPageModel {
       loginDialogs.load().then(
         () => this.checkPrivacy(),
         () => {
-          errorToast('网络连接失败,请稍后重试');
+          errorToast('网络连接失败，请稍后重试');
           again();
         },
       );
