@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useFrameDimensions } from '@/platform/PhoneFrame';
 import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { SP } from '@/storage/SP';
@@ -82,7 +83,7 @@ export function NotMeNotice() {
 
 /** "重新扫码": closes the confirmation and opens the scanner again (through the camera permission). */
 export function RescanButton() {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const rescan = () => {
     NavigatorUtil.pop();
     requestPermission(
