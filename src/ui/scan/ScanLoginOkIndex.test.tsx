@@ -235,6 +235,8 @@ describe('what the confirmation says and offers', () => {
     open('hello');
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
     await settle();
+    // A second press while the page leaves opens nothing more.
+    fireEvent.press(screen.getByRole('button', { name: '重新扫码' }));
     fireEvent.press(screen.getByRole('button', { name: '重新扫码' }));
     await settle();
     expect(pops).toBe(1);
@@ -244,6 +246,7 @@ describe('what the confirmation says and offers', () => {
   it('"修改密码" cancels the sign-in, sends nothing and opens the change-password page', async () => {
     open(CODE);
     const link = screen.getByRole('link', { name: '如非本人操作，请点击“取消登录”并及时修改密码' });
+    fireEvent.press(link);
     fireEvent.press(link);
     await settle();
     expect(pops).toBe(1);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useFrameDimensions } from '@/platform/PhoneFrame';
@@ -61,12 +61,23 @@ export function cancelAndChangePassword(): void {
   void NavigatorUtil.jump('/UserResetPassWordPage', { arguments: { pageType: 'changePassword' } });
 }
 
+/** `action` on the first press only: the page is leaving, a second press must not open a second page. */
+function useFirstPress(action: () => void): () => void {
+  const pressed = useRef(false);
+  return () => {
+    if (pressed.current) return;
+    pressed.current = true;
+    action();
+  };
+}
+
 /** "如非本人操作，…修改密码": the whole line is the link (a large enough target). */
 export function NotMeNotice() {
   const [before] = NOT_ME_TEXT.split(NOT_ME_LINK);
+  const onPress = useFirstPress(cancelAndChangePassword);
   return (
     <Pressable
-      onPress={cancelAndChangePassword}
+      onPress={onPress}
       accessibilityRole="link"
       accessibilityLabel={NOT_ME_TEXT}
       accessibilityHint="取消本次登录并打开修改密码页面"
@@ -84,7 +95,7 @@ export function NotMeNotice() {
 /** "重新扫码": closes the confirmation and opens the scanner again (through the camera permission). */
 export function RescanButton() {
   const { width } = useFrameDimensions();
-  const rescan = () => {
+  const rescan = useFirstPress(() => {
     NavigatorUtil.pop();
     requestPermission(
       () => true,
@@ -93,7 +104,7 @@ export function RescanButton() {
       },
       width * 0.9,
     ).catch((e: unknown) => debugPrint(`scan_login ==> ${String(e)}`));
-  };
+  });
   return (
     <MyButton
       text={RESCAN_TEXT}
