@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { eventually, expectText, openApp, solveCaptcha, test } from './helpers';
+import { eventually, expectText, openApp, submitLoginForm, test } from './helpers';
 import { TMP } from './setup';
 
 test('the app opens on the login page without console errors', async ({ page, consoleErrors }) => {
@@ -35,14 +35,7 @@ test('on a wide desktop window the app is drawn in a phone-wide frame in the mid
   await inFrame('the account field', await page.getByLabel('员工账号').boundingBox());
   await inFrame('the login button', await page.getByTestId('login-submit').boundingBox());
   // Signed in, the second-factor dialog's field (sized from the drawing width) stays in the frame too.
-  const { phone } = await gateway.account('lisi');
-  await page.getByLabel('员工账号').fill('lisi');
-  await page.getByLabel('手机号码').fill(phone);
-  await page.getByTestId('login-get-code').click();
-  await solveCaptcha(page);
-  await page.getByLabel('验证码', { exact: true }).fill(await gateway.smsCode(phone, 'login'));
-  await page.getByRole('checkbox', { name: '同意隐私协议' }).click();
-  await page.getByTestId('login-submit').click();
+  await submitLoginForm(page, gateway, 'lisi');
   await page.getByRole('button', { name: '去验证' }).click();
   await inFrame('the SMS field of the second-factor dialog', await page.getByLabel('短信认证').boundingBox());
   await page.screenshot({ path: `${TMP}/wide-window-second-factor.png` });

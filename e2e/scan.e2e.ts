@@ -11,7 +11,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
 import type { GatewayControl } from './gatewayControl';
-import { eventually, expectText, openApp, openPcLogin, pcQrCode, solveCaptcha, test, type TestContext } from './helpers';
+import { eventually, expectText, openApp, openPcLogin, pcQrCode, submitLoginForm, test, type TestContext } from './helpers';
 import { pngFromDataUrl, readPngAsGrey, writeQrVideo, type GreyImage } from './qrVideo';
 import { findChromium, isLocal, TMP } from './setup';
 import { openSignedIn } from './signedIn';
@@ -54,18 +54,11 @@ async function phoneWithCamera(png: Buffer | GreyImage, name: string): Promise<{
 
 /** Signs in on the login page (consent, captcha, SMS code) and waits for the home shell. */
 async function signInOnLoginPage(page: Page, gateway: GatewayControl, account = 'zhangsan'): Promise<void> {
-  const { phone } = await gateway.account(account);
   await openApp(page, { clearStorage: true });
   await page.getByRole('button', { name: '同意', exact: true }).click();
   const notice = page.getByRole('button', { name: '我知道了' });
   if (await notice.isVisible().catch(() => false)) await notice.click();
-  await page.getByLabel('员工账号').fill(account);
-  await page.getByLabel('手机号码').fill(phone);
-  await page.getByTestId('login-get-code').click();
-  await solveCaptcha(page);
-  await page.getByLabel('验证码', { exact: true }).fill(await gateway.smsCode(phone, 'login'));
-  await page.getByRole('checkbox', { name: '同意隐私协议' }).click();
-  await page.getByTestId('login-submit').click();
+  await submitLoginForm(page, gateway, account);
   await page.getByTestId('home-shell').waitFor({ state: 'visible', timeout: 15_000 });
 }
 

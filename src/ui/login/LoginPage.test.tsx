@@ -565,6 +565,19 @@ describe('timing (fake timers)', () => {
     await advance(10);
   }
   const tapPage = () => fireEvent.press(screen.getByTestId('login-background'));
+  /** A status-10 sign-in on fake timers, through the prompt's "去验证" to the SMS dialog. */
+  async function openSmsDialogFake() {
+    answers[PATHS.login] = { code: 1, data: { status: 10, tmpToken: 'tmp-secret', statusMsg: '新设备' } };
+    await startFake();
+    fill('zhang', '13800138000', '1');
+    tick();
+    tapLogin();
+    await untilIo(
+      () => screen.queryByText('系统安全提醒验证', { includeHiddenElements: true }) !== null,
+      'prompt',
+    );
+    fireEvent.press(screen.getByLabelText('去验证', { includeHiddenElements: true }));
+  }
   const sendLabel = () =>
     screen.getByTestId('second-factor-send', { includeHiddenElements: true }).props
       .accessibilityLabel as string;
@@ -649,16 +662,7 @@ describe('timing (fake timers)', () => {
   );
 
   it('second-factor send button: label at 120 and 1, taps ignored unless 120, "上一步" stops the countdown', async () => {
-    answers[PATHS.login] = { code: 1, data: { status: 10, tmpToken: 'tmp-secret', statusMsg: '新设备' } };
-    await startFake();
-    fill('zhang', '13800138000', '1');
-    tick();
-    tapLogin();
-    await untilIo(
-      () => screen.queryByText('系统安全提醒验证', { includeHiddenElements: true }) !== null,
-      'prompt',
-    );
-    fireEvent.press(screen.getByLabelText('去验证', { includeHiddenElements: true }));
+    await openSmsDialogFake();
     expect(sendLabel()).toBe('发送验证码');
     fireEvent.press(screen.getByTestId('second-factor-send', { includeHiddenElements: true }));
     await untilIo(() => toastTexts().includes('短信已发送'), 'sent');
@@ -692,16 +696,7 @@ describe('timing (fake timers)', () => {
   });
 
   it('a tap on the counting second-factor button says how long is left and sends nothing', async () => {
-    answers[PATHS.login] = { code: 1, data: { status: 10, tmpToken: 'tmp-secret', statusMsg: '新设备' } };
-    await startFake();
-    fill('zhang', '13800138000', '1');
-    tick();
-    tapLogin();
-    await untilIo(
-      () => screen.queryByText('系统安全提醒验证', { includeHiddenElements: true }) !== null,
-      'prompt',
-    );
-    fireEvent.press(screen.getByLabelText('去验证', { includeHiddenElements: true }));
+    await openSmsDialogFake();
     const send = () => fireEvent.press(screen.getByTestId('second-factor-send', { includeHiddenElements: true }));
     send();
     await untilIo(() => toastTexts().includes('短信已发送'), 'sent');
@@ -718,16 +713,7 @@ describe('timing (fake timers)', () => {
   });
 
   it('leaving the page stops the second-factor countdown', async () => {
-    answers[PATHS.login] = { code: 1, data: { status: 10, tmpToken: 'tmp-secret', statusMsg: '新设备' } };
-    await startFake();
-    fill('zhang', '13800138000', '1');
-    tick();
-    tapLogin();
-    await untilIo(
-      () => screen.queryByText('系统安全提醒验证', { includeHiddenElements: true }) !== null,
-      'prompt',
-    );
-    fireEvent.press(screen.getByLabelText('去验证', { includeHiddenElements: true }));
+    await openSmsDialogFake();
     fireEvent.press(screen.getByTestId('second-factor-send', { includeHiddenElements: true }));
     await untilIo(() => toastTexts().includes('短信已发送'), 'sent');
     expect(jest.getTimerCount()).toBeGreaterThan(0);
