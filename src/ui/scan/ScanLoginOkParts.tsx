@@ -31,7 +31,8 @@ import {
 export function useApprovalDetails(): string[] {
   const [lines] = useState(() => {
     const who = approverLine(SP.getLoginInfo());
-    return who === null ? [scanTimeLine(new Date())] : [who, scanTimeLine(new Date())];
+    const when = scanTimeLine(new Date());
+    return who === null ? [when] : [who, when];
   });
   return lines;
 }
