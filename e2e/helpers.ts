@@ -87,6 +87,25 @@ export async function solveCaptcha(page: Page, timeoutMs = 10_000): Promise<void
   await overlay.waitFor({ state: 'detached', timeout: timeoutMs });
 }
 
+/**
+ * On the login page with its start dialogs answered: account, phone, "获取验证码" with the captcha,
+ * the SMS code the gateway sent, consent, "登录".
+ */
+export async function submitLoginForm(
+  page: Page,
+  gateway: import('./gatewayControl').GatewayControl,
+  account: string,
+): Promise<void> {
+  const { phone } = await gateway.account(account);
+  await page.getByLabel('员工账号').fill(account);
+  await page.getByLabel('手机号码').fill(phone);
+  await page.getByTestId('login-get-code').click();
+  await solveCaptcha(page);
+  await page.getByLabel('验证码', { exact: true }).fill(await gateway.smsCode(phone, 'login'));
+  await page.getByRole('checkbox', { name: '同意隐私协议' }).click();
+  await page.getByTestId('login-submit').click();
+}
+
 /** Closes the fake captcha with its close button (the app gets ret 2). */
 export async function closeCaptcha(page: Page, timeoutMs = 10_000): Promise<void> {
   await captchaOverlay(page).waitFor({ state: 'visible', timeout: timeoutMs });

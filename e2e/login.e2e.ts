@@ -216,6 +216,33 @@ test('status 10: prompt, SMS dialog with its own code, home shell; the code and 
   assertNoSecrets(ctx, [code, second, body.tmpToken as string, token, await lastTicket(gateway)]);
 });
 
+test('status 10: counting buttons say how long to wait; after "暂不验证" the used login code is cleared', async ({ page, gateway }) => {
+  await openApp(page, { clearStorage: true });
+  await passStartDialogs(page);
+  await signIn(page, gateway, 'lisi');
+  await expectText(page, '系统安全提醒验证');
+  await button(page, '去验证').click();
+  await button(page, '发送验证码').click();
+  await toast(page, '发送成功');
+  const counting = page.getByTestId('second-factor-send').filter({ visible: true }).last();
+  await eventually(async () => /^\d+S$/.test((await counting.getAttribute('aria-label')) ?? ''), 'the countdown');
+  await counting.click();
+  await eventually(async () => (await toastsNow(page)).some((t) => /^请1\d\d秒后重新获取$/.test(t)), '"请N秒后重新获取" in the dialog');
+  assert.equal((await gateway.requests({ path: TWO_FACTOR_SMS })).length, 1, 'no second code sent');
+  await button(page, '上一步').click();
+  await button(page, '暂不验证').click();
+
+  // The login code was used by the first sign-in: the gateway says so and the field empties.
+  await button(page, '登录').click();
+  await toast(page, '验证码已使用，请重新获取');
+  await eventually(async () => (await field(page, '验证码').inputValue()) === '', 'the used code cleared');
+  const getCode = page.getByTestId('login-get-code').filter({ visible: true }).last();
+  assert.match((await getCode.getAttribute('aria-label')) ?? '', /^重新发送\(\d+ s\)$/);
+  await getCode.click();
+  await eventually(async () => (await toastsNow(page)).some((t) => /^请\d+秒后重新获取$/.test(t)), '"请N秒后重新获取" on the page');
+  assert.equal((await gateway.requests({ path: SEND_SMS })).length, 1, 'no second SMS request');
+});
+
 test('status 10 without a bound phone: "账号未绑定手机号" and no dialog', async ({ page, gateway }) => {
   await openApp(page, { clearStorage: true });
   await passStartDialogs(page);

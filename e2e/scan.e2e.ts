@@ -11,7 +11,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
 import type { GatewayControl } from './gatewayControl';
-import { eventually, expectText, openApp, openPcLogin, pcQrCode, solveCaptcha, test, type TestContext } from './helpers';
+import { eventually, expectText, openApp, openPcLogin, pcQrCode, submitLoginForm, test, type TestContext } from './helpers';
 import { pngFromDataUrl, readPngAsGrey, writeQrVideo, type GreyImage } from './qrVideo';
 import { findChromium, isLocal, TMP } from './setup';
 import { openSignedIn } from './signedIn';
@@ -72,15 +72,8 @@ async function signInOnLoginPage(page: Page, gateway: GatewayControl, account = 
 
 /** On the login page the app shows (consent given before): signs in and waits for the home shell. */
 async function signInAgain(page: Page, gateway: GatewayControl, account = 'zhangsan'): Promise<void> {
-  const { phone } = await gateway.account(account);
   await page.getByTestId('login-page').filter({ visible: true }).waitFor({ timeout: 10_000 });
-  await page.getByLabel('员工账号').fill(account);
-  await page.getByLabel('手机号码').fill(phone);
-  await page.getByTestId('login-get-code').click();
-  await solveCaptcha(page);
-  await page.getByLabel('验证码', { exact: true }).fill(await gateway.smsCode(phone, 'login'));
-  await page.getByRole('checkbox', { name: '同意隐私协议' }).click();
-  await page.getByTestId('login-submit').click();
+  await submitLoginForm(page, gateway, account);
   await page.getByTestId('home-shell').waitFor({ state: 'visible', timeout: 15_000 });
 }
 
@@ -162,6 +155,62 @@ test('scan: "取消登录" closes the confirmation without contacting the gatewa
     await phone.getByTestId('scan-login-ok').waitFor({ state: 'detached', timeout: 5_000 });
     await phone.getByTestId('scan-index').waitFor({ state: 'visible' });
     await eventually(async () => (await approvals(gateway, since)).length === 0, 'no approval');
+    assert.equal((await gateway.qrState(qr.qrCodeId)).state, 'pending');
+  });
+}, { timeoutMs: 120_000 });
+
+/** A picture of the confirmation page for the reviewer, under the e2e temp folder. */
+const shoot = (phone: Page, name: string) => phone.screenshot({ path: path.join(TMP, `scan-login-${name}.png`) });
+
+test('scan: the confirmation names the approver and the scan time; an approval says "已确认登录"', async ({ gateway }) => {
+  const qr = await gateway.createQr();
+  await withPhone(pngFromDataUrl(qr.image), 'approve-details', async (phone) => {
+    await openSignedIn(phone, gateway);
+    await scanToConfirmation(phone);
+    await expectText(phone, '登录账号 张三（zhangsan）', 5_000);
+    const time = (await phone.getByText(/^扫码时间 /).textContent()) ?? '';
+    assert.match(time, /^扫码时间 \d\d:\d\d:\d\d$/);
+    await phone.getByRole('link', { name: /修改密码/ }).waitFor({ state: 'visible' });
+    assert.equal(await phone.getByRole('button', { name: '重新扫码' }).count(), 0, 'no new scan before a refusal');
+    await shoot(phone, 'details');
+    await phone.getByRole('button', { name: '登录', exact: true }).click();
+    await expectText(phone, '已确认登录', 5_000);
+    await phone.getByTestId('scan-index').waitFor({ state: 'visible', timeout: 5_000 });
+    await shoot(phone, 'approved');
+    assert.equal((await gateway.qrState(qr.qrCodeId)).state, 'approved');
+  });
+}, { timeoutMs: 120_000 });
+
+test('scan: an expired code offers "重新扫码", which opens the scanner again', async ({ gateway }) => {
+  const qr = await gateway.createQr();
+  await withPhone(pngFromDataUrl(qr.image), 'expired', async (phone) => {
+    await openSignedIn(phone, gateway);
+    await scanToConfirmation(phone);
+    await gateway.expireQr(qr.qrCodeId);
+    await phone.getByRole('button', { name: '登录', exact: true }).click();
+    await expectText(phone, '二维码已过期，请在电脑上刷新后重新扫码', 5_000);
+    await phone.getByRole('button', { name: '重新扫码' }).waitFor({ state: 'visible', timeout: 5_000 });
+    await shoot(phone, 'refused');
+    await phone.getByRole('button', { name: '重新扫码' }).click();
+    await phone.getByTestId('qr-scanner').waitFor({ state: 'visible', timeout: 10_000 });
+    // The camera still shows the same code: the scanner leads to a fresh confirmation.
+    await expectText(phone, 'PC版登录确认', 20_000);
+    assert.equal(await phone.getByRole('button', { name: '重新扫码' }).count(), 0, 'a fresh confirmation offers no new scan yet');
+  });
+}, { timeoutMs: 120_000 });
+
+test('scan: "修改密码" cancels the sign-in and opens the change-password page', async ({ gateway }) => {
+  const qr = await gateway.createQr();
+  await withPhone(pngFromDataUrl(qr.image), 'not-me', async (phone) => {
+    await openSignedIn(phone, gateway);
+    const since = await gateway.mark();
+    await scanToConfirmation(phone);
+    await phone.getByRole('link', { name: /修改密码/ }).click();
+    await phone.getByTestId('scan-login-ok').waitFor({ state: 'detached', timeout: 5_000 });
+    await expectText(phone, '修改密码', 5_000);
+    await phone.getByLabel('手机号码').waitFor({ state: 'visible', timeout: 5_000 });
+    await shoot(phone, 'change-password');
+    assert.equal((await approvals(gateway, since)).length, 0);
     assert.equal((await gateway.qrState(qr.qrCodeId)).state, 'pending');
   });
 }, { timeoutMs: 120_000 });

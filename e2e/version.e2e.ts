@@ -180,7 +180,7 @@ test('version page: a history answer of HTTP 503 without a body reads in Chinese
   await openVersionPage(page);
   await page
     .getByRole('alert')
-    .filter({ hasText: '服务器繁忙,请稍后重试' })
+    .filter({ hasText: '服务器繁忙，请稍后重试' })
     .first()
     .waitFor({ timeout: 10_000 });
   await expectNoText(page, 'Service Unavailable');

@@ -1,11 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { resolveCountryCode } from '@/config/countryCode';
 import { CaptchaHost } from '@/platform/CaptchaHost';
+import { frameDimensions } from '@/platform/PhoneFrame';
 import { isBrowserBuild } from '@/platform/runtimeUi';
 import { platform } from '@/platform/services';
 import { AppStatusBar } from '@/platform/StatusBar';
@@ -63,7 +64,7 @@ function buildScreens() {
 function startMetrics(): Metrics | null {
   if (initialWindowMetrics) return initialWindowMetrics;
   if (!isBrowserBuild) return null;
-  const { width, height } = Dimensions.get('window');
+  const { width, height } = frameDimensions();
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 

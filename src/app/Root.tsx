@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { PhoneFrame } from '@/platform/PhoneFrame';
 import { platform } from '@/platform/services';
 
 import { MyApp } from './MyApp';
@@ -40,6 +41,14 @@ function loadFrame(): unknown {
 
 /** Runs start-up (or takes the run the entry started), then shows the frame (or a clear error screen). */
 export function Root() {
+  return (
+    <PhoneFrame>
+      <StartedApp />
+    </PhoneFrame>
+  );
+}
+
+function StartedApp() {
   const [started] = useState(takeEarlyStartUp);
   const [result, setResult] = useState<StartupResult | null>(() => started?.result ?? null);
   const [closed, setClosed] = useState(platform.processControl.closed);

@@ -34,10 +34,10 @@ export function statusText(status: number): string | null {
     case 413:
       return '请求内容过大';
     case 429:
-      return '请求过于频繁,请稍后重试';
+      return '请求过于频繁，请稍后重试';
     default:
-      if (status >= 500 && status <= 599) return '服务器繁忙,请稍后重试';
-      if (status >= 400 && status <= 499) return '请求被拒绝,请稍后重试';
+      if (status >= 500 && status <= 599) return '服务器繁忙，请稍后重试';
+      if (status >= 400 && status <= 499) return '请求被拒绝，请稍后重试';
       return null;
   }
 }

@@ -173,13 +173,13 @@ describe('transport failures', () => {
     [404, '', '请求的服务不存在'],
     [500, '{"msg":"服务器开小差"}', '服务器开小差'],
     [500, '{"msg":""}', '接口请求失败'],
-    [502, '<html>bad gateway</html>', '服务器繁忙,请稍后重试'],
-    [500, '', '服务器繁忙,请稍后重试'],
-    [503, '', '服务器繁忙,请稍后重试'],
-    [504, '', '服务器繁忙,请稍后重试'],
-    [429, '', '请求过于频繁,请稍后重试'],
+    [502, '<html>bad gateway</html>', '服务器繁忙，请稍后重试'],
+    [500, '', '服务器繁忙，请稍后重试'],
+    [503, '', '服务器繁忙，请稍后重试'],
+    [504, '', '服务器繁忙，请稍后重试'],
+    [429, '', '请求过于频繁，请稍后重试'],
     [400, '', '请求参数有误'],
-    [409, '', '请求被拒绝,请稍后重试'],
+    [409, '', '请求被拒绝，请稍后重试'],
   ])('HTTP %s with body %j: envelope −100 "%s" and a centre toast', async (status, body, message) => {
     server.handle((_r, res) => sendJson(res, body, status));
     const resp = await HttpUtil.httpPost({}, '/p', true, false);
@@ -200,7 +200,7 @@ describe('transport failures', () => {
 
   it.each([
     [false, OFFLINE_MESSAGE],
-    [true, '网络连接失败,请稍后重试'],
+    [true, '网络连接失败，请稍后重试'],
   ])('a refused connection (connected: %s) gives the mapped message', async (connected, message) => {
     h.fake.networkInfo.connected = connected;
     const port = await refusedPort();

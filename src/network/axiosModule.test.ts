@@ -71,11 +71,11 @@ it('a failed load fails the request as a connection failure, through the error i
   const f = failure as TransportModule.TransportFailure;
   expect([f.kind, f.message, f.requestOptions.path]).toEqual([
     'connectionError',
-    '网络连接失败,请稍后重试',
+    '网络连接失败，请稍后重试',
     '/c',
   ]);
   expect(f.requestOptions.headers).toEqual({ 'X-App': 'a', 'X-Req': 'r' });
-  expect(seen).toEqual(['connectionError:网络连接失败,请稍后重试']);
+  expect(seen).toEqual(['connectionError:网络连接失败，请稍后重试']);
   const r = await client.fetch({ method: 'get', path: '/c', headers: {} });
   expect(r.statusCode).toBe(200);
   expect(mockLoads).toBe(2);

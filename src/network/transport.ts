@@ -171,7 +171,7 @@ const KIND_MESSAGES: Record<FailureKind, string> = {
   badCertificate: '服务器证书校验失败',
   badResponse: '',
   cancel: '请求已取消',
-  connectionError: '网络连接失败,请稍后重试',
+  connectionError: '网络连接失败，请稍后重试',
   unknown: '',
 };
 
@@ -560,7 +560,7 @@ export class Transport {
       else kind = 'unknown';
     }
     const message =
-      kind === 'badResponse' ? `请求失败,状态码 ${response?.statusCode ?? ''}`.trim() : KIND_MESSAGES[kind];
+      kind === 'badResponse' ? `请求失败，状态码 ${response?.statusCode ?? ''}`.trim() : KIND_MESSAGES[kind];
     return new TransportFailure({ kind, requestOptions: options, response, error: e, message });
   }
 }

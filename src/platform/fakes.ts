@@ -15,6 +15,7 @@ import type {
   CaptchaOptions,
   DeviceInfoAdapter,
   EnvAssetsAdapter,
+  HapticsAdapter,
   LinkingAdapter,
   LocaleAdapter,
   NetworkInfoAdapter,
@@ -141,6 +142,14 @@ export class FakeProcess implements ProcessAdapter {
   }
 }
 
+export class FakeHaptics implements HapticsAdapter {
+  ticks = 0;
+  confirmTick() {
+    this.ticks += 1;
+    return true;
+  }
+}
+
 export const TEST_ENV = [
   'API_URL=http://127.0.0.1:1/gw',
   'API_URL_UAT=http://uat-gw.example.test',
@@ -256,6 +265,7 @@ export interface FakePlatform extends PlatformServices {
   photoPicker: FakePhotoPicker;
   ownerCheck: FakeOwnerCheck;
   webData: FakeWebData;
+  haptics: FakeHaptics;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -276,6 +286,7 @@ export function createFakePlatform(): FakePlatform {
     photoPicker: new FakePhotoPicker(),
     ownerCheck: new FakeOwnerCheck(),
     webData: new FakeWebData(),
+    haptics: new FakeHaptics(),
   };
 }
 

@@ -23,6 +23,7 @@ jest.mock('../../modules/app-exit', () => mockLoad('../../modules/app-exit'));
 jest.mock('../../modules/qr-picture', () => mockLoad('../../modules/qr-picture'));
 jest.mock('../../modules/system-info', () => mockLoad('../../modules/system-info'));
 jest.mock('../../modules/web-data', () => mockLoad('../../modules/web-data'));
+jest.mock('../../modules/haptic-tick', () => mockLoad('../../modules/haptic-tick'));
 
 /** What start-up imports of the platform layer: every adapter, the hosts the frame mounts, the pages' views. */
 const IMPORTED_AT_START_UP = [
@@ -71,6 +72,7 @@ describe('each adapter loads its package on first use', () => {
     ],
     ['app version', (p: PlatformServices) => p.deviceInfo.appVersion(), ['expo-application']],
     ['connectivity', (p: PlatformServices) => p.networkInfo.isConnected(), ['../../modules/system-info']],
+    ['confirming tick', (p: PlatformServices) => p.haptics.confirmTick(), ['../../modules/haptic-tick']],
     [
       'package check',
       (p: PlatformServices) => p.installer.inspect('/cache/a.apk'),

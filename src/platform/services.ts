@@ -3,6 +3,7 @@ import { captcha } from './captcha';
 import { deviceInfo } from './deviceInfo';
 import { downloads } from './download';
 import { envAssets } from './envAssets';
+import { haptics } from './haptics';
 import { installer } from './installer';
 import { linking } from './linking';
 import { locale } from './locale';
@@ -21,6 +22,7 @@ import type {
   CaptchaAdapter,
   DeviceInfoAdapter,
   EnvAssetsAdapter,
+  HapticsAdapter,
   LinkingAdapter,
   LocaleAdapter,
   NetworkInfoAdapter,
@@ -54,6 +56,7 @@ export interface PlatformServices {
   photoPicker: PhotoPickerAdapter;
   ownerCheck: OwnerCheckAdapter;
   webData: WebDataAdapter;
+  haptics: HapticsAdapter;
 }
 
 export const platform: PlatformServices = {
@@ -73,6 +76,7 @@ export const platform: PlatformServices = {
   photoPicker,
   ownerCheck,
   webData,
+  haptics,
 };
 
 export function setPlatform(services: Partial<PlatformServices>): void {

@@ -57,6 +57,12 @@ export interface ProcessAdapter {
   onClosed(listener: () => void): () => void;
 }
 
+/** Touch feedback of the phone. */
+export interface HapticsAdapter {
+  /** A short tick that confirms a finished action; false where there is none to give. */
+  confirmTick(): boolean;
+}
+
 export interface EnvAssetsAdapter {
   /** Text of a packaged env asset, or null when the build has none. */
   read(name: '.env.prod' | '.env.uat'): Promise<string | null>;

@@ -61,7 +61,7 @@ export class EncryptUtil {
    */
   static encryption(text: string): string {
     const bytes = utf8Encode(text);
-    if (!installSecureRandom()) throw new EncryptionError('安全随机数不可用,无法加密');
+    if (!installSecureRandom()) throw new EncryptionError('安全随机数不可用，无法加密');
     const source = EncryptUtil.pubKeyString;
     if (!source) throw new EncryptionError('未配置加密公钥');
     if (!parsed || parsed.source !== source) {
@@ -69,11 +69,11 @@ export class EncryptUtil {
         parsed = { source, key: rsaPublicKeyFromSpki(base64ToBytes(source)) };
       } catch (e) {
         const reason = e instanceof RsaKeyError ? e.message : '不是 Base64 编码的公钥';
-        throw new EncryptionError(`加密公钥配置有误(${reason})`);
+        throw new EncryptionError(`加密公钥配置有误（${reason}）`);
       }
     }
     const limit = maxMessageBytes(parsed.key);
-    if (bytes.length > limit) throw new EncryptionError(`内容过长,无法加密(最多 ${limit} 字节)`);
+    if (bytes.length > limit) throw new EncryptionError(`内容过长，无法加密（最多 ${limit} 字节）`);
     return bytesToBase64(rsaEncryptPkcs1v15(parsed.key, bytes, secureRandomBytes));
   }
 }

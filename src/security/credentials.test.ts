@@ -142,7 +142,7 @@ describe('EncryptUtil.encryption', () => {
     const weakB64 = forge.util.encode64(forge.asn1.toDer(forge.pki.publicKeyToAsn1(weak)).getBytes());
     setEnvironment(TEST_ENV.replace('RSA_PUBLIC_KEY=', `RSA_PUBLIC_KEY=${weakB64}`));
     expect(() => EncryptUtil.encryption('Abc12345!')).toThrow(
-      new EncryptionError('加密公钥配置有误(公钥指数无效)'),
+      new EncryptionError('加密公钥配置有误（公钥指数无效）'),
     );
     setEnvironment(TEST_ENV.replace('RSA_PUBLIC_KEY=', 'RSA_PUBLIC_KEY=REPLACE_WITH_GATEWAY_PUBLIC_KEY'));
     expect(() => EncryptUtil.encryption('a')).toThrow(/^加密公钥配置有误/);

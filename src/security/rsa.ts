@@ -43,7 +43,7 @@ function readTlv(der: Uint8Array, pos: number, limit: number): Tlv {
 
 function expect(der: Uint8Array, pos: number, limit: number, tag: number): Tlv {
   const t = readTlv(der, pos, limit);
-  if (t.tag !== tag) throw new RsaKeyError(`公钥结构无效(0x${t.tag.toString(16)})`);
+  if (t.tag !== tag) throw new RsaKeyError(`公钥结构无效（0x${t.tag.toString(16)}）`);
   return t;
 }
 

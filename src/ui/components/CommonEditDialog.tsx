@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useFrameDimensions } from '@/platform/PhoneFrame';
 import { KeyboardAvoider } from '@/ui/base/KeyboardAvoider';
 import { Text } from '@/ui/base/Text';
 import { useDialogSemantics } from '@/ui/dialogs/dialogSemantics';
@@ -37,7 +38,7 @@ export interface CommonEditDialogProps {
 
 /** The SMS-code entry dialog of the second-factor check. Neither button closes it by itself. */
 export function CommonEditDialog({ messageText, trailingAction, codeController, onConfirm, onCancel }: CommonEditDialogProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   useDialogSemantics('登录认证', 'dialog');
   return (
     <KeyboardAvoider style={styles.area} pointerEvents="box-none" testID="edit-dialog-area">

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { toasts } from '@/ui/feedback/toast';
+
 import { CountDownPage, type CountDownHandle } from './CountDownPage';
 
 beforeEach(() => jest.useFakeTimers());
@@ -62,6 +64,23 @@ describe('CountDownPage', () => {
     expect(ref.current!.seconds).toBe(120);
     act(() => ref.current!.startCountdown());
     expect(label()).toBe('重新发送(120 s)');
+  });
+
+  it('a tap while counting says how long is left; before the first success and after the count it says nothing', () => {
+    const { onTap, link, tick, succeed } = setup();
+    const said = () => toasts.get().map((t) => t.text);
+    fireEvent.press(link());
+    expect(said()).toEqual([]);
+    succeed();
+    tick(3);
+    fireEvent.press(link());
+    expect(said()).toEqual(['请117秒后重新获取']);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    tick(118);
+    act(() => toasts.set([]));
+    fireEvent.press(link());
+    expect(said()).toEqual([]);
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 
   it('starts only once while counting', () => {

@@ -2,9 +2,10 @@ import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from '
 import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from '@/ui/base/Text';
+import { okToast } from '@/ui/feedback/toast';
 import { colors } from '@/ui/theme';
 
-import { useCountdown } from './countdown';
+import { useCountdown, waitBeforeResend } from './countdown';
 
 export const COUNTDOWN_SECONDS = 120;
 
@@ -72,6 +73,8 @@ export const CountDownPage = forwardRef<CountDownHandle, CountDownPageProps>(fun
 
   const onPress = () => {
     if (!countdown.running || firstRequest.current) onTap();
+    // A tap while counting sends nothing; it says how long is left instead of nothing.
+    else okToast(waitBeforeResend(countdown.seconds));
     if (!countdown.running) countdown.setSeconds(COUNTDOWN_SECONDS);
   };
 

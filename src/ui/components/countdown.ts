@@ -7,6 +7,9 @@ export interface CountdownState {
   running: boolean;
 }
 
+/** What a tap on a send button that is still counting down says. */
+export const waitBeforeResend = (seconds: number): string => `请${seconds}秒后重新获取`;
+
 /** One second of a countdown: the next count, and whether the countdown ends with it. */
 export type CountdownStep = (seconds: number) => { next: number; stop: boolean };
 

@@ -130,9 +130,9 @@ describe('toasts at a page change', () => {
     try {
       act(() => okToast('旧页面的提示'));
       onTop = 'page-b';
-      act(() => errorToast('服务器繁忙,请稍后重试'));
+      act(() => errorToast('服务器繁忙，请稍后重试'));
       act(() => toastsPageChanged('page-b'));
-      expect(shownTexts()).toEqual(['服务器繁忙,请稍后重试']);
+      expect(shownTexts()).toEqual(['服务器繁忙，请稍后重试']);
       act(() => okToast('旧页面的提示'));
       onTop = 'page-c';
       act(() => toastsPageChanged('page-c'));

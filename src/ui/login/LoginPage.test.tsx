@@ -460,6 +460,39 @@ describe('sign-in outcomes', () => {
   });
 });
 
+describe('a refused SMS code', () => {
+  it.each([
+    ['验证码已使用，请重新获取', ''],
+    ['验证码错误', ''],
+    ['验证码已过期，请重新获取', ''],
+    ['验证码错误次数过多，请重新获取', ''],
+    ['手机号与账号不匹配', '654321'],
+    ['请先获取验证码', '654321'],
+  ])('the gateway says "%s": the code field reads %p; the rest of the form stays', async (msg, left) => {
+    answers[PATHS.login] = { code: 0, msg };
+    await signIn();
+    await until(() => toastTexts().includes(msg), 'gateway message');
+    expect(screen.getByLabelText('验证码').props.value).toBe(left);
+    expect(screen.getByLabelText('员工账号').props.value).toBe('zhang');
+    expect(screen.getByLabelText('手机号码').props.value).toBe('13800138000');
+  });
+
+  it('in the second-factor dialog the refused code is cleared there; the login code stays', async () => {
+    answers[PATHS.login] = (req: RecordedRequest) =>
+      bodyOf(req).msgCode === undefined
+        ? { code: 1, data: { token: '', status: 10, tmpToken: 'tmp-secret', statusMsg: '您正在新设备登录' } }
+        : { code: 0, msg: '验证码错误' };
+    await signIn();
+    await until(() => screen.queryByText('系统安全提醒验证') !== null, 'prompt');
+    fireEvent.press(screen.getByRole('button', { name: '去验证' }));
+    fireEvent.changeText(screen.getByLabelText('短信认证'), '111111');
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await until(() => toastTexts().includes('验证码错误'), 'gateway message');
+    expect(screen.getByLabelText('短信认证').props.value).toBe('');
+    expect(screen.getByLabelText('验证码', { includeHiddenElements: true }).props.value).toBe('654321');
+  });
+});
+
 describe('second factor', () => {
   beforeEach(() => {
     answers[PATHS.login] = (req: RecordedRequest) => {
@@ -568,6 +601,19 @@ describe('timing (fake timers)', () => {
     await advance(10);
   }
   const tapPage = () => fireEvent.press(screen.getByTestId('login-background'));
+  /** A status-10 sign-in on fake timers, through the prompt's "去验证" to the SMS dialog. */
+  async function openSmsDialogFake() {
+    answers[PATHS.login] = { code: 1, data: { status: 10, tmpToken: 'tmp-secret', statusMsg: '新设备' } };
+    await startFake();
+    fill('zhang', '13800138000', '1');
+    tick();
+    tapLogin();
+    await untilIo(
+      () => screen.queryByText('系统安全提醒验证', { includeHiddenElements: true }) !== null,
+      'prompt',
+    );
+    fireEvent.press(screen.getByLabelText('去验证', { includeHiddenElements: true }));
+  }
   const sendLabel = () =>
     screen.getByTestId('second-factor-send', { includeHiddenElements: true }).props
       .accessibilityLabel as string;
@@ -652,16 +698,7 @@ describe('timing (fake timers)', () => {
   );
 
   it('second-factor send button: label at 120 and 1, taps ignored unless 120, "上一步" stops the countdown', async () => {
-    answers[PATHS.login] = { code: 1, data: { status: 10, tmpToken: 'tmp-secret', statusMsg: '新设备' } };
-    await startFake();
-    fill('zhang', '13800138000', '1');
-    tick();
-    tapLogin();
-    await untilIo(
-      () => screen.queryByText('系统安全提醒验证', { includeHiddenElements: true }) !== null,
-      'prompt',
-    );
-    fireEvent.press(screen.getByLabelText('去验证', { includeHiddenElements: true }));
+    await openSmsDialogFake();
     expect(sendLabel()).toBe('发送验证码');
     fireEvent.press(screen.getByTestId('second-factor-send', { includeHiddenElements: true }));
     await untilIo(() => toastTexts().includes('短信已发送'), 'sent');
@@ -694,17 +731,25 @@ describe('timing (fake timers)', () => {
     await untilIo(() => requestsTo(PATHS.twoFactorSms).length === 3, 'third send');
   });
 
+  it('a tap on the counting second-factor button says how long is left and sends nothing', async () => {
+    await openSmsDialogFake();
+    const send = () => fireEvent.press(screen.getByTestId('second-factor-send', { includeHiddenElements: true }));
+    send();
+    await untilIo(() => toastTexts().includes('短信已发送'), 'sent');
+    await advance(1000);
+    send();
+    expect(toastTexts().at(-1)).toBe('请119秒后重新获取');
+    await advance(118_000);
+    // The last second reads "发送验证码" but still waits.
+    expect(sendLabel()).toBe('发送验证码');
+    send();
+    expect(toastTexts().at(-1)).toBe('请1秒后重新获取');
+    await untilIo(() => true, 'turn');
+    expect(requestsTo(PATHS.twoFactorSms)).toHaveLength(1);
+  });
+
   it('leaving the page stops the second-factor countdown', async () => {
-    answers[PATHS.login] = { code: 1, data: { status: 10, tmpToken: 'tmp-secret', statusMsg: '新设备' } };
-    await startFake();
-    fill('zhang', '13800138000', '1');
-    tick();
-    tapLogin();
-    await untilIo(
-      () => screen.queryByText('系统安全提醒验证', { includeHiddenElements: true }) !== null,
-      'prompt',
-    );
-    fireEvent.press(screen.getByLabelText('去验证', { includeHiddenElements: true }));
+    await openSmsDialogFake();
     fireEvent.press(screen.getByTestId('second-factor-send', { includeHiddenElements: true }));
     await untilIo(() => toastTexts().includes('短信已发送'), 'sent');
     expect(jest.getTimerCount()).toBeGreaterThan(0);

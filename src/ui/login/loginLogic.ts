@@ -76,3 +76,11 @@ export function textEntry(data: unknown, key: string): string | undefined {
   const v = (data as Record<string, unknown>)[key];
   return typeof v === 'string' ? v : undefined;
 }
+
+/**
+ * The gateway refused a typed SMS code itself (used, wrong, expired): the field is emptied so the
+ * next sign-in does not send it again. Read from the gateway's message, the only place that says so.
+ */
+export function smsCodeRefused(msg: string | undefined): boolean {
+  return msg !== undefined && /验证码/.test(msg) && /(已使用|错误|已过期|已失效)/.test(msg);
+}

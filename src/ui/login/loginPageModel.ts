@@ -17,7 +17,7 @@ import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { SP, type LoginInfo } from '@/storage/SP';
 import { BaseDialog } from '@/ui/components/BaseDialog';
 import type { CountDownHandle } from '@/ui/components/CountDownPage';
-import { Countdown } from '@/ui/components/countdown';
+import { Countdown, waitBeforeResend } from '@/ui/components/countdown';
 import { TextController } from '@/ui/components/TextController';
 import { topRouteKey } from '@/ui/dialogs/dialogHost';
 import { errorToast, okToast } from '@/ui/feedback/toast';
@@ -33,6 +33,7 @@ import {
   loginOutcome,
   NO_TAPS,
   SMS_IDLE,
+  smsCodeRefused,
   smsCountdownTick,
   smsRequestFailure,
   type TapWindow,
@@ -73,7 +74,7 @@ function withModule<T, R>(
   return m.load().then(
     (mod) => (topRouteKey() === asker ? run(mod) : undefined),
     () => {
-      errorToast('网络连接失败,请稍后重试');
+      errorToast('网络连接失败，请稍后重试');
       return undefined;
     },
   );
@@ -185,7 +186,7 @@ export class LoginPageModel {
       loginDialogs.load().then(
         () => this.checkPrivacy(),
         () => {
-          errorToast('网络连接失败,请稍后重试');
+          errorToast('网络连接失败，请稍后重试');
           again();
         },
       );
@@ -316,6 +317,10 @@ export class LoginPageModel {
     }
     debugPrint(`${LOGIN_LOG}登录账号: ${maskedPersonal(account)}`);
     const resp = await ignoreSignInExpired(this.viewModel.loginDetailsData(body), LOGIN_LOG);
+    if (resp && !resp.success && smsCodeRefused(resp.msg)) {
+      // The gateway has said why (its toast); the refused code is not offered again.
+      (msgCode === undefined ? this.code : this.smsCodeController).clear();
+    }
     if (!resp?.success || resp.data === undefined || resp.data === null) return;
     const data = resp.data;
     void SP.setLoginAccount(account);
@@ -417,7 +422,11 @@ export class LoginPageModel {
   /** The send button of the SMS dialog: acts only with a pending token while idle (120). */
   async onSmsSendTap(): Promise<void> {
     const tmpToken = this.tmpToken;
-    if (!tmpToken || this.smsCountdown.seconds !== SMS_IDLE) return;
+    if (!tmpToken) return;
+    if (this.smsCountdown.seconds !== SMS_IDLE) {
+      okToast(waitBeforeResend(this.smsCountdown.seconds));
+      return;
+    }
     const resp = await this.viewModel.sendTwoFactorShortMsg({ tmpToken, type: 1 });
     if (resp?.success) {
       this.smsCountdown.stop();

@@ -5,6 +5,7 @@ import { setUpClientTest, type Harness } from '@/test/harness';
 import { sendJson, setServiceEnvironment, startServerForFile } from '@/test/testServer';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 
+import { ENCRYPT_FAILED_TEXT } from './formFeedback';
 import { ResetPwdPage } from './ResetPwdPage';
 import { bodyOf, decryptPwd, requestsTo, testPublicKey } from './testing/passwordTestKit';
 
@@ -243,6 +244,23 @@ describe('step 2', () => {
     type('确认密码', GOOD);
     press('完成');
     expect(h.shown.map((t) => t.kind)).toEqual(['error']);
+    expect(requestsTo(server, RESET)).toHaveLength(0);
+  });
+});
+
+describe('a password that cannot be encrypted', () => {
+  it.each([
+    ['no key configured', '', '未配置加密公钥'],
+    ['a key that is no key', 'AAAA', '加密公钥配置有误'],
+  ])('%s: the user reads a Chinese message, the log says why', async (_name, key, cause) => {
+    await toStep2();
+    setServiceEnvironment(server.url, { RSA_PUBLIC_KEY: key });
+    type('验证码', '654321');
+    type('新密码', GOOD);
+    type('确认密码', GOOD);
+    press('完成');
+    expect(h.shown.map((t) => [t.kind, t.text])).toEqual([['error', ENCRYPT_FAILED_TEXT]]);
+    expect(h.lines.filter((l) => l.includes('密码加密失败')).join('\n')).toContain(cause);
     expect(requestsTo(server, RESET)).toHaveLength(0);
   });
 });

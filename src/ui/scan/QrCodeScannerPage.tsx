@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useFrameDimensions } from '@/platform/PhoneFrame';
 import { Path, Svg } from '@/platform/Svg';
 
 import { CameraScanner } from '@/platform/CameraScanner';
@@ -92,7 +93,7 @@ function CameraState({ problem }: { problem: CameraProblem | null }) {
  * picker, and hands its text to the confirmation page.
  */
 export function QrCodeScannerPage() {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrameDimensions();
   const insets = useSafeAreaInsets();
   const [model, { ready, torchAvailable, problem, torch, active }] = usePageModel(() => new QrCodeScannerModel());
   useEffect(() => model.attach(), [model]);

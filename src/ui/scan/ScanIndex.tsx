@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useFrameDimensions } from '@/platform/PhoneFrame';
 import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { Text } from '@/ui/base/Text';
@@ -84,7 +85,7 @@ export async function requestPermission(
 
 /** The "扫码" tab: one large scan picture; a tap checks the camera permission and opens the scanner. */
 export function ScanIndex() {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const mounted = useRef(false);
   const jumpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 

@@ -9,6 +9,7 @@ import { SP } from '@/storage/SP';
 import { toasts } from '@/ui/feedback/toast';
 
 import { parseScanLoginOkArgs, ScanLoginOkIndex } from './ScanLoginOkIndex';
+import { approverLine, scanTimeLine } from './scanLoginDetails';
 import { APPROVE_REASON, CHECK_FAILED_TEXT, NOT_ENROLLED_TEXT } from './scanLoginVerify';
 import { setUpClientTest, type Harness } from '@/test/harness';
 import { sendJson, startServerForFile } from '@/test/testServer';
@@ -199,4 +200,110 @@ describe('ScanLoginOkIndex', () => {
     await waitFor(() => expect(pops).toBe(1));
     expect(check.asked).toEqual([]);
   });
+});
+
+describe('what the confirmation says and offers', () => {
+  const CODE = 'https://pc.example.test/l?qrCodeId=abc';
+  let jumps: unknown[][];
+  let scanners: number;
+  beforeEach(() => {
+    jumps = [];
+    scanners = 0;
+    jest.spyOn(NavigatorUtil, 'jump').mockImplementation(async (...a: unknown[]) => void jumps.push(a));
+    jest.spyOn(NavigatorUtil, 'jumpAndReceive').mockImplementation(async () => void (scanners += 1));
+  });
+  const okToasts = () =>
+    toasts
+      .get()
+      .filter((t) => t.kind === 'ok')
+      .map((t) => t.text);
+  const rescan = () => screen.queryByRole('button', { name: '重新扫码' });
+
+  it('names who approves from the stored sign-in details, and when the code was scanned', async () => {
+    await SP.setLoginInfo({ employeeName: '张三', employeeUniqueKey: 'zhangsan', employeeCode: 'CL100001' });
+    const before = new Date();
+    open(CODE);
+    const after = new Date();
+    expect(screen.getByText('登录账号 张三（zhangsan）')).toBeOnTheScreen();
+    const time = screen.getByText(/^扫码时间 /).props.children as string;
+    expect([scanTimeLine(before), scanTimeLine(after)]).toContain(time);
+  });
+
+  it('without stored details shows the scan time alone', () => {
+    open(CODE);
+    expect(screen.queryByText(/^登录账号/)).toBeNull();
+    expect(screen.getByText(/^扫码时间 \d\d:\d\d:\d\d$/)).toBeOnTheScreen();
+  });
+
+  it('an approval says "已确认登录" with a tick on the page it returns to', async () => {
+    open(CODE);
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await waitFor(() => expect(pops).toBe(1));
+    expect(okToasts()).toEqual(['已确认登录']);
+    expect(toasts.get()[0]!.carried).toBe(true);
+    expect(h.fake.haptics.ticks).toBe(1);
+  });
+
+  it.each([
+    ['the gateway refuses the code', true, '{"code":0,"msg":"二维码已过期，请在电脑上刷新后重新扫码"}', CODE],
+    ['a text that is no sign-in code', true, '{"code":1}', 'hello'],
+    ['an answer that is no envelope (the same code may still go through)', false, 'not json', CODE],
+  ] as const)('%s: "重新扫码" offered: %s', async (_name, offered, answer, content) => {
+    reply = answer;
+    open(content);
+    expect(rescan()).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await settle();
+    expect(rescan() !== null).toBe(offered);
+    expect(h.fake.haptics.ticks).toBe(0);
+    expect(pops).toBe(0);
+  });
+
+  it.each([
+    ['granted', 1, { granted: true, canAskAgain: true }],
+    ['permanently denied', 0, { granted: false, canAskAgain: false }],
+  ] as const)('"重新扫码" closes the page and, with the camera %s, opens the scanner %s time(s)', async (_n, opened, permission) => {
+    h.fake.camera.permission = { ...permission };
+    open('hello');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await settle();
+    // A second press while the page leaves opens nothing more.
+    fireEvent.press(screen.getByRole('button', { name: '重新扫码' }));
+    fireEvent.press(screen.getByRole('button', { name: '重新扫码' }));
+    await settle();
+    expect(pops).toBe(1);
+    expect(scanners).toBe(opened);
+  });
+
+  it('"修改密码" cancels the sign-in, sends nothing and opens the change-password page', async () => {
+    open(CODE);
+    const link = screen.getByRole('link', { name: '如非本人操作，请点击“取消登录”并及时修改密码' });
+    fireEvent.press(link);
+    fireEvent.press(link);
+    await settle();
+    expect(pops).toBe(1);
+    expect(jumps).toEqual([['/UserResetPassWordPage', { arguments: { pageType: 'changePassword' } }]]);
+    expect(seen()).toEqual([]);
+  });
+});
+
+describe('approverLine', () => {
+  it.each([
+    [{ employeeName: '张三', employeeUniqueKey: 'zhangsan' }, '登录账号 张三（zhangsan）'],
+    [{ employeeName: ' 李四 ' }, '登录账号 李四'],
+    [{ employeeUniqueKey: 'wangwu', employeeName: '' }, '登录账号 wangwu'],
+    [{ employeeName: null, employeeUniqueKey: 7 }, '登录账号 7'],
+    [{ employeeCode: 'CL100001' }, null],
+    [null, null],
+  ])('%j reads %p', (info, line) => {
+    expect(approverLine(info)).toBe(line);
+  });
+});
+
+it.each([
+  [new Date(2026, 0, 2, 3, 4, 5), '扫码时间 03:04:05'],
+  [new Date(2026, 11, 31, 23, 59, 59), '扫码时间 23:59:59'],
+  [new Date(2026, 5, 1, 12, 0, 0), '扫码时间 12:00:00'],
+])('scanTimeLine(%s) is %p', (at, line) => {
+  expect(scanTimeLine(at)).toBe(line);
 });

@@ -13,6 +13,8 @@ import { colors } from '@/ui/theme';
 
 import { isPcLoginCode, qrCodeIdOf } from './qrCodeContent';
 import type { ScanLoginOkArgs } from './scanLoginOkArgs';
+import { ApprovalDetails, confirmApproved, NotMeNotice, RescanButton, useApprovalDetails } from './ScanLoginOkParts';
+import { isRefusedCode } from './scanLoginDetails';
 import { ownerApproves } from './scanLoginVerify';
 
 export { parseScanLoginOkArgs, type ScanLoginOkArgs } from './scanLoginOkArgs';
@@ -21,6 +23,9 @@ export { parseScanLoginOkArgs, type ScanLoginOkArgs } from './scanLoginOkArgs';
 export function ScanLoginOkIndex({ args }: { args: ScanLoginOkArgs }) {
   const insets = useSafeAreaInsets();
   const [viewModel] = useState(() => new LoginViewModel());
+  const details = useApprovalDetails();
+  // The code was refused (wrong, expired, used): a new scan is offered.
+  const [refused, setRefused] = useState(false);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -32,7 +37,10 @@ export function ScanLoginOkIndex({ args }: { args: ScanLoginOkArgs }) {
   const loginDetails = useCallback(
     async (qrCodeId: string) => {
       const resp = await viewModel.authorizedPCLogin({ qrCodeId });
-      if (resp.success && mounted.current) NavigatorUtil.pop();
+      if (resp.success && mounted.current) {
+        confirmApproved();
+        NavigatorUtil.pop();
+      } else if (isRefusedCode(resp) && mounted.current) setRefused(true);
     },
     [viewModel],
   );
@@ -44,12 +52,14 @@ export function ScanLoginOkIndex({ args }: { args: ScanLoginOkArgs }) {
     const content = args.scanContent;
     if (!isPcLoginCode(content)) {
       errorToast('二维码错误');
+      setRefused(true);
       return;
     }
     const qrCodeId = qrCodeIdOf(content);
     if (qrCodeId === null) {
       // Names the key but carries no usable "qrCodeId" parameter: nothing is sent.
       errorToast('二维码错误');
+      setRefused(true);
       return;
     }
     if (checking.current) return;
@@ -69,7 +79,9 @@ export function ScanLoginOkIndex({ args }: { args: ScanLoginOkArgs }) {
         <Text style={styles.caption}>PC版登录确认</Text>
       </View>
       <View style={styles.buttons}>
+        <ApprovalDetails lines={details} />
         <MyButton text="登录" textColor={colors.white} backgroundColor={colors.red} disabledBackgroundColor={colors.red} onPressed={onLogin} testID="scan-login-confirm" />
+        {refused ? <RescanButton /> : null}
         <MyButton
           text="取消登录"
           textColor={colors.white}
@@ -78,6 +90,7 @@ export function ScanLoginOkIndex({ args }: { args: ScanLoginOkArgs }) {
           onPressed={() => NavigatorUtil.pop()}
           style={styles.cancel}
         />
+        <NotMeNotice />
       </View>
     </View>
   );

@@ -77,7 +77,7 @@ export class ReloadBackoff {
     }
     if (this.disposed || this.timer !== null) return;
     if (!online) {
-      this.deps.log?.('网络未连接,暂不重新加载');
+      this.deps.log?.('网络未连接，暂不重新加载');
       this.failures += 1;
       this.schedule();
       return;
