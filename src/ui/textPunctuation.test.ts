@@ -1,7 +1,8 @@
 /**
  * The app's own Chinese texts use full-width punctuation ("网络连接失败，请稍后重试"). The few
  * texts the product defines word for word keep their half-width marks and are listed here; log
- * lines ("prefix ==> 标签: value") keep their ASCII colon and are not checked.
+ * lines ("prefix ==> 标签: value", and the download's lines after their "qzk_, " prefix) keep their
+ * ASCII marks and are not checked.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -21,9 +22,10 @@ const AS_DEFINED = [
   '重新发送(${seconds} s)',
   '   为了一些输入框能快速粘贴你的复制信息,我们需要访问你的剪切板内容\\n(以后不会储存该内容)\\n注:你可以在"设置-应用与权限-应用信息-所有权限"关闭剪切板识别',
   'args=js方传递过来的横竖屏,横屏为true============================${value}',
-  'qzk_, 内部下载目录已存在：${dir}',
-  'qzk_, 创建内部下载目录成功：${dir}',
 ];
+
+/** The download's log lines begin with this prefix (half-width by definition). */
+const LOG_PREFIX = 'qzk_, ';
 
 const CJK = '[\\u4e00-\\u9fff\\u3000-\\u303f\\uff00-\\uffef]';
 /** A half-width , ! ? ; ( or ) next to a Chinese character. */
@@ -49,6 +51,7 @@ function halfWidthTexts(): string[] {
         if (/^(\/\/|\/\*|\*)/.test(code) || code.includes('==>')) return;
         for (const m of line.matchAll(LITERAL)) {
           const text = m[2]!;
+          if (text.startsWith(LOG_PREFIX)) continue;
           if (HALF_WIDTH_BESIDE_CJK.test(text) && !AS_DEFINED.includes(text))
             found.push(`${path.relative(ROOT, file)}:${i + 1}: ${text}`);
         }
