@@ -2,7 +2,7 @@ import { ignoreSignInExpired } from '@/network/HttpException';
 import { SP } from '@/storage/SP';
 import { MyPageViewModel } from '@/ui/my/MyPageViewModel';
 import { VersionUtils } from '@/ui/update/VersionUtils';
-import { Notifier, Observable } from '@/utils/store';
+import { Notifier, Observable, PageLife } from '@/utils/store';
 
 export const MY_TAB = 1;
 
@@ -45,7 +45,8 @@ export interface HomeShellState {
 export class HomeShellModel {
   readonly controller: TabController;
   readonly state = new Observable<HomeShellState>({ selectedIndex: 0, myTabMade: false });
-  private mounted = false;
+  /** The shell's time on screen: a check answered after it has gone opens nothing. */
+  readonly page = new PageLife();
 
   constructor(tabCount: number) {
     this.controller = new TabController(tabCount);
@@ -53,7 +54,6 @@ export class HomeShellModel {
 
   /** The tab listener, then the consent flag; returns the leaving. */
   attach(): () => void {
-    this.mounted = true;
     const listener = () => {
       if (!this.controller.indexIsChanging) return;
       this.state.update({ selectedIndex: this.controller.index });
@@ -62,7 +62,6 @@ export class HomeShellModel {
     this.controller.addListener(listener);
     void SP.setAgreePrivacy();
     return () => {
-      this.mounted = false;
       this.controller.removeListener(listener);
     };
   }
@@ -76,10 +75,10 @@ export class HomeShellModel {
     const code = VersionUtils.getVersionParams().applicationCode;
     void ignoreSignInExpired(
       MyPageViewModel.checkVersion(code, (ok, record) => {
-        if (!ok || !record || !this.mounted) return;
+        if (!ok || !record || !this.page.shown) return;
         // The dialog's code (and the download it may start) is loaded only when there is an update to show.
-        void import('@/ui/update/UpdateDialog').then(({ showUpdateDialog }) => {
-          if (this.mounted) showUpdateDialog(record);
+        void this.page.whileShown(import('@/ui/update/UpdateDialog')).then((m) => {
+          m?.showUpdateDialog(record);
         });
       }),
       'home ==> ',

@@ -2,7 +2,7 @@ import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { errorToast } from '@/ui/feedback/toast';
 import { debugPrint } from '@/utils/debugPrint';
-import { Observable } from '@/utils/store';
+import { Observable, PageLife } from '@/utils/store';
 
 /** The scan content handed on: the code's text, or "--" when it has none. */
 export const scanContentOf = (data: string | null | undefined): string => (data ? data : '--');
@@ -62,26 +62,22 @@ export class QrCodeScannerModel {
     active: true,
   });
   private handled = false;
-  private picking = false;
-  private mounted = true;
+  /** The page's time on screen: what answers after it has gone changes nothing. */
+  readonly page = new PageLife();
 
-  /** The page is on screen: the permission is checked; returns the leaving. */
-  attach(): () => void {
-    this.mounted = true;
+  /** The page is on screen: the permission is checked. */
+  attach(): void {
     // The camera view shows nothing at all without the permission (it may be withdrawn in
     // the system settings while the app is away): say so. The view stays, so a browser that
     // still asks its own question can start the camera, which then clears the message.
-    platform.camera
-      .getPermission()
+    this.page
+      .whileShown(platform.camera.getPermission())
       .then((p) => {
-        if (!p.granted && this.mounted && !this.handled && this.state.get().problem === null) {
+        if (p && !p.granted && !this.handled && this.state.get().problem === null) {
           this.state.update({ problem: 'denied' });
         }
       })
       .catch((e: unknown) => debugPrint(`scan_qr ==> ${String(e)}`));
-    return () => {
-      this.mounted = false;
-    };
   }
 
   readonly onCode = (data: string | null): void => {
@@ -103,7 +99,7 @@ export class QrCodeScannerModel {
 
   readonly onMountError = (e: { message: string; name?: string }): void => {
     debugPrint(`scan_qr ==> camera: ${e.name ?? ''} ${e.message}`);
-    if (!this.mounted || this.handled) return;
+    if (!this.page.shown || this.handled) return;
     this.state.update({ problem: cameraProblemOf(e), active: false });
   };
 
@@ -112,22 +108,20 @@ export class QrCodeScannerModel {
   }
 
   readonly onAlbum = (): void => {
-    if (this.picking || this.handled) return;
-    this.picking = true;
-    (async () => {
-      const uri = await platform.photoPicker.pickImage();
-      if (uri === null) return;
-      const codes = await platform.camera.scanImage(uri);
-      if (!this.mounted) return;
-      if (codes.length === 0) errorToast(NO_CODE_TEXT);
-      else this.onCode(codes[0] ?? null);
-    })()
-      .catch((e: unknown) => {
+    if (this.handled) return;
+    // One picker at a time.
+    void this.page.once('album', () =>
+      (async () => {
+        const uri = await platform.photoPicker.pickImage();
+        if (uri === null) return;
+        const codes = await this.page.whileShown(platform.camera.scanImage(uri));
+        if (codes === null) return;
+        if (codes.length === 0) errorToast(NO_CODE_TEXT);
+        else this.onCode(codes[0] ?? null);
+      })().catch((e: unknown) => {
         debugPrint(`scan_qr ==> picture: ${String(e)}`);
-        if (this.mounted) errorToast(PICTURE_UNREADABLE_TEXT);
-      })
-      .finally(() => {
-        this.picking = false;
-      });
+        if (this.page.shown) errorToast(PICTURE_UNREADABLE_TEXT);
+      }),
+    );
   };
 }

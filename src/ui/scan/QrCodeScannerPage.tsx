@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Path, Svg } from '@/platform/Svg';
@@ -95,7 +94,6 @@ export function QrCodeScannerPage() {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [model, { ready, torchAvailable, problem, torch, active }] = usePageModel(() => new QrCodeScannerModel());
-  useEffect(() => model.attach(), [model]);
 
   const size = scanWindowSize(width, height);
   return (

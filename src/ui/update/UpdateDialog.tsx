@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/base/Text';
@@ -33,7 +32,6 @@ export interface UpdateDialogProps {
 export function UpdateDialog({ data, close }: UpdateDialogProps) {
   const mandatory = isMandatoryUpdate(data);
   const [model, { downloading, progress }] = usePageModel(() => new UpdateDialogModel(data, close));
-  useEffect(() => model.attach(), [model]);
   const onUpdate = () => model.onUpdate();
 
   return (

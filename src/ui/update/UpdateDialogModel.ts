@@ -1,6 +1,6 @@
 import { centerToast } from '@/ui/feedback/toast';
 import { debugPrint } from '@/utils/debugPrint';
-import { Observable } from '@/utils/store';
+import { Observable, PageLife } from '@/utils/store';
 
 import { downloadPackage } from './packageDownload';
 import type { QueryVersion } from './QueryVersion';
@@ -18,7 +18,8 @@ export class UpdateDialogModel {
   readonly state = new Observable<UpdateDialogState>({ downloading: false, progress: 0 });
   private cancelToken: AbortController | null = null;
   private progress = 0;
-  private mounted = false;
+  /** The dialog's time on screen. */
+  readonly page = new PageLife();
 
   constructor(
     private readonly data: QueryVersion | null,
@@ -27,29 +28,28 @@ export class UpdateDialogModel {
 
   /** The dialog is on screen: a fresh transfer token; its leaving cancels an unfinished transfer. */
   attach(): () => void {
-    this.mounted = true;
     const token = new AbortController();
     this.cancelToken = token;
     return () => {
-      this.mounted = false;
       if (!token.signal.aborted && this.progress !== 1) token.abort();
     };
   }
 
+  /** "立即更新": one download at a time. */
   onUpdate(): void {
-    this.state.update({ downloading: true });
-    void this.download();
+    void this.page.once('download', () => this.download());
   }
 
   private async download(): Promise<void> {
     const token = this.cancelToken;
     if (!token) return;
+    this.state.update({ downloading: true });
     try {
       const path = await downloadPackage(this.data, {
         signal: token.signal,
         onProgress: (fraction) => {
           this.progress = fraction;
-          if (this.mounted) this.state.update({ progress: fraction });
+          if (this.page.shown) this.state.update({ progress: fraction });
         },
       });
       if (token.signal.aborted) throw new Error('下载已取消');
@@ -58,7 +58,7 @@ export class UpdateDialogModel {
     } catch (e) {
       centerToast('下载失败');
       debugPrint(`update_dialog ==> ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
-      if (this.mounted) this.state.update({ downloading: false });
+      if (this.page.shown) this.state.update({ downloading: false });
     }
   }
 }
