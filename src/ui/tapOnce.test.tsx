@@ -1,0 +1,378 @@
+/**
+ * Quick fingers: every action that runs a captcha, a check, a dialog or a request starts once. Each
+ * row taps its button twice in one frame and once more while the gateway (a real server on
+ * 127.0.0.1 that holds the answer) has not answered yet; the action must have started once.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeMd5 } from '@/platform/fakes';
+import { SP } from '@/storage/SP';
+import { setUpClientTest, type Harness } from '@/test/harness';
+import { open, renderApp, stack, waitForTop } from '@/test/renderApp';
+import { sendJson, setServiceEnvironment, startServerForFile } from '@/test/testServer';
+import { dialogs } from '@/ui/dialogs/dialogHost';
+import { loadingVisible } from '@/ui/feedback/Loading';
+import { MyIndex } from '@/ui/my/MyIndex';
+import { testPublicKey } from '@/ui/password/testing/passwordTestKit';
+import { QueryVersion, UpdateStrategy } from '@/ui/update/QueryVersion';
+import { showUpdateDialog } from '@/ui/update/UpdateDialog';
+
+const GW = '/gw/iamAuth/inner/app';
+const P = {
+  sms: `${GW}/v1/login/sendSmsCode`,
+  login: `${GW}/v2/login`,
+  details: `${GW}/v1/loginDetailInfo`,
+  twoFactor: `${GW}/v1/twoFactor/getMessageTmpToken`,
+  twoFactorSms: `${GW}/v1/twoFactor/sendMessageByTmpToken`,
+  confirm: `${GW}/v1/forget/confirm`,
+  forgetSms: `${GW}/v1/forget/sendSmsCode`,
+  forgetReset: `${GW}/v1/forget/resetPwd`,
+  changeSms: `${GW}/v1/index/resetPwd/sendSmsCode`,
+  change: `${GW}/v1/index/resetPwdWithCode`,
+  logout: `${GW}/v1/logout`,
+  approve: `${GW}/v1/qrCode/approve`,
+  check: '/version/applicationManagement/queryApplicationVersion',
+  history: '/version/versionManagement/history',
+};
+const MY = '/test/MyIndex';
+const GOOD = 'Abcd@135';
+const CONTENT = 'PK\u0003\u0004 package bytes';
+
+let h: Harness;
+let answers: Record<string, unknown>;
+/** Paths whose answers wait until `release()`. */
+const held = new Set<string>();
+let waiting: (() => void)[] = [];
+
+const server = startServerForFile((req, res) => {
+  const answer = () => sendJson(res, answers[req.path] ?? { code: 0, msg: '未知接口' });
+  if (held.has(req.path)) waiting.push(answer);
+  else answer();
+});
+
+function release() {
+  held.clear();
+  const now = waiting;
+  waiting = [];
+  for (const answer of now) answer();
+}
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  held.clear();
+  waiting = [];
+  answers = {
+    [P.sms]: { code: 1 },
+    [P.login]: { code: 1, data: { token: 'tok-0', status: 0 } },
+    [P.details]: { code: 1, data: {} },
+    [P.twoFactor]: { code: 1, data: [{ validType: 1, isBind: true, markInfo: '验证码已发送至138****8000' }] },
+    [P.twoFactorSms]: { code: 1 },
+    [P.confirm]: { code: 1, data: { resetPwdToken: 'rpt-1' } },
+    [P.forgetSms]: { code: 1 },
+    [P.forgetReset]: { code: 1, data: null },
+    [P.changeSms]: { code: 1 },
+    [P.change]: { code: 1, data: true },
+    [P.logout]: { code: 1 },
+    [P.approve]: { code: 1 },
+    [P.check]: { code: 1, data: null },
+    [P.history]: { code: 1, data: { total: 0, size: 10, current: 1, records: [] } },
+  };
+  h = await setUpClientTest(server.url);
+  setServiceEnvironment(server.url, { RSA_PUBLIC_KEY: testPublicKey() });
+  await SP.setAgreePrivacy();
+  await SP.setClipboard();
+});
+afterEach(() => {
+  release();
+  h.dispose();
+  jest.restoreAllMocks();
+});
+
+type Element = ReturnType<typeof screen.getByRole>;
+
+const asked = (path: string) => server.requests.filter((r) => r.path === path).length;
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const button = (name: string) => screen.getByRole('button', { name });
+
+/** Lets real I/O and timers run until `cond` holds (or about two seconds pass). */
+async function until(cond: () => boolean, what: string) {
+  for (let i = 0; i < 400 && !cond(); i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+    });
+  }
+  if (!cond()) throw new Error(`timed out waiting for ${what}`);
+}
+const idle = () => until(() => !loadingVisible.get(), 'the overlay to go');
+const turns = (n = 10) =>
+  act(async () => {
+    for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 2));
+  });
+
+async function signedIn(): Promise<void> {
+  await SP.setLoginToken('tok-signed-in');
+  await SP.setLoginInfo({ employeeName: '张三', employeeUniqueKey: 'zhangsan', employeeCode: 'CL100001' });
+  await renderApp({ [MY]: () => <MyIndex title="我的" /> });
+}
+
+async function loginPage(): Promise<void> {
+  await renderApp();
+  await waitForTop('/LoginPage');
+  type('员工账号', 'zhangsan');
+  type('手机号码', '13800138000');
+}
+
+async function resetStep1(): Promise<void> {
+  await loginPage();
+  await open('/ResetPwdPage');
+  type('员工编号', 'CL100004');
+  type('绑定的手机号', '13800000004');
+}
+
+async function resetStep2(): Promise<void> {
+  await resetStep1();
+  fireEvent.press(button('下一步'));
+  await until(() => screen.queryByLabelText('新密码') !== null, 'step 2');
+  await idle();
+}
+
+async function changePassword(): Promise<void> {
+  await signedIn();
+  await open('/UserResetPassWordPage', { pageType: 'changePassword' });
+  type('手机号码', '13800138000');
+}
+
+const logoutCalls = () => jest.spyOn(SP, 'logout');
+
+interface Row {
+  /** Brings the button on screen; answers how far the action has come (requests, dialogs, …). */
+  setUp(): Promise<() => number>;
+  /** The button, found afresh. */
+  tap(): Element;
+  /** The path whose answer is held while the taps come. */
+  hold?: string;
+  /** Captcha runs the action makes (at most). */
+  captcha?: number;
+  /** Waits for what the action does last (a timer that would outlive the test). */
+  finish?: () => Promise<void>;
+}
+
+const rows: [string, Row][] = [
+  [
+    'login "获取验证码" (captcha, then the SMS request)',
+    { setUp: async () => (await loginPage(), () => asked(P.sms)), tap: () => screen.getByTestId('login-get-code'), hold: P.sms, captcha: 1 },
+  ],
+  [
+    'login "登录"',
+    {
+      setUp: async () => {
+        await loginPage();
+        type('验证码', '123456');
+        fireEvent.press(screen.getByRole('checkbox', { name: '同意隐私协议' }));
+        return () => asked(P.login);
+      },
+      tap: () => screen.getByTestId('login-submit'),
+      hold: P.login,
+    },
+  ],
+  [
+    'second factor "获取验证码"',
+    {
+      setUp: async () => {
+        answers[P.login] = { code: 1, data: { token: '', status: 10, tmpToken: 'tmp-1', statusMsg: '异地登录' } };
+        await loginPage();
+        type('验证码', '123456');
+        fireEvent.press(screen.getByRole('checkbox', { name: '同意隐私协议' }));
+        fireEvent.press(screen.getByTestId('login-submit'));
+        await until(() => screen.queryByRole('button', { name: '去验证' }) !== null, 'the second-factor prompt');
+        fireEvent.press(button('去验证'));
+        await until(() => screen.queryByTestId('second-factor-send') !== null, 'the SMS dialog');
+        await idle();
+        return () => asked(P.twoFactorSms);
+      },
+      tap: () => screen.getByTestId('second-factor-send'),
+      hold: P.twoFactorSms,
+    },
+  ],
+  [
+    'forgot password "下一步" (captcha, then the account check)',
+    { setUp: async () => (await resetStep1(), () => asked(P.confirm)), tap: () => button('下一步'), hold: P.confirm, captcha: 1 },
+  ],
+  [
+    'forgot password "获取验证码"',
+    { setUp: async () => (await resetStep2(), () => asked(P.forgetSms)), tap: () => button('获取验证码'), hold: P.forgetSms },
+  ],
+  [
+    'forgot password "完成"',
+    {
+      setUp: async () => {
+        await resetStep2();
+        type('验证码', '123456');
+        type('新密码', GOOD);
+        type('确认密码', GOOD);
+        return () => asked(P.forgetReset);
+      },
+      tap: () => button('完成'),
+      hold: P.forgetReset,
+    },
+  ],
+  [
+    'change password "获取验证码" (captcha, then the SMS request)',
+    { setUp: async () => (await changePassword(), () => asked(P.changeSms)), tap: () => button('获取验证码'), hold: P.changeSms, captcha: 1 },
+  ],
+  [
+    'change password "提交"',
+    {
+      setUp: async () => {
+        await changePassword();
+        type('新密码', GOOD);
+        type('确认密码', GOOD);
+        type('验证码', '123456');
+        return () => asked(P.change);
+      },
+      tap: () => screen.getByTestId('submit-button'),
+      hold: P.change,
+    },
+  ],
+  [
+    'QR "登录"',
+    {
+      setUp: async () => {
+        await signedIn();
+        await open('/ScanLoginOkIndex', { scanContent: 'http://127.0.0.1:8600/pc-login/scan?from=pc&qrCodeId=Q-77' });
+        return () => asked(P.approve);
+      },
+      tap: () => screen.getByTestId('scan-login-confirm'),
+      hold: P.approve,
+    },
+  ],
+  [
+    'QR "取消登录" (goes back one page only)',
+    {
+      setUp: async () => {
+        await signedIn();
+        await open('/SetPage');
+        await open('/ScanLoginOkIndex', { scanContent: 'http://127.0.0.1:8600/pc-login/scan?from=pc&qrCodeId=Q-77' });
+        const before = stack().length;
+        return () => before - stack().length;
+      },
+      tap: () => button('取消登录'),
+    },
+  ],
+  [
+    '"退出登录" (the question)',
+    { setUp: async () => (await signedIn(), await open(MY), () => dialogs.get().length), tap: () => button('退出登录') },
+  ],
+  [
+    '"退出登录" question\'s "确定" (the sign-out request)',
+    {
+      setUp: async () => {
+        await signedIn();
+        await open(MY);
+        fireEvent.press(button('退出登录'));
+        await until(() => dialogs.get().length === 1, 'the question');
+        await turns();
+        return () => asked(P.logout);
+      },
+      tap: () => button('确定'),
+      hold: P.logout,
+    },
+  ],
+  [
+    '"注销账号" (the question)',
+    { setUp: async () => (await signedIn(), await open('/SetPage'), () => dialogs.get().length), tap: () => button('注销账号') },
+  ],
+  [
+    '"确认注销"',
+    {
+      setUp: async () => {
+        await signedIn();
+        await open('/SetPage');
+        fireEvent.press(button('注销账号'));
+        await until(() => dialogs.get().length === 1, 'the question');
+        await turns();
+        const calls = logoutCalls();
+        return () => calls.mock.calls.length;
+      },
+      tap: () => button('确认注销'),
+      finish: () => until(() => stack().join() === '/LoginPage', 'the login page alone'),
+    },
+  ],
+  [
+    'version page "版本更新" (the check)',
+    {
+      setUp: async () => {
+        await signedIn();
+        await open('/VersionInfo');
+        await until(() => asked(P.check) === 1 && asked(P.history) === 1, 'the first check');
+        await idle();
+        return () => asked(P.check) - 1;
+      },
+      tap: () => screen.getByTestId('version-row'),
+      hold: P.check,
+    },
+  ],
+  [
+    'version page "版本更新" with a newer version (the dialog)',
+    {
+      setUp: async () => {
+        answers[P.check] = { code: 1, data: { versionCode: '9.0.0', updatePresentation: '新版本', updateStrategy: { code: '1' } } };
+        await signedIn();
+        await open('/VersionInfo');
+        await until(() => screen.queryByText('更新') !== null, 'the badge');
+        await idle();
+        return () => dialogs.get().length;
+      },
+      tap: () => screen.getByTestId('version-row'),
+    },
+  ],
+  [
+    'update dialog "立即更新" (the download)',
+    {
+      setUp: async () => {
+        await signedIn();
+        const record = new QueryVersion({
+          versionCode: 'V1.1.0',
+          downloadLink: 'https://version.example.test/pkg/vane.apk',
+          md5: fakeMd5(CONTENT),
+          updateStrategy: new UpdateStrategy('策略', '1', '1'),
+        });
+        act(() => void showUpdateDialog(record));
+        return () => h.fake.downloads.transfers.length;
+      },
+      tap: () => button('立即更新'),
+    },
+  ],
+];
+
+describe('a second tap while the action runs does nothing', () => {
+  it.each(rows)('%s', async (_name, row) => {
+    const started = await row.setUp();
+    const runsBefore = h.fake.captcha.runs.length;
+    if (row.hold) held.add(row.hold);
+    expect(started()).toBe(0);
+    // Two taps in one frame (17 ms apart on a phone)…
+    const first = row.tap();
+    act(() => {
+      fireEvent.press(first);
+      fireEvent.press(first);
+    });
+    await until(() => started() >= 1, 'the action to start');
+    // …and one more while the answer is still out.
+    await turns();
+    const again = (() => {
+      try {
+        return row.tap();
+      } catch {
+        return null; // gone with the action (the page left, the button made way for the progress)
+      }
+    })();
+    if (again) fireEvent.press(again);
+    await turns();
+    expect(started()).toBe(1);
+    expect(h.fake.captcha.runs.length - runsBefore).toBe(row.captcha ?? 0);
+    release();
+    await turns();
+    await row.finish?.();
+  });
+});
