@@ -93,6 +93,13 @@ type Element = ReturnType<typeof screen.getByRole>;
 const asked = (path: string) => server.requests.filter((r) => r.path === path).length;
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const button = (name: string) => screen.getByRole('button', { name });
+const byId = (id: string) => screen.getByTestId(id);
+/** Whether the element is still part of what is drawn. */
+function isDrawn(element: Element): boolean {
+  let node: Element | null = element;
+  while (node.parent) node = node.parent;
+  return node === screen.UNSAFE_root;
+}
 
 /** Lets real I/O and timers run until `cond` holds (or about two seconds pass). */
 async function until(cond: () => boolean, what: string) {
@@ -153,6 +160,8 @@ interface Row {
   hold?: string;
   /** Captcha runs the action makes (at most). */
   captcha?: number;
+  /** The button goes with the action's start (the page leaves, the progress takes its place). */
+  goes?: boolean;
   /** Waits for what the action does last (a timer that would outlive the test). */
   finish?: () => Promise<void>;
 }
@@ -160,7 +169,7 @@ interface Row {
 const rows: [string, Row][] = [
   [
     'login "获取验证码" (captcha, then the SMS request)',
-    { setUp: async () => (await loginPage(), () => asked(P.sms)), tap: () => screen.getByTestId('login-get-code'), hold: P.sms, captcha: 1 },
+    { setUp: async () => (await loginPage(), () => asked(P.sms)), tap: () => byId('login-get-code'), hold: P.sms, captcha: 1 },
   ],
   [
     'login "登录"',
@@ -171,7 +180,7 @@ const rows: [string, Row][] = [
         fireEvent.press(screen.getByRole('checkbox', { name: '同意隐私协议' }));
         return () => asked(P.login);
       },
-      tap: () => screen.getByTestId('login-submit'),
+      tap: () => byId('login-submit'),
       hold: P.login,
     },
   ],
@@ -190,7 +199,7 @@ const rows: [string, Row][] = [
         await idle();
         return () => asked(P.twoFactorSms);
       },
-      tap: () => screen.getByTestId('second-factor-send'),
+      tap: () => byId('second-factor-send'),
       hold: P.twoFactorSms,
     },
   ],
@@ -230,7 +239,7 @@ const rows: [string, Row][] = [
         type('验证码', '123456');
         return () => asked(P.change);
       },
-      tap: () => screen.getByTestId('submit-button'),
+      tap: () => byId('submit-button'),
       hold: P.change,
     },
   ],
@@ -242,7 +251,7 @@ const rows: [string, Row][] = [
         await open('/ScanLoginOkIndex', { scanContent: 'http://127.0.0.1:8600/pc-login/scan?from=pc&qrCodeId=Q-77' });
         return () => asked(P.approve);
       },
-      tap: () => screen.getByTestId('scan-login-confirm'),
+      tap: () => byId('scan-login-confirm'),
       hold: P.approve,
     },
   ],
@@ -257,6 +266,7 @@ const rows: [string, Row][] = [
         return () => before - stack().length;
       },
       tap: () => button('取消登录'),
+      goes: true,
     },
   ],
   [
@@ -308,7 +318,7 @@ const rows: [string, Row][] = [
         await idle();
         return () => asked(P.check) - 1;
       },
-      tap: () => screen.getByTestId('version-row'),
+      tap: () => byId('version-row'),
       hold: P.check,
     },
   ],
@@ -323,7 +333,7 @@ const rows: [string, Row][] = [
         await idle();
         return () => dialogs.get().length;
       },
-      tap: () => screen.getByTestId('version-row'),
+      tap: () => byId('version-row'),
     },
   ],
   [
@@ -341,6 +351,7 @@ const rows: [string, Row][] = [
         return () => h.fake.downloads.transfers.length;
       },
       tap: () => button('立即更新'),
+      goes: true,
     },
   ],
 ];
@@ -360,15 +371,12 @@ describe('a second tap while the action runs does nothing', () => {
     await until(() => started() >= 1, 'the action to start');
     // …and one more while the answer is still out.
     await turns();
-    const again = (() => {
-      try {
-        return row.tap();
-      } catch {
-        return null; // gone with the action (the page left, the button made way for the progress)
-      }
-    })();
+    // The same button, while it is still drawn (on the phone the loading overlay may take this
+    // tap; here it reaches the button).
+    const again = isDrawn(first) ? first : null;
+    expect(again === null).toBe(row.goes ?? false);
     if (again) fireEvent.press(again);
-    await turns();
+    await turns(40);
     expect(started()).toBe(1);
     expect(h.fake.captcha.runs.length - runsBefore).toBe(row.captcha ?? 0);
     release();
