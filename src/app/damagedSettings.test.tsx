@@ -2,11 +2,12 @@
  * A phone whose settings were damaged (a restored backup, an older version, an interrupted write)
  * still starts, signs its requests with a sound device identifier, and lets the user sign out.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SPKeys } from '@/storage/keys';
 import { setUpClientTest, type Harness } from '@/test/harness';
 import { resetAppState } from '@/test/resetAppState';
+import { until } from '@/test/slowGateway';
 import { sendJson, serviceEnvText, startServerForFile } from '@/test/testServer';
 
 import { Root } from './Root';
@@ -38,15 +39,6 @@ beforeEach(async () => {
   resetAppState(['preferences']);
 });
 afterEach(() => h.dispose());
-
-async function until(cond: () => boolean, what: string) {
-  for (let i = 0; i < 400 && !cond(); i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 5));
-    });
-  }
-  if (!cond()) throw new Error(`timed out waiting for ${what}`);
-}
 
 it('starts on the home shell, sends a sound device identifier and signs out', async () => {
   render(<Root />);

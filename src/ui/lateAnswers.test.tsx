@@ -10,10 +10,10 @@ import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { SP } from '@/storage/SP';
 import { setUpClientTest, type Harness } from '@/test/harness';
 import { open, renderApp, stack, waitForTop } from '@/test/renderApp';
-import { sendJson, setServiceEnvironment, startServerForFile } from '@/test/testServer';
+import { GATEWAY_PATHS, slowGatewayForFile, startSignedIn, until, MY_ROUTE as MY } from '@/test/slowGateway';
+import { setServiceEnvironment } from '@/test/testServer';
 import { dialogs } from '@/ui/dialogs/dialogHost';
 import { loadingVisible } from '@/ui/feedback/Loading';
-import { MyIndex } from '@/ui/my/MyIndex';
 import { testPublicKey } from '@/ui/password/testing/passwordTestKit';
 import { QueryVersion, UpdateStrategy } from '@/ui/update/QueryVersion';
 import { showUpdateDialog } from '@/ui/update/UpdateDialog';
@@ -42,63 +42,22 @@ jest.mock('react-native-webview/src/NativeRNCWebViewModule', () =>
   jest.requireActual('@/platform/testing/androidWebViewNative').nativeModule(),
 );
 
-const GW = '/gw/iamAuth/inner/app';
-const P = {
-  sms: `${GW}/v1/login/sendSmsCode`,
-  login: `${GW}/v2/login`,
-  details: `${GW}/v1/loginDetailInfo`,
-  confirm: `${GW}/v1/forget/confirm`,
-  forgetReset: `${GW}/v1/forget/resetPwd`,
-  change: `${GW}/v1/index/resetPwdWithCode`,
-  logout: `${GW}/v1/logout`,
-  approve: `${GW}/v1/qrCode/approve`,
-  check: '/version/applicationManagement/queryApplicationVersion',
-  history: '/version/versionManagement/history',
-  register: '/storage/app/orvaAuth/orvaAuthRegister.json',
-  stanToken: '/study/nwm-frm-api/frm/sands/token',
-};
-const MY = '/test/MyIndex';
+const P = GATEWAY_PATHS;
 const GOOD = 'Abcd@135';
 const NEWER = { versionCode: '9.0.0', updatePresentation: '新版本', updateStrategy: { code: '1' } };
 
 let h: Harness;
+const gw = slowGatewayForFile();
+const { server, held } = gw;
+const release = () => gw.release();
 let answers: Record<string, unknown>;
-const held = new Set<string>();
-let waiting: (() => void)[] = [];
-
-const server = startServerForFile((req, res) => {
-  const answer = () => sendJson(res, answers[req.path] ?? { code: 0, msg: '未知接口' });
-  if (held.has(req.path)) waiting.push(answer);
-  else answer();
-});
-function release() {
-  held.clear();
-  const now = waiting;
-  waiting = [];
-  for (const answer of now) answer();
-}
 
 /** The page models made since the test began, newest last. */
 let made: PageModel<unknown>[];
 
 beforeEach(async () => {
-  server.requests.length = 0;
-  held.clear();
-  waiting = [];
-  answers = {
-    [P.sms]: { code: 1 },
-    [P.login]: { code: 1, data: { token: 'tok-new', status: 0 } },
-    [P.details]: { code: 1, data: { employeeName: '张三' } },
-    [P.confirm]: { code: 1, data: { resetPwdToken: 'rpt-1' } },
-    [P.forgetReset]: { code: 1, data: null },
-    [P.change]: { code: 1, data: true },
-    [P.logout]: { code: 1 },
-    [P.approve]: { code: 1 },
-    [P.check]: { code: 1, data: null },
-    [P.history]: { code: 1, data: { total: 0, size: 10, current: 1, records: [] } },
-    [P.register]: { code: 1, data: { authToken: 'reg-1' } },
-    [P.stanToken]: { code: 1, data: { access_token: 'stan-1' } },
-  };
+  gw.reset();
+  answers = gw.answers;
   h = await setUpClientTest(server.url);
   setServiceEnvironment(server.url, { RSA_PUBLIC_KEY: testPublicKey() });
   await SP.setAgreePrivacy();
@@ -120,18 +79,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const asked = (path: string) => server.requests.filter((r) => r.path === path).length;
+const asked = (path: string) => gw.asked(path);
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-async function until(cond: () => boolean, what: string) {
-  for (let i = 0; i < 400 && !cond(); i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 5));
-    });
-  }
-  if (!cond()) throw new Error(`timed out waiting for ${what}`);
-}
 const idle = () => until(() => !loadingVisible.get(), 'the overlay to go');
 /** Real time for answers, timers and redraws (the scanner's 500 ms delay included). */
 const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
@@ -143,11 +94,7 @@ function modelOf<M>(kind: abstract new (...args: never[]) => M): M {
   return m as M;
 }
 
-async function signedIn(): Promise<void> {
-  await SP.setLoginToken('tok-signed-in');
-  await SP.setLoginInfo({ employeeName: '张三', employeeUniqueKey: 'zhangsan', employeeCode: 'CL100001' });
-  await renderApp({ [MY]: () => <MyIndex title="我的" /> });
-}
+const signedIn = startSignedIn;
 const leaveAll = () => act(() => NavigatorUtil.goBackLogin());
 const leaveTop = () => act(() => NavigatorUtil.pop());
 

@@ -9,74 +9,25 @@ import { fakeMd5 } from '@/platform/fakes';
 import { SP } from '@/storage/SP';
 import { setUpClientTest, type Harness } from '@/test/harness';
 import { open, renderApp, stack, waitForTop } from '@/test/renderApp';
-import { sendJson, setServiceEnvironment, startServerForFile } from '@/test/testServer';
+import { GATEWAY_PATHS, slowGatewayForFile, startSignedIn, until, MY_ROUTE as MY } from '@/test/slowGateway';
+import { setServiceEnvironment } from '@/test/testServer';
 import { dialogs } from '@/ui/dialogs/dialogHost';
 import { loadingVisible } from '@/ui/feedback/Loading';
-import { MyIndex } from '@/ui/my/MyIndex';
 import { testPublicKey } from '@/ui/password/testing/passwordTestKit';
 import { QueryVersion, UpdateStrategy } from '@/ui/update/QueryVersion';
 import { showUpdateDialog } from '@/ui/update/UpdateDialog';
 
-const GW = '/gw/iamAuth/inner/app';
-const P = {
-  sms: `${GW}/v1/login/sendSmsCode`,
-  login: `${GW}/v2/login`,
-  details: `${GW}/v1/loginDetailInfo`,
-  twoFactor: `${GW}/v1/twoFactor/getMessageTmpToken`,
-  twoFactorSms: `${GW}/v1/twoFactor/sendMessageByTmpToken`,
-  confirm: `${GW}/v1/forget/confirm`,
-  forgetSms: `${GW}/v1/forget/sendSmsCode`,
-  forgetReset: `${GW}/v1/forget/resetPwd`,
-  changeSms: `${GW}/v1/index/resetPwd/sendSmsCode`,
-  change: `${GW}/v1/index/resetPwdWithCode`,
-  logout: `${GW}/v1/logout`,
-  approve: `${GW}/v1/qrCode/approve`,
-  check: '/version/applicationManagement/queryApplicationVersion',
-  history: '/version/versionManagement/history',
-};
-const MY = '/test/MyIndex';
+const P = GATEWAY_PATHS;
 const GOOD = 'Abcd@135';
 const CONTENT = 'PK\u0003\u0004 package bytes';
 
 let h: Harness;
-let answers: Record<string, unknown>;
-/** Paths whose answers wait until `release()`. */
-const held = new Set<string>();
-let waiting: (() => void)[] = [];
-
-const server = startServerForFile((req, res) => {
-  const answer = () => sendJson(res, answers[req.path] ?? { code: 0, msg: '未知接口' });
-  if (held.has(req.path)) waiting.push(answer);
-  else answer();
-});
-
-function release() {
-  held.clear();
-  const now = waiting;
-  waiting = [];
-  for (const answer of now) answer();
-}
+const gw = slowGatewayForFile();
+const { server, held } = gw;
+const release = () => gw.release();
 
 beforeEach(async () => {
-  server.requests.length = 0;
-  held.clear();
-  waiting = [];
-  answers = {
-    [P.sms]: { code: 1 },
-    [P.login]: { code: 1, data: { token: 'tok-0', status: 0 } },
-    [P.details]: { code: 1, data: {} },
-    [P.twoFactor]: { code: 1, data: [{ validType: 1, isBind: true, markInfo: '验证码已发送至138****8000' }] },
-    [P.twoFactorSms]: { code: 1 },
-    [P.confirm]: { code: 1, data: { resetPwdToken: 'rpt-1' } },
-    [P.forgetSms]: { code: 1 },
-    [P.forgetReset]: { code: 1, data: null },
-    [P.changeSms]: { code: 1 },
-    [P.change]: { code: 1, data: true },
-    [P.logout]: { code: 1 },
-    [P.approve]: { code: 1 },
-    [P.check]: { code: 1, data: null },
-    [P.history]: { code: 1, data: { total: 0, size: 10, current: 1, records: [] } },
-  };
+  gw.reset();
   h = await setUpClientTest(server.url);
   setServiceEnvironment(server.url, { RSA_PUBLIC_KEY: testPublicKey() });
   await SP.setAgreePrivacy();
@@ -90,7 +41,7 @@ afterEach(() => {
 
 type Element = ReturnType<typeof screen.getByRole>;
 
-const asked = (path: string) => server.requests.filter((r) => r.path === path).length;
+const asked = (path: string) => gw.asked(path);
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const button = (name: string) => screen.getByRole('button', { name });
 const byId = (id: string) => screen.getByTestId(id);
@@ -101,26 +52,13 @@ function isDrawn(element: Element): boolean {
   return node === screen.UNSAFE_root;
 }
 
-/** Lets real I/O and timers run until `cond` holds (or about two seconds pass). */
-async function until(cond: () => boolean, what: string) {
-  for (let i = 0; i < 400 && !cond(); i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 5));
-    });
-  }
-  if (!cond()) throw new Error(`timed out waiting for ${what}`);
-}
 const idle = () => until(() => !loadingVisible.get(), 'the overlay to go');
 const turns = (n = 10) =>
   act(async () => {
     for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 2));
   });
 
-async function signedIn(): Promise<void> {
-  await SP.setLoginToken('tok-signed-in');
-  await SP.setLoginInfo({ employeeName: '张三', employeeUniqueKey: 'zhangsan', employeeCode: 'CL100001' });
-  await renderApp({ [MY]: () => <MyIndex title="我的" /> });
-}
+const signedIn = startSignedIn;
 
 async function loginPage(): Promise<void> {
   await renderApp();
@@ -188,7 +126,7 @@ const rows: [string, Row][] = [
     'second factor "获取验证码"',
     {
       setUp: async () => {
-        answers[P.login] = { code: 1, data: { token: '', status: 10, tmpToken: 'tmp-1', statusMsg: '异地登录' } };
+        gw.answers[P.login] = { code: 1, data: { token: '', status: 10, tmpToken: 'tmp-1', statusMsg: '异地登录' } };
         await loginPage();
         type('验证码', '123456');
         fireEvent.press(screen.getByRole('checkbox', { name: '同意隐私协议' }));
@@ -326,7 +264,7 @@ const rows: [string, Row][] = [
     'version page "版本更新" with a newer version (the dialog)',
     {
       setUp: async () => {
-        answers[P.check] = { code: 1, data: { versionCode: '9.0.0', updatePresentation: '新版本', updateStrategy: { code: '1' } } };
+        gw.answers[P.check] = { code: 1, data: { versionCode: '9.0.0', updatePresentation: '新版本', updateStrategy: { code: '1' } } };
         await signedIn();
         await open('/VersionInfo');
         await until(() => screen.queryByText('更新') !== null, 'the badge');
