@@ -342,3 +342,23 @@ test('a captcha script that cannot load sends nothing and leaves the button idle
 });
 
 const captchaCount = (page: Page) => page.getByTestId('captcha-overlay').count();
+
+test('a double tap on "获取验证码" opens one captcha and sends one code; a double tap on "登录" signs in once', async ({ page, gateway }) => {
+  await openApp(page, { clearStorage: true });
+  await passStartDialogs(page);
+  const { phone } = await gateway.account('zhangsan');
+  await field(page, '员工账号').fill('zhangsan');
+  await field(page, '手机号码').fill(phone);
+  const mark = await gateway.mark();
+  await button(page, '获取验证码').dblclick();
+  await solveCaptcha(page);
+  await toast(page, '发送成功');
+  assert.equal(await page.getByTestId('captcha-overlay').count(), 0, 'no second captcha');
+  assert.equal((await gateway.requests({ path: SEND_SMS, since: mark })).length, 1);
+
+  await field(page, '验证码').fill(await gateway.smsCode(phone, 'login'));
+  await page.getByLabel('同意隐私协议').click();
+  await button(page, '登录').dblclick();
+  await homeShell(page).waitFor({ timeout: 15_000 });
+  assert.equal((await gateway.requests({ path: LOGIN, since: mark })).length, 1);
+});

@@ -3,6 +3,7 @@ import { debugPrint } from '@/utils/debugPrint';
 import { registerProcessReset } from '@/utils/processReset';
 
 import { SECRET_KEYS } from './keys';
+import { STORED_VALUE_RULES, storedValueProblem } from './storedValueRules';
 
 /**
  * The key-value settings store: opened once per process, every key loaded into an
@@ -18,6 +19,32 @@ let open = false;
 
 function inSecureStore(key: string): boolean {
   return SECRET_KEYS.has(key) && platform.secureStore.available;
+}
+
+/** Persists `value` where the key lives (the secure store for secrets). */
+async function persist(key: string, value: string): Promise<void> {
+  if (inSecureStore(key)) await platform.secureStore.setItem(key, value);
+  else await platform.preferences.setItem(key, value);
+}
+
+/**
+ * Every loaded value is checked against its key's rule: one that breaks it (an interrupted write, an
+ * older version, a restored backup) is logged without its content and replaced by the key's absent
+ * text, in memory and in storage, so the app starts as if it had never been written.
+ */
+async function dropDamagedValues(): Promise<void> {
+  for (const [key, value] of [...memory]) {
+    const problem = storedValueProblem(key, value);
+    if (problem === null) continue;
+    const absent = STORED_VALUE_RULES[key]?.absent ?? '';
+    debugPrint(`settings store: dropped the stored ${key}: ${problem}`);
+    memory.set(key, absent);
+    try {
+      await persist(key, absent);
+    } catch (e) {
+      debugPrint(`settings store: write of ${key} failed: ${String(e)}`);
+    }
+  }
 }
 
 export const preferencesStore = {
@@ -42,6 +69,7 @@ export const preferencesStore = {
             debugPrint(`settings store: secure read failed: ${String(e)}`);
           }
         }
+        await dropDamagedValues();
         open = true;
       })();
     }

@@ -210,6 +210,11 @@ export function nodeHttpAdapter(): PhaseReportingAdapter {
 
 /** The test env assets with the services' URLs pointing at `base` (one path per service). */
 export function setServiceEnvironment(base: string, extra: Record<string, string> = {}): void {
+  setEnvironment(serviceEnvText(base, extra));
+}
+
+/** The env asset's text with every service at the server `base` (what start-up would load). */
+export function serviceEnvText(base: string, extra: Record<string, string> = {}): string {
   const values: Record<string, string> = {
     API_URL: `${base}/gw`,
     API_URL_UAT: `${base}/gw`,
@@ -224,5 +229,5 @@ export function setServiceEnvironment(base: string, extra: Record<string, string
     ...extra,
   };
   const lines = TEST_ENV.split('\n').filter((l) => !(l.split('=')[0]! in values));
-  setEnvironment([...lines, ...Object.entries(values).map(([k, v]) => `${k}=${v}`)].join('\n'));
+  return [...lines, ...Object.entries(values).map(([k, v]) => `${k}=${v}`)].join('\n');
 }

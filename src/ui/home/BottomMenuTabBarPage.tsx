@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +26,6 @@ export const TABS: readonly TabSpec[] = [
 export function BottomMenuTabBarPage() {
   const insets = useSafeAreaInsets();
   const [model, { selectedIndex, myTabMade }] = usePageModel(() => new HomeShellModel(TABS.length));
-  useEffect(() => model.attach(), [model]);
   // The tab pages are made once each (the "我的" tab on its first selection): a change of tab redraws only the bar.
   const scanTab = useMemo(() => <ScanIndex key="scan" />, []);
   const myTab = useMemo(() => (myTabMade ? <MyIndex key="my" title="我的" /> : null), [myTabMade]);

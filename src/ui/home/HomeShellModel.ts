@@ -3,7 +3,7 @@ import { SP } from '@/storage/SP';
 import { MyPageViewModel } from '@/ui/my/MyPageViewModel';
 import { VersionUtils } from '@/ui/update/VersionUtils';
 import { debugPrint } from '@/utils/debugPrint';
-import { Notifier, Observable } from '@/utils/store';
+import { Notifier, Observable, PageLife } from '@/utils/store';
 
 export const MY_TAB = 1;
 
@@ -46,7 +46,8 @@ export interface HomeShellState {
 export class HomeShellModel {
   readonly controller: TabController;
   readonly state = new Observable<HomeShellState>({ selectedIndex: 0, myTabMade: false });
-  private mounted = false;
+  /** The shell's time on screen: a check answered after it has gone opens nothing. */
+  readonly page = new PageLife();
 
   constructor(tabCount: number) {
     this.controller = new TabController(tabCount);
@@ -54,7 +55,6 @@ export class HomeShellModel {
 
   /** The tab listener, then the consent flag; returns the leaving. */
   attach(): () => void {
-    this.mounted = true;
     const listener = () => {
       if (!this.controller.indexIsChanging) return;
       this.state.update({ selectedIndex: this.controller.index });
@@ -65,7 +65,6 @@ export class HomeShellModel {
     // Loaded and read after the shell is on screen (its module comes by import()).
     this.offerPendingInstall();
     return () => {
-      this.mounted = false;
       this.controller.removeListener(listener);
     };
   }
@@ -80,9 +79,9 @@ export class HomeShellModel {
     void import('@/ui/update/pendingInstall')
       .then(({ pendingInstallOffer }) => pendingInstallOffer())
       .then(async (offer) => {
-        if (!offer || !this.mounted) return;
+        if (!offer || !this.page.shown) return;
         const { showUpdateDialog } = await import('@/ui/update/UpdateDialog');
-        if (this.mounted) showUpdateDialog(offer.record, offer.readyPath);
+        if (this.page.shown) showUpdateDialog(offer.record, offer.readyPath);
       })
       .catch((e: unknown) => debugPrint(`home ==> ${e instanceof Error ? e.message : String(e)}`));
   }
@@ -91,10 +90,10 @@ export class HomeShellModel {
     const code = VersionUtils.getVersionParams().applicationCode;
     void ignoreSignInExpired(
       MyPageViewModel.checkVersion(code, (ok, record) => {
-        if (!ok || !record || !this.mounted) return;
+        if (!ok || !record || !this.page.shown) return;
         // The dialog's code (and the download it may start) is loaded only when there is an update to show.
-        void import('@/ui/update/UpdateDialog').then(({ showUpdateDialog }) => {
-          if (this.mounted) showUpdateDialog(record);
+        void this.page.whileShown(import('@/ui/update/UpdateDialog')).then((m) => {
+          m?.showUpdateDialog(record);
         });
       }),
       'home ==> ',

@@ -35,14 +35,9 @@ export function LoginPage(_: { args: unknown }) {
   };
 
   useEffect(() => {
-    const detach = model.attach();
     // After the first frame: the clipboard notice, then the privacy dialog over it.
     const t = setTimeout(() => model.afterFirstFrame(), 0);
-    return () => {
-      detach();
-      clearTimeout(t);
-      model.dispose();
-    };
+    return () => clearTimeout(t);
   }, [model]);
 
   return (

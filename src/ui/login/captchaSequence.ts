@@ -74,3 +74,18 @@ export function dialogCaptcha({ startPrefix = LOGIN_LOG, resultPrefix = LOGIN_LO
     },
   );
 }
+
+/**
+ * `dialogCaptcha`, ending only once the action a passed captcha started has ended too, so the
+ * button that asked can stay held for the whole sequence. Answers whether the captcha was passed.
+ */
+export async function dialogCaptchaThenAction(options: DialogCaptchaOptions): Promise<boolean> {
+  let started: Promise<unknown> = Promise.resolve();
+  const passed = await dialogCaptcha({
+    ...options,
+    action: () => (started = Promise.resolve(options.action())),
+  });
+  // A failure of the action is logged by dialogCaptcha.
+  await started.catch(() => undefined);
+  return passed;
+}

@@ -24,9 +24,9 @@ import { errorToast, okToast } from '@/ui/feedback/toast';
 import { passwordResets } from '@/ui/password/passwordResetDone';
 import { debugPrint } from '@/utils/debugPrint';
 import { afterFirstScreen } from '@/utils/firstScreen';
-import { Observable } from '@/utils/store';
+import { Observable, PageLife } from '@/utils/store';
 
-import { dialogCaptcha, initCaptcha, LOGIN_LOG } from './captchaSequence';
+import { dialogCaptchaThenAction, initCaptcha, LOGIN_LOG } from './captchaSequence';
 import {
   countTap,
   loginFailure,
@@ -126,11 +126,11 @@ export class LoginPageModel {
   tmpToken: string | undefined;
   /** The second-factor send button's countdown: idle at 120, then 119 down to 1 after a sent code. */
   readonly smsCountdown = new Countdown(SMS_IDLE, (s) =>
-    this.mounted ? smsCountdownTick(s) : { next: SMS_IDLE, stop: false },
+    this.page.shown ? smsCountdownTick(s) : { next: SMS_IDLE, stop: false },
   );
   tapWindow: TapWindow = NO_TAPS;
-  /** False once the page has gone. */
-  mounted = true;
+  /** The page's time on screen: late answers change nothing, and each action runs once at a time. */
+  readonly page = new PageLife();
   /** The login page's route, known once its first frame is on screen. */
   pageKey: string | undefined;
 
@@ -174,7 +174,7 @@ export class LoginPageModel {
   }
 
   checkPrivacy(): void {
-    if (SP.getAgreePrivacy() || !this.mounted) return;
+    if (SP.getAgreePrivacy() || !this.page.shown) return;
     const again = () => setTimeout(() => this.checkPrivacy(), PRIVACY_RETRY_MS);
     // The dialog belongs to the page on top when it opens: with another page over the login page, asked again shortly.
     if (this.pageKey !== undefined && topRouteKey() !== this.pageKey) {
@@ -254,17 +254,20 @@ export class LoginPageModel {
 
   // ---- SMS code with captcha ----
 
-  async onclickPhoneVerifyPre(): Promise<void> {
-    const failure = smsRequestFailure(this.account.text.trim(), this.phone.text.trim());
-    if (failure !== null) {
-      errorToast(failure);
-      return;
-    }
-    await this._dialogCaptcha(() => this.onclickPhoneVerify());
+  /** "获取验证码": the checks, the captcha and the request, once at a time. */
+  onclickPhoneVerifyPre(): Promise<void> {
+    return this.page.once('sms', async () => {
+      const failure = smsRequestFailure(this.account.text.trim(), this.phone.text.trim());
+      if (failure !== null) {
+        errorToast(failure);
+        return;
+      }
+      await this._dialogCaptcha(() => this.onclickPhoneVerify());
+    });
   }
 
   _dialogCaptcha(action: () => unknown): Promise<boolean> {
-    return dialogCaptcha({
+    return dialogCaptchaThenAction({
       onPassed: (ticket, randstr) => {
         this.ticket = ticket ?? null;
         this.randstr = randstr ?? null;
@@ -280,7 +283,7 @@ export class LoginPageModel {
       randstr: this.randstr,
       phone: this.phone.text.trim(),
     };
-    const resp = await ignoreSignInExpired(this.viewModel.sendSmsCodeData(body), LOGIN_LOG);
+    const resp = await ignoreSignInExpired(this.page.whileShown(this.viewModel.sendSmsCodeData(body)), LOGIN_LOG);
     if (!resp?.success) return;
     okToast('发送成功');
     const button = this.countDownKey.current;
@@ -300,7 +303,12 @@ export class LoginPageModel {
     void this._onclickLogin();
   }
 
-  async _onclickLogin(msgCode?: string): Promise<void> {
+  /** The sign-in; from the second-factor dialog with its code. One at a time. */
+  _onclickLogin(msgCode?: string): Promise<void> {
+    return this.page.once('login', () => this.signIn(msgCode));
+  }
+
+  private async signIn(msgCode?: string): Promise<void> {
     const account = this.account.text.trim();
     const phone = this.phone.text.trim();
     const code = this.code.text.trim();
@@ -316,7 +324,7 @@ export class LoginPageModel {
       body.tmpToken = this.tmpToken ?? '';
     }
     debugPrint(`${LOGIN_LOG}登录账号: ${maskedPersonal(account)}`);
-    const resp = await ignoreSignInExpired(this.viewModel.loginDetailsData(body), LOGIN_LOG);
+    const resp = await ignoreSignInExpired(this.page.whileShown(this.viewModel.loginDetailsData(body)), LOGIN_LOG);
     if (resp && !resp.success && smsCodeRefused(resp.msg)) {
       // The gateway has said why (its toast); the refused code is not offered again.
       (msgCode === undefined ? this.code : this.smsCodeController).clear();
@@ -332,7 +340,7 @@ export class LoginPageModel {
       case 'home': {
         this.tmpToken = '';
         await this.spSaveAccountAndPwd();
-        const details = await ignoreSignInExpired(this.loginDetails(), LOGIN_LOG);
+        const details = await ignoreSignInExpired(this.page.whileShown(this.loginDetails()), LOGIN_LOG);
         if (details?.success) this.jumpToHomePage();
         return;
       }
@@ -366,7 +374,9 @@ export class LoginPageModel {
   // ---- second factor ----
 
   async requestVerification(tmpToken: string): Promise<void> {
-    this.secondVerification = await this.viewModel.twoFactorVerification({ tmpToken });
+    const verification = await this.page.whileShown(this.viewModel.twoFactorVerification({ tmpToken }));
+    if (!this.page.shown) return;
+    this.secondVerification = verification;
     if (this.secondVerification?.isBind !== true) {
       errorToast('账号未绑定手机号');
       return;
@@ -419,24 +429,25 @@ export class LoginPageModel {
     return withModule(secondFactorDialogs, open);
   }
 
-  /** The send button of the SMS dialog: acts only with a pending token while idle (120). */
-  async onSmsSendTap(): Promise<void> {
-    const tmpToken = this.tmpToken;
-    if (!tmpToken) return;
-    if (this.smsCountdown.seconds !== SMS_IDLE) {
-      okToast(waitBeforeResend(this.smsCountdown.seconds));
-      return;
-    }
-    const resp = await this.viewModel.sendTwoFactorShortMsg({ tmpToken, type: 1 });
-    if (resp?.success) {
-      this.smsCountdown.stop();
-      this.smsCountdown.start();
-    }
+  /** The send button of the SMS dialog: acts only with a pending token while idle (120), once at a time. */
+  onSmsSendTap(): Promise<void> {
+    return this.page.once('secondFactorSms', async () => {
+      const tmpToken = this.tmpToken;
+      if (!tmpToken) return;
+      if (this.smsCountdown.seconds !== SMS_IDLE) {
+        okToast(waitBeforeResend(this.smsCountdown.seconds));
+        return;
+      }
+      const resp = await this.page.whileShown(this.viewModel.sendTwoFactorShortMsg({ tmpToken, type: 1 }));
+      if (resp?.success) {
+        this.smsCountdown.stop();
+        this.smsCountdown.start();
+      }
+    });
   }
 
   /** The page is on screen (again). */
   attach(): () => void {
-    this.mounted = true;
     afterFirstScreen(() => {
       secondFactorDialogs.load().catch(() => {
         // loaded again when a sign-in asks for the second factor
@@ -453,7 +464,6 @@ export class LoginPageModel {
 
   /** The page has gone. */
   dispose(): void {
-    this.mounted = false;
     this.smsCountdown.stop();
   }
 }

@@ -32,7 +32,7 @@ it('opens the first-start privacy dialog on the login page, not on a page that c
     const owners = dialogs.get().map((d) => d.routeKey);
     expect(owners.length).toBeGreaterThan(0);
     expect(owners.every((k) => k === 'login-key')).toBe(true);
-    model.mounted = false;
+    model.page.end();
   } finally {
     jest.useRealTimers();
   }

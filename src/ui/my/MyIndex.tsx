@@ -1,10 +1,6 @@
-import { useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoginViewModel } from '@/api/LoginViewModel';
-import { ignoreSignInExpired } from '@/network/HttpException';
-import { HttpUtil } from '@/network/HttpUtil';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { SP } from '@/storage/SP';
 import { Text } from '@/ui/base/Text';
@@ -14,25 +10,15 @@ import { Icon, IconFrm } from '@/ui/components/Icon';
 import { MyButton } from '@/ui/components/MyButton';
 import { colors } from '@/ui/theme';
 import { ImageUtils } from '@/utils/ImageUtils';
+import { usePageModel } from '@/utils/store';
 
-/**
- * Signs out on the gateway; on success ends the local sign-in, rebuilds the gateway client and,
- * on the next turn, leaves only the login page. Any other answer changes nothing here (the client
- * has shown its message) and the confirmation stays open.
- */
-export async function loginOut(viewModel: LoginViewModel): Promise<void> {
-  const answer = await ignoreSignInExpired(viewModel.loginOut(), 'my_index ==> 退出登录: ');
-  if (answer?.code !== 1) return;
-  SP.logout();
-  HttpUtil.cleanInstance();
-  setTimeout(() => NavigatorUtil.goBackLogin(), 0);
-}
+import { MyIndexModel } from './MyIndexModel';
 
 /** The sign-out question: "取消" closes it, "确定" signs out and leaves it open. */
-export function showLogoutDialog(viewModel: LoginViewModel): Promise<unknown> {
+export function showLogoutDialog(signOut: () => void): Promise<unknown> {
   return BaseDialog.show(138, '提示', {
     msg2: '你确定要退出登录吗?',
-    callBack: () => void loginOut(viewModel),
+    callBack: () => signOut(),
   });
 }
 
@@ -77,7 +63,7 @@ function Entry({ icon, label, onPress }: { icon: string; label: string; onPress:
 
 /** The "我的" tab: who is signed in, "关于" and "设置", and the sign-out. The shell's title is not shown. */
 export function MyIndex(_: { title: string }) {
-  const [viewModel] = useState(() => new LoginViewModel());
+  const [model] = usePageModel(() => new MyIndexModel(showLogoutDialog));
   return (
     <View style={styles.page} testID="my-index">
       <ProfileCard />
@@ -101,7 +87,7 @@ export function MyIndex(_: { title: string }) {
           textColor={colors.white}
           backgroundColor={colors.red}
           disabledBackgroundColor={colors.orange}
-          onPressed={() => void showLogoutDialog(viewModel)}
+          onPressed={() => void model.onLogoutTap()}
         />
       </View>
     </View>

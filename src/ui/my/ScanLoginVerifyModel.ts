@@ -1,7 +1,7 @@
 import { SP } from '@/storage/SP';
 import { switchScanLoginVerify } from '@/ui/scan/scanLoginVerify';
 import { debugPrint } from '@/utils/debugPrint';
-import { Observable } from '@/utils/store';
+import { Observable, PageLife } from '@/utils/store';
 
 export interface ScanLoginVerifyState {
   /** The stored choice. */
@@ -13,16 +13,21 @@ export interface ScanLoginVerifyState {
 /** The settings page's switch for the owner's check before approving a PC sign-in. */
 export class ScanLoginVerifyModel {
   readonly state = new Observable<ScanLoginVerifyState>({ on: SP.getScanLoginVerify(), busy: false });
+  /** The row's time on screen: what the check answers after it has gone is not drawn. */
+  readonly page = new PageLife();
 
   /** Asks for the change; the switch shows what is stored afterwards. */
   onChange(want: boolean): void {
     if (this.state.get().busy) return;
     this.state.update({ busy: true });
-    switchScanLoginVerify(want)
+    this.page
+      .whileShown(switchScanLoginVerify(want))
       .then(
-        (on) => this.state.update({ on }),
-        (e: unknown) => debugPrint(`set_page ==> ${String(e)}`),
-      )
-      .finally(() => this.state.update({ busy: false }));
+        (on) => on !== null && this.state.update({ on, busy: false }),
+        (e: unknown) => {
+          debugPrint(`set_page ==> ${String(e)}`);
+          if (this.page.shown) this.state.update({ busy: false });
+        },
+      );
   }
 }

@@ -3,44 +3,23 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { privacyPolicyUrl } from '@/config/gatewayUrls';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
-import { SP } from '@/storage/SP';
 import { Text } from '@/ui/base/Text';
 import { CommonDialog } from '@/ui/components/CommonDialog';
 import { Icon, IconFrm } from '@/ui/components/Icon';
 import { orvaAppBar } from '@/ui/components/OrvaAppBar';
 import { showDialog } from '@/ui/dialogs/dialogHost';
-import { Loading } from '@/ui/feedback/Loading';
 import { SCAN_LOGIN_VERIFY_HINT, SCAN_LOGIN_VERIFY_LABEL } from '@/ui/scan/scanLoginVerify';
 import { colors } from '@/ui/theme';
 import { usePageModel } from '@/utils/store';
 
 import { ScanLoginVerifyModel } from './ScanLoginVerifyModel';
-
-/** How long the overlay shows before the login page replaces everything after a deregistration. */
-export const DEREGISTER_DELAY_MS = 500;
+import { SetPageModel } from './SetPageModel';
 
 export const DEREGISTER_TEXT = '是否注销单前账号，确定后将无法再使用当前账号，请慎重考滤后再决定！';
 
-/**
- * Deregisters the account on this phone only: remembers it as deregistered, forgets its
- * owner's-check choice, ends the local sign-in and, after a short overlay, opens the login
- * page as the only page. No server is told.
- */
-export function deregister(): void {
-  Loading.loadingToast();
-  void SP.setIsDeregisterAccount(SP.getLoginAccount());
-  // The account is gone from this phone, and its choices with it.
-  void SP.setScanLoginVerify(false);
-  SP.logout();
-  setTimeout(() => {
-    Loading.hideToast();
-    NavigatorUtil.goBackLogin();
-  }, DEREGISTER_DELAY_MS);
-}
-
-/** The deregistration question; "暂不注销" only closes it. */
-export function deregisterAccount(): void {
-  showDialog(
+/** The deregistration question; "暂不注销" only closes it, "确认注销" runs `confirm`. */
+export function deregisterAccount(confirm: () => void): Promise<unknown> {
+  return showDialog(
     (close) => (
       <CommonDialog
         title="注销账号"
@@ -51,13 +30,13 @@ export function deregisterAccount(): void {
         onCancel={() => close()}
         confirmLabel="确认注销"
         confirmLabelColor={colors.blue}
-        onConfirm={() => deregister()}
+        onConfirm={() => confirm()}
         showClose={false}
         close={close}
       />
     ),
     { barrierDismissible: false },
-  );
+  ).closed;
 }
 
 interface Entry {
@@ -83,7 +62,7 @@ const getPersonalInfoItem = (): Entry => ({
   label: '个人信息收集清单',
   onPress: () => void NavigatorUtil.jump('/PersonalInfoCollectPage'),
 });
-const getDeregisterItem = (): Entry => ({ label: '注销账号', onPress: deregisterAccount });
+const getDeregisterItem = (model: SetPageModel): Entry => ({ label: '注销账号', onPress: () => void model.onDeregisterTap() });
 
 /** The switch for the owner's check before approving a PC sign-in; it shows the stored choice. */
 function ScanLoginVerifyRow() {
@@ -115,12 +94,13 @@ function ScanLoginVerifyRow() {
 
 /** The settings page: five entries, each a row with a right arrow, and the sign-in check switch. */
 export function SetPage(_: { args: unknown }) {
+  const [model] = usePageModel(() => new SetPageModel(deregisterAccount));
   const entries = [
     getChangePwdItem(),
     getServiceHotlineItem(),
     getPrivacyPolicyItem(),
     getPersonalInfoItem(),
-    getDeregisterItem(),
+    getDeregisterItem(model),
   ];
   return (
     <View style={styles.page}>

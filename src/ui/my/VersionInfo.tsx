@@ -37,10 +37,7 @@ export function VersionInfo(_: { args: unknown }) {
   useEffect(() => {
     // After the first frame.
     const t = setTimeout(() => void model.getAllData(), 0);
-    return () => {
-      clearTimeout(t);
-      model.dispose();
-    };
+    return () => clearTimeout(t);
   }, [model]);
 
   const onRefresh = useCallback(() => void model._onRefresh(), [model]);
@@ -52,7 +49,7 @@ export function VersionInfo(_: { args: unknown }) {
         <Text style={styles.rowLabel}>版本更新</Text>
         <Pressable
           style={styles.rowRight}
-          onPress={() => model.onVersionRowPress()}
+          onPress={() => void model.onVersionRowPress()}
           accessibilityRole="button"
           accessibilityLabel={state.hasNewer ? `更新 ${state.versionText}` : state.versionText}
           testID="version-row"

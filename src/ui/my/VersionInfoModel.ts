@@ -7,7 +7,7 @@ import { Loading } from '@/ui/feedback/Loading';
 import { okToast } from '@/ui/feedback/toast';
 import type { QueryVersion } from '@/ui/update/QueryVersion';
 import { VersionUtils } from '@/ui/update/VersionUtils';
-import { Observable } from '@/utils/store';
+import { Observable, PageLife } from '@/utils/store';
 
 import { MyPageViewModel } from './MyPageViewModel';
 
@@ -32,11 +32,11 @@ export class VersionInfoModel {
   /** The history request body; "current" is the page to ask for next. */
   params: { applicationCode: string; current: number; size: number } = VersionUtils.getVersionParams();
   newer: QueryVersion | null = null;
-  private disposed = false;
+  /** The page's time on screen: answers after it has gone change nothing. */
+  readonly page = new PageLife();
 
   private update(patch: Partial<VersionInfoState>): void {
-    if (this.disposed) return;
-    this.state.update(patch);
+    if (this.page.shown) this.state.update(patch);
   }
 
   /** The version, the check and the first page together; the refresh counts as done once the first two are. */
@@ -51,7 +51,8 @@ export class VersionInfoModel {
 
   /** Shows the installed version, then asks for the history without waiting for it. */
   async getVersion(): Promise<void> {
-    const name = await platform.deviceInfo.appVersion();
+    const name = await this.page.whileShown(platform.deviceInfo.appVersion());
+    if (name === null) return;
     this.update({ versionText: name });
     void this.getHistoryData();
   }
@@ -60,7 +61,7 @@ export class VersionInfoModel {
   async checkVersion(): Promise<void> {
     await ignoreSignInExpired(
       MyPageViewModel.checkVersion(this.params.applicationCode, (ok, record) => {
-        if (!ok) return;
+        if (!ok || !this.page.shown) return;
         if (record === null) {
           okToast('已是最新版本');
           return;
@@ -73,12 +74,13 @@ export class VersionInfoModel {
   }
 
   async getHistoryData({ loading = true }: { loading?: boolean } = {}): Promise<BaseResp | null> {
+    const signal = this.page.signal;
     const answer = await ignoreSignInExpired(
       MyPageViewModel.history({ ...this.params }, VersionUtils.getVersionHeader(), loading),
       LOG,
     );
     if (answer === null) return null;
-    if (this.disposed) return answer;
+    if (signal.aborted) return answer;
     this.controller.applyAnswer(
       keepPage(answer, this.params.size),
       (records, total) => this.setData(records, total),
@@ -118,16 +120,24 @@ export class VersionInfoModel {
     this.update({ error: true });
   }
 
-  /** The "版本更新" row: the update dialog for a known newer version, else a new check. */
-  onVersionRowPress(): void {
-    const newer = this.newer;
-    // The dialog's code is loaded when the row is first tapped for a newer version.
-    if (newer) void import('@/ui/update/UpdateDialog').then(({ showUpdateDialog }) => showUpdateDialog(newer));
-    else void this.checkVersion();
+  /**
+   * The "版本更新" row: the update dialog for a known newer version, else a new check; a tap
+   * while the check runs or the dialog is open does nothing.
+   */
+  onVersionRowPress(): Promise<void> {
+    return this.page.once('versionRow', async () => {
+      const newer = this.newer;
+      if (!newer) {
+        await this.checkVersion();
+        return;
+      }
+      // The dialog's code is loaded when the row is first tapped for a newer version.
+      const dialog = await this.page.whileShown(import('@/ui/update/UpdateDialog'));
+      if (dialog) await dialog.showUpdateDialog(newer).closed;
+    });
   }
 
   dispose(): void {
-    this.disposed = true;
     this.controller.dispose();
   }
 }

@@ -6,8 +6,8 @@ import { NavigatorUtil } from '@/router/NavigatorUtil';
 import type { CountDownHandle } from '@/ui/components/CountDownPage';
 import { TextController } from '@/ui/components/TextController';
 import { carryToastsToNextPage, okToast } from '@/ui/feedback/toast';
-import { dialogCaptcha } from '@/ui/login/captchaSequence';
-import { Observable } from '@/utils/store';
+import { dialogCaptchaThenAction } from '@/ui/login/captchaSequence';
+import { Observable, PageLife } from '@/utils/store';
 
 import { encryptPassword, showFormFailure } from './formFeedback';
 import { checkResetStep, checkVerifyStep } from './passwordFormChecks';
@@ -33,36 +33,30 @@ export class ResetPwdModel {
   private ticket: string | undefined;
   private randstr: string | undefined;
   private resetPwdToken = '';
-  /** False once the page has gone. */
-  private mounted = true;
+  /** The page's time on screen: late answers change nothing, and each action runs once at a time. */
+  readonly page = new PageLife();
 
   constructor(private readonly countDownKey: RefObject<CountDownHandle | null>) {}
 
-  /** The page is on screen; returns its leaving. */
-  attach(): () => void {
-    this.mounted = true;
-    return () => {
-      this.mounted = false;
-    };
-  }
-
   async verifyMobileNumberData(): Promise<void> {
-    const resp = await this.viewModel.verifyMobileNumberData({
-      staffNo: this.staffNo.text.trim(),
-      ticket: this.ticket ?? '',
-      randstr: this.randstr ?? '',
-      phone: this.phone.text.trim(),
-    });
-    if (!resp.success) return;
+    const resp = await this.page.whileShown(
+      this.viewModel.verifyMobileNumberData({
+        staffNo: this.staffNo.text.trim(),
+        ticket: this.ticket ?? '',
+        randstr: this.randstr ?? '',
+        phone: this.phone.text.trim(),
+      }),
+    );
+    if (!resp?.success) return;
     const token = resp.data?.resetPwdToken;
-    if (token === undefined || !this.mounted) return;
+    if (token === undefined) return;
     this.resetPwdToken = token;
     this.state.update({ isVerifyStep: false });
   }
 
   async onclickPhoneVerifyPre(): Promise<void> {
-    await dialogCaptcha({
-      action: () => void ignoreSignInExpired(this.verifyMobileNumberData(), RESET_PWD_LOG),
+    await dialogCaptchaThenAction({
+      action: () => ignoreSignInExpired(this.verifyMobileNumberData(), RESET_PWD_LOG),
       onPassed: (ticket, randstr) => {
         this.ticket = ticket;
         this.randstr = randstr;
@@ -78,35 +72,49 @@ export class ResetPwdModel {
     }
     const pwd = encryptPassword(this.newPwd.text.trim(), RESET_PWD_LOG);
     if (pwd === null) return;
-    const resp = await this.viewModel.forgetResetPasswordData({
-      resetPwdToken: this.resetPwdToken,
-      pwd,
-      code: this.code.text.trim(),
-    });
-    if (!resp.success) return;
+    const resp = await this.page.whileShown(
+      this.viewModel.forgetResetPasswordData({
+        resetPwdToken: this.resetPwdToken,
+        pwd,
+        code: this.code.text.trim(),
+      }),
+    );
+    if (!resp?.success) return;
     notePasswordReset();
     carryToastsToNextPage();
     okToast('改密成功');
-    if (this.mounted) NavigatorUtil.pop();
+    NavigatorUtil.pop();
+    // The page is leaving: the button stays held until it has gone.
+    await this.page.left();
   }
 
-  /** The main button: "下一步" checks the account step behind the captcha, "完成" sets the new password. */
-  onclickNext(): void {
-    if (!this.state.get().isVerifyStep) {
-      void ignoreSignInExpired(this.reqResetPwd(), RESET_PWD_LOG);
-      return;
-    }
-    const failure = checkVerifyStep(this.staffNo.text, this.phone.text);
-    if (failure) {
-      showFormFailure(failure);
-      return;
-    }
-    void ignoreSignInExpired(this.onclickPhoneVerifyPre(), RESET_PWD_LOG);
+  /**
+   * The main button: "下一步" checks the account step behind the captcha, "完成" sets the new
+   * password; one at a time.
+   */
+  onclickNext(): Promise<void> {
+    return this.page.once('next', async () => {
+      if (!this.state.get().isVerifyStep) {
+        await ignoreSignInExpired(this.reqResetPwd(), RESET_PWD_LOG);
+        return;
+      }
+      const failure = checkVerifyStep(this.staffNo.text, this.phone.text);
+      if (failure) {
+        showFormFailure(failure);
+        return;
+      }
+      await ignoreSignInExpired(this.onclickPhoneVerifyPre(), RESET_PWD_LOG);
+    });
   }
 
-  async onclickPhoneVerify(): Promise<void> {
-    const resp = await this.viewModel.retrievePwdSendSmsCodeData({ resetPwdToken: this.resetPwdToken });
-    if (!resp.success) return;
+  /** "获取验证码" of step 2, once at a time. */
+  onclickPhoneVerify(): Promise<void> {
+    return this.page.once('sms', () => this.sendSmsCode());
+  }
+
+  private async sendSmsCode(): Promise<void> {
+    const resp = await this.page.whileShown(this.viewModel.retrievePwdSendSmsCodeData({ resetPwdToken: this.resetPwdToken }));
+    if (!resp?.success) return;
     okToast('发送成功');
     const button = this.countDownKey.current;
     if (button) {

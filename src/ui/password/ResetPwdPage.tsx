@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ignoreSignInExpired } from '@/network/HttpException';
@@ -56,7 +56,6 @@ export function ResetPwdPage(_: { args: unknown }) {
   const pageRef = useRef<View>(null);
   const keyboardInset = useKeyboardInset(pageRef, { scrollRef, reveal: submitRef });
   const [model, { isVerifyStep }] = usePageModel(() => new ResetPwdModel(countDownKey));
-  useEffect(() => model.attach(), [model]);
 
   return (
     <View ref={pageRef} collapsable={false} style={[styles.page, { paddingBottom: keyboardInset }]} testID="reset-page">
@@ -118,7 +117,7 @@ export function ResetPwdPage(_: { args: unknown }) {
               textColor={colors.white}
               backgroundColor={colors.red}
               disabledBackgroundColor={colors.orange}
-              onPressed={() => model.onclickNext()}
+              onPressed={() => void model.onclickNext()}
               style={styles.mainButton}
               buttonRef={submitRef}
             />

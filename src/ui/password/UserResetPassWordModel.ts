@@ -8,9 +8,9 @@ import { SP } from '@/storage/SP';
 import type { CountDownHandle } from '@/ui/components/CountDownPage';
 import { TextController } from '@/ui/components/TextController';
 import { carryToastsToNextPage, okToast } from '@/ui/feedback/toast';
-import { dialogCaptcha, initCaptcha } from '@/ui/login/captchaSequence';
+import { dialogCaptchaThenAction, initCaptcha } from '@/ui/login/captchaSequence';
 import { debugPrint } from '@/utils/debugPrint';
-import { Observable } from '@/utils/store';
+import { Observable, PageLife } from '@/utils/store';
 
 import { encryptPassword, showFormFailure } from './formFeedback';
 import { checkChangePwd, checkModifyPhone, isTextLenght } from './passwordFormChecks';
@@ -32,19 +32,11 @@ export class UserResetPassWordModel {
   readonly state = new Observable<UserResetPassWordState>({ canSubmit: false });
   private readonly lengths = { newPwdLength: 0, confirmPwdLength: 0 };
   private captchaAnswer: { ticket?: string; randstr?: string } = {};
-  /** False once the page has gone. */
-  private mounted = true;
+  /** The page's time on screen: late answers change nothing, and each action runs once at a time. */
+  readonly page = new PageLife();
 
   constructor(private readonly countDownKey: RefObject<CountDownHandle | null>) {
     initCaptcha();
-  }
-
-  /** The page is on screen; returns its leaving. */
-  attach(): () => void {
-    this.mounted = true;
-    return () => {
-      this.mounted = false;
-    };
   }
 
   setNewPwdLength(n: number): void {
@@ -63,13 +55,15 @@ export class UserResetPassWordModel {
   }
 
   async onclickPhoneVerify(): Promise<void> {
-    const resp = await this.viewModel.sendModifyPwdSmsCodeData({
-      employeeUniqueKey: SP.loginInfoText('employeeUniqueKey'),
-      ticket: this.captchaAnswer.ticket ?? null,
-      randstr: this.captchaAnswer.randstr ?? null,
-      phone: this.phone.text.trim(),
-    });
-    if (!resp.success) return;
+    const resp = await this.page.whileShown(
+      this.viewModel.sendModifyPwdSmsCodeData({
+        employeeUniqueKey: SP.loginInfoText('employeeUniqueKey'),
+        ticket: this.captchaAnswer.ticket ?? null,
+        randstr: this.captchaAnswer.randstr ?? null,
+        phone: this.phone.text.trim(),
+      }),
+    );
+    if (!resp?.success) return;
     okToast('发送成功');
     const button = this.countDownKey.current;
     if (button) {
@@ -78,7 +72,12 @@ export class UserResetPassWordModel {
     }
   }
 
-  async onclickPhoneVerifyPre(): Promise<void> {
+  /** "获取验证码": the check, the captcha and the request, once at a time. */
+  onclickPhoneVerifyPre(): Promise<void> {
+    return this.page.once('sms', () => this.captchaThenSend());
+  }
+
+  private async captchaThenSend(): Promise<void> {
     // The user's details are personal data: their fields are masked like the tokens.
     debugPrint(`用户信息：${maskedJson(SP.getLoginInfo(), SECRET_RESPONSE_FIELDS)}`);
     const failure = checkModifyPhone(this.phone.text);
@@ -86,8 +85,8 @@ export class UserResetPassWordModel {
       showFormFailure(failure);
       return;
     }
-    await dialogCaptcha({
-      action: () => void ignoreSignInExpired(this.onclickPhoneVerify(), USER_RESET_LOG),
+    await dialogCaptchaThenAction({
+      action: () => ignoreSignInExpired(this.onclickPhoneVerify(), USER_RESET_LOG),
       onPassed: (ticket, randstr) => {
         this.captchaAnswer = { ticket, randstr };
       },
@@ -95,7 +94,12 @@ export class UserResetPassWordModel {
     });
   }
 
-  async onClickResetPwd(): Promise<void> {
+  /** "提交", once at a time. */
+  onClickResetPwd(): Promise<void> {
+    return this.page.once('submit', () => this.submit());
+  }
+
+  private async submit(): Promise<void> {
     if (!this.state.get().canSubmit) return;
     const failure = checkChangePwd(this.newPwd.text, this.confirmPwd.text, this.code.text);
     if (failure) {
@@ -104,10 +108,12 @@ export class UserResetPassWordModel {
     }
     const pwd = encryptPassword(this.confirmPwd.text.trim(), USER_RESET_LOG);
     if (pwd === null) return;
-    const resp = await this.viewModel.sendResetPwdData({ code: this.code.text.trim(), pwd });
-    if (!resp.success || resp.data === undefined || resp.data === null) return;
+    const resp = await this.page.whileShown(this.viewModel.sendResetPwdData({ code: this.code.text.trim(), pwd }));
+    if (!resp?.success || resp.data === undefined || resp.data === null) return;
     carryToastsToNextPage();
-    if (this.mounted) NavigatorUtil.pop();
+    NavigatorUtil.pop();
     okToast('修改成功');
+    // The page is leaving: the button stays held until it has gone.
+    await this.page.left();
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ignoreSignInExpired } from '@/network/HttpException';
@@ -33,8 +33,6 @@ export function UserResetPassWordPage({ args }: { args: UserResetPassWordArgs })
   const pageRef = useRef<View>(null);
   const keyboardInset = useKeyboardInset(pageRef, { scrollRef, reveal: submitRef });
   const [model, { canSubmit }] = usePageModel(() => new UserResetPassWordModel(countDownKey));
-
-  useEffect(() => model.attach(), [model]);
 
   return (
     <View ref={pageRef} collapsable={false} style={[styles.page, { paddingBottom: keyboardInset }]} testID="user-reset-page">

@@ -3,7 +3,7 @@ import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { errorToast } from '@/ui/feedback/toast';
 import { debugPrint } from '@/utils/debugPrint';
-import { Observable } from '@/utils/store';
+import { Observable, PageLife } from '@/utils/store';
 
 /** The scan content handed on: the code's text, or "--" when it has none. */
 export const scanContentOf = (data: string | null | undefined): string => (data ? data : '--');
@@ -72,27 +72,25 @@ export class QrCodeScannerModel {
     active: true,
   });
   private handled = false;
-  private picking = false;
-  private mounted = true;
   private startLimit: ReturnType<typeof setTimeout> | null = null;
+  /** The page's time on screen: what answers after it has gone changes nothing. */
+  readonly page = new PageLife();
 
   /** The page is on screen: the permission is checked and the camera start timed; returns the leaving. */
   attach(): () => void {
-    this.mounted = true;
     this.startLimit = setTimeout(this.onStartLimit, CAMERA_START_LIMIT_MS);
     // The camera view shows nothing at all without the permission (it may be withdrawn in
     // the system settings while the app is away): say so. The view stays, so a browser that
     // still asks its own question can start the camera, which then clears the message.
-    platform.camera
-      .getPermission()
+    this.page
+      .whileShown(platform.camera.getPermission())
       .then((p) => {
-        if (!p.granted && this.mounted && !this.handled && this.state.get().problem === null) {
+        if (p && !p.granted && !this.handled && this.state.get().problem === null) {
           this.state.update({ problem: 'denied' });
         }
       })
       .catch((e: unknown) => debugPrint(`scan_qr ==> ${String(e)}`));
     return () => {
-      this.mounted = false;
       this.clearStartLimit();
     };
   }
@@ -106,7 +104,7 @@ export class QrCodeScannerModel {
   private readonly onStartLimit = (): void => {
     this.startLimit = null;
     const { ready, problem, active } = this.state.get();
-    if (!this.mounted || this.handled || ready || problem !== null || !active) return;
+    if (!this.page.shown || this.handled || ready || problem !== null || !active) return;
     debugPrint('scan_qr ==> camera: no first frame in time');
     this.state.update({ problem: 'failed' });
   };
@@ -133,7 +131,7 @@ export class QrCodeScannerModel {
 
   readonly onMountError = (e: { message: string; name?: string }): void => {
     debugPrint(`scan_qr ==> camera: ${e.name ?? ''} ${e.message}`);
-    if (!this.mounted || this.handled) return;
+    if (!this.page.shown || this.handled) return;
     this.clearStartLimit();
     this.state.update({ problem: cameraProblemOf(e), active: false });
   };
@@ -141,7 +139,7 @@ export class QrCodeScannerModel {
   /** The bound camera cannot open now; the view stays and a first frame clears the message. */
   readonly onCameraError = (kind: CameraErrorKind): void => {
     debugPrint(`scan_qr ==> camera state: ${kind}`);
-    if (!this.mounted || this.handled || !this.state.get().active) return;
+    if (!this.page.shown || this.handled || !this.state.get().active) return;
     this.state.update({ problem: kind });
   };
 
@@ -150,22 +148,20 @@ export class QrCodeScannerModel {
   }
 
   readonly onAlbum = (): void => {
-    if (this.picking || this.handled) return;
-    this.picking = true;
-    (async () => {
-      const uri = await platform.photoPicker.pickImage();
-      if (uri === null) return;
-      const codes = await platform.camera.scanImage(uri);
-      if (!this.mounted) return;
-      if (codes.length === 0) errorToast(NO_CODE_TEXT);
-      else this.onCode(codes[0] ?? null);
-    })()
-      .catch((e: unknown) => {
+    if (this.handled) return;
+    // One picker at a time.
+    void this.page.once('album', () =>
+      (async () => {
+        const uri = await platform.photoPicker.pickImage();
+        if (uri === null) return;
+        const codes = await this.page.whileShown(platform.camera.scanImage(uri));
+        if (codes === null) return;
+        if (codes.length === 0) errorToast(NO_CODE_TEXT);
+        else this.onCode(codes[0] ?? null);
+      })().catch((e: unknown) => {
         debugPrint(`scan_qr ==> picture: ${String(e)}`);
-        if (this.mounted) errorToast(PICTURE_UNREADABLE_TEXT);
-      })
-      .finally(() => {
-        this.picking = false;
-      });
+        if (this.page.shown) errorToast(PICTURE_UNREADABLE_TEXT);
+      }),
+    );
   };
 }

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFrameDimensions } from '@/platform/PhoneFrame';
@@ -96,7 +95,6 @@ export function QrCodeScannerPage() {
   const { width, height } = useFrameDimensions();
   const insets = useSafeAreaInsets();
   const [model, { ready, torchAvailable, problem, torch, active }] = usePageModel(() => new QrCodeScannerModel());
-  useEffect(() => model.attach(), [model]);
 
   const size = scanWindowSize(width, height);
   return (

@@ -1,24 +1,25 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useFrameDimensions } from '@/platform/PhoneFrame';
 import { platform } from '@/platform/services';
-import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { Text } from '@/ui/base/Text';
 import { AssetSvg } from '@/ui/components/AssetSvg';
 import { BaseDialog } from '@/ui/components/BaseDialog';
 import { showDialog } from '@/ui/dialogs/dialogHost';
 import { colors } from '@/ui/theme';
 import { debugPrint } from '@/utils/debugPrint';
+import { usePageModel } from '@/utils/store';
+
+import { ScanIndexModel } from './ScanIndexModel';
+
+export { SCANNER_OPEN_DELAY_MS } from './ScanIndexModel';
 
 export const CAMERA_PERMISSION_DESCRIPTION =
   '当您使用APP时，会在扫描时访问相机权限，相机权限用于内部员工扫描登录，不授权上述权限，不影响APP其他功能使用';
 
 /** What a tap on the scan picture does, under the picture. */
 export const SCAN_TAB_HINT = '点击扫码，登录电脑端';
-
-/** Delay between a granted permission and the scanner opening. */
-export const SCANNER_OPEN_DELAY_MS = 500;
 
 /** The notice that leads to this app's page of the system settings. */
 export function settingsDialog(): Promise<unknown> {
@@ -86,36 +87,18 @@ export async function requestPermission(
 /** The "扫码" tab: one large scan picture; a tap checks the camera permission and opens the scanner. */
 export function ScanIndex() {
   const { width } = useFrameDimensions();
-  const mounted = useRef(false);
-  const jumpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (jumpTimer.current) clearTimeout(jumpTimer.current);
-    };
-  }, []);
-
-  const toJumpScanQrCodePage = useCallback(() => {
-    // A second tap inside the delay would open a second scanner over the first.
-    if (jumpTimer.current) return;
-    jumpTimer.current = setTimeout(() => {
-      jumpTimer.current = null;
-      void NavigatorUtil.jumpAndReceive(() => {}, {});
-    }, SCANNER_OPEN_DELAY_MS);
-  }, []);
+  const [model] = usePageModel(() => new ScanIndexModel());
 
   const onTap = useCallback(() => {
-    const isShown = () => mounted.current;
+    const isShown = () => model.page.shown;
     requestPermission(
       isShown,
       (granted) => {
-        if (granted && isShown()) toJumpScanQrCodePage();
+        if (granted) model.toJumpScanQrCodePage();
       },
       width * 0.9,
     ).catch((e: unknown) => debugPrint(`scan_index ==> ${String(e)}`));
-  }, [toJumpScanQrCodePage, width]);
+  }, [model, width]);
 
   return (
     <Pressable style={styles.page} onPress={onTap} accessibilityRole="button" accessibilityLabel="扫码登录" testID="scan-index">

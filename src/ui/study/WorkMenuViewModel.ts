@@ -1,5 +1,5 @@
-import type { BaseResp } from '@/network/BaseResp';
-import { Observable } from '@/utils/store';
+import { BaseResp } from '@/network/BaseResp';
+import { Observable, PageLife } from '@/utils/store';
 
 import type { StanTokenAnswer } from './WorkApi';
 import { WorkModel } from './WorkModel';
@@ -20,6 +20,8 @@ export interface WorkMenuState {
 export class WorkMenuViewModel {
   readonly state = new Observable<WorkMenuState>({ title: DEFAULT_STUDY_TITLE, accessToken: null });
   readonly model: WorkModel;
+  /** The study centre's time on screen: a token that comes after it has gone is dropped. */
+  readonly page = new PageLife();
 
   constructor(model: WorkModel = new WorkModel()) {
     this.model = model;
@@ -42,9 +44,14 @@ export class WorkMenuViewModel {
     this.state.set({ ...this.state.get(), accessToken: value });
   }
 
-  /** Asks the study gateway for the token and keeps it; a refusal keeps an empty object. */
+  /**
+   * Asks the study gateway for the token and keeps it; a refusal keeps an empty object. Nothing
+   * is asked, or kept, once the page has gone.
+   */
   async getStanToken(authToken: string): Promise<BaseResp<StanTokenAnswer>> {
+    if (!this.page.shown) return new BaseResp('页面已关闭');
     const resp = await this.model.getStanToken(authToken);
+    if (!this.page.shown) return resp;
     const token = resp.code === 1 ? resp.data?.access_token : undefined;
     this.setResultStanToken(token ?? {});
     return resp;

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/base/Text';
@@ -41,7 +41,6 @@ export const READY_TEXT = '安装包已下载并校验通过';
 export function UpdateDialog({ data, close, readyPath = null }: UpdateDialogProps) {
   const mandatory = isMandatoryUpdate(data);
   const [model, { phase, progress, ready }] = usePageModel(() => new UpdateDialogModel(data, close, readyPath));
-  useEffect(() => model.attach(), [model]);
 
   const buttons = (text: string, onPressed: () => void) => (
     <View style={[styles.row, mandatory && styles.rowCentred]}>

@@ -1,7 +1,7 @@
 import { platform } from '@/platform/services';
 import { centerToast } from '@/ui/feedback/toast';
 import { debugPrint } from '@/utils/debugPrint';
-import { Observable } from '@/utils/store';
+import { Observable, PageLife } from '@/utils/store';
 
 import { downloadPackage, markAwaitingPermission } from './packageDownload';
 import type { QueryVersion } from './QueryVersion';
@@ -39,9 +39,10 @@ export class UpdateDialogModel {
   readonly state: Observable<UpdateDialogState>;
   private cancelToken: AbortController | null = null;
   private progress = 0;
-  private mounted = false;
   private path: string | null;
   private fetching: Promise<string | null> | null = null;
+  /** The dialog's time on screen. */
+  readonly page = new PageLife();
 
   constructor(
     private readonly data: QueryVersion | null,
@@ -60,34 +61,36 @@ export class UpdateDialogModel {
 
   /** The dialog is on screen: a fresh transfer token; its leaving cancels an unfinished transfer. */
   attach(): () => void {
-    this.mounted = true;
     const token = new AbortController();
     this.cancelToken = token;
     const stopWatch = platform.installer.onForeground(() => void this.onBackInFront());
     return () => {
-      this.mounted = false;
       stopWatch();
       if (!token.signal.aborted && this.progress !== 1) token.abort();
     };
   }
 
   private set(phase: UpdatePhase): void {
-    if (!this.mounted) return;
+    if (!this.page.shown) return;
     this.state.update({ phase, downloading: phase === 'downloading' });
   }
 
-  /** "立即更新" / "立即安装". */
+  /** "立即更新" / "立即安装": one download and hand-over at a time. */
   onUpdate(): void {
-    this.set('downloading');
-    void this.proceed();
+    void this.page.once('download', () => {
+      this.set('downloading');
+      return this.proceed();
+    });
   }
 
   /** "重试" after a failed hand-over: the checked package goes to the installer again. */
   onRetryInstall(): void {
     const path = this.path;
     if (path === null) return this.onUpdate();
-    this.set('downloading');
-    void this.handOver(path);
+    void this.page.once('download', () => {
+      this.set('downloading');
+      return this.handOver(path);
+    });
   }
 
   /** "去设置": this app's "install unknown apps" page; the download goes on meanwhile. */
@@ -113,7 +116,7 @@ export class UpdateDialogModel {
   }
 
   private async onBackInFront(): Promise<void> {
-    if (!this.mounted || this.state.get().phase !== 'permission') return;
+    if (!this.page.shown || this.state.get().phase !== 'permission') return;
     if (!(await this.installsAllowed())) return;
     this.set('downloading');
     await this.continueToInstall();
@@ -149,13 +152,13 @@ export class UpdateDialogModel {
         signal: token.signal,
         onProgress: (fraction) => {
           this.progress = fraction;
-          if (this.mounted) this.state.update({ progress: fraction });
+          if (this.page.shown) this.state.update({ progress: fraction });
         },
       });
       if (token.signal.aborted) throw new Error('下载已取消');
       this.path = path;
       this.progress = 1;
-      if (this.mounted) this.state.update({ progress: 1, ready: true });
+      if (this.page.shown) this.state.update({ progress: 1, ready: true });
       return path;
     } catch (e) {
       centerToast('下载失败');
@@ -174,6 +177,6 @@ export class UpdateDialogModel {
       return;
     }
     await markAwaitingPermission(this.data, false).catch(() => undefined);
-    if (this.mounted) setTimeout(this.close, 0);
+    if (this.page.shown) setTimeout(this.close, 0);
   }
 }
