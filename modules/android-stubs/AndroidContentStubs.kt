@@ -12,12 +12,6 @@ abstract class Context {
   open fun <T> getSystemService(serviceClass: Class<T>): T? = null
 }
 
-open class Activity : Context() {
-  override val packageManager: PackageManager get() = throw UnsupportedOperationException()
-  override val packageName: String get() = "com.chenglan.auth"
-  open fun startActivity(intent: Intent) {}
-}
-
 class Intent(val action: String) {
   var data: Uri? = null
   var type: String? = null

@@ -10,5 +10,6 @@ object Build {
   object VERSION_CODES {
     const val O = 26
     const val P = 28
+    const val R = 30
   }
 }

@@ -2,53 +2,53 @@
 
 package expo.modules.kotlin.modules
 
-import android.content.Activity
+import android.app.Activity
 import android.content.Context
 import expo.modules.kotlin.Promise
+import expo.modules.kotlin.functions.AnyFunction
+import expo.modules.kotlin.functions.AsyncFunctionComponent
+import expo.modules.kotlin.functions.SyncFunctionComponent
 
-class AppContext(val reactContext: Context?, private val activity: Activity?) {
-  val throwingActivity: Activity get() = activity ?: throw IllegalStateException("no current activity")
+class AppContext(val reactContext: Context? = null, val currentActivity: Activity? = null) {
+  val throwingActivity: Activity get() = currentActivity ?: throw IllegalStateException("no current activity")
 }
 
-class ModuleDefinitionData(val name: String, val functions: Map<String, (List<Any?>) -> Any?>)
+class ModuleDefinitionData(val name: String, val functions: Map<String, AnyFunction>)
 
 abstract class Module {
-  var appContext: AppContext = AppContext(null, null)
+  var appContext: AppContext = AppContext()
   abstract fun definition(): ModuleDefinitionData
 }
 
 class ModuleDefinitionBuilder {
   var name = ""
-  val functions = mutableMapOf<String, (List<Any?>) -> Any?>()
+  val functions = mutableMapOf<String, AnyFunction>()
   fun Name(name: String) {
     this.name = name
   }
 
+  fun <F : AnyFunction> declare(function: F): F = function.also { functions[it.name] = it }
+
   @JvmName("AsyncFunctionWithoutArgs")
-  inline fun AsyncFunction(name: String, crossinline body: () -> Any?) {
-    functions[name] = { _ -> body() }
-  }
-  inline fun <reified R> AsyncFunction(name: String, crossinline body: () -> R) {
-    functions[name] = { _ -> body() }
-  }
-  inline fun <reified R, reified P0> AsyncFunction(name: String, crossinline body: (p0: P0) -> R) {
-    functions[name] = { args -> body(args[0] as P0) }
-  }
-  // the promise form: the caller passes the promise after the arguments
-  inline fun <reified R, reified P0> AsyncFunction(name: String, crossinline body: (p0: P0, promise: Promise) -> R) {
-    functions[name] = { args -> body(args[0] as P0, args[1] as Promise) }
-  }
+  inline fun AsyncFunction(name: String, crossinline body: () -> Any?): AsyncFunctionComponent =
+    declare(AsyncFunctionComponent(name) { _ -> body() })
+  inline fun <reified R> AsyncFunction(name: String, crossinline body: () -> R): AsyncFunctionComponent =
+    declare(AsyncFunctionComponent(name) { _ -> body() })
+  // A lone Promise parameter is the promise form without arguments: the caller passes the promise alone.
+  inline fun <reified R, reified P0> AsyncFunction(name: String, crossinline body: (p0: P0) -> R): AsyncFunctionComponent =
+    declare(AsyncFunctionComponent(name) { args -> body(args[0] as P0) })
+  // The promise form: the caller passes the promise after the arguments.
+  @JvmName("AsyncFunctionWithPromise")
+  inline fun <reified R, reified P0> AsyncFunction(name: String, crossinline body: (p0: P0, promise: Promise) -> R): AsyncFunctionComponent =
+    declare(AsyncFunctionComponent(name) { args -> body(args[0] as P0, args[1] as Promise) })
 
   @JvmName("FunctionWithoutArgs")
-  inline fun Function(name: String, crossinline body: () -> Any?) {
-    functions[name] = { _ -> body() }
-  }
-  inline fun <reified R> Function(name: String, crossinline body: () -> R) {
-    functions[name] = { _ -> body() }
-  }
-  inline fun <reified R, reified P0> Function(name: String, crossinline body: (p0: P0) -> R) {
-    functions[name] = { args -> body(args[0] as P0) }
-  }
+  inline fun Function(name: String, crossinline body: () -> Any?): SyncFunctionComponent =
+    declare(SyncFunctionComponent(name) { _ -> body() })
+  inline fun <reified R> Function(name: String, crossinline body: () -> R): SyncFunctionComponent =
+    declare(SyncFunctionComponent(name) { _ -> body() })
+  inline fun <reified R, reified P0> Function(name: String, crossinline body: (p0: P0) -> R): SyncFunctionComponent =
+    declare(SyncFunctionComponent(name) { args -> body(args[0] as P0) })
 }
 
 inline fun Module.ModuleDefinition(block: ModuleDefinitionBuilder.() -> Unit): ModuleDefinitionData {

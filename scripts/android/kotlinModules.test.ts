@@ -13,6 +13,13 @@ const script = path.join(modulesDir, 'android-stubs/check.sh');
 const checks = readdirSync(modulesDir)
   .map((name) => [name, path.join(modulesDir, name)] as const)
   .filter(([, dir]) => existsSync(path.join(dir, 'android/stubs/CheckMain.kt')));
+/** Checks a module's run must report by name, beyond passing (a run cut short or a check dropped shows). */
+const mustReport: Record<string, string[]> = {
+  'web-data': [
+    'clears storage, cache, saved logins and form data, then cookies, flushed',
+    'nothing there: every part named',
+  ],
+};
 const kotlinc = spawnSync('kotlinc', ['-version'], { encoding: 'utf8' }).status === 0;
 const required = Boolean(process.env.CI);
 
@@ -33,6 +40,7 @@ describe.each(checks)('%s', (name, dir) => {
     const out = `${r.stdout}${r.stderr}`;
     if (r.status !== 0) throw new Error(`the Kotlin check of ${name} failed:\n${out}`);
     expect(out).toMatch(/^ok - /m);
-    expect(out).not.toMatch(/error:|AssertionError/);
+    expect(out.split('\n').filter((line) => /error:|AssertionError|Exception/.test(line))).toEqual([]);
+    for (const what of mustReport[name] ?? []) expect(out).toContain(`ok - ${what}\n`);
   }, 180_000);
 });

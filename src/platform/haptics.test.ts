@@ -1,7 +1,7 @@
 /**
  * The tick adapter through our module's own JavaScript (modules/haptic-tick), with only the
  * native module behind expo-modules-core's lookup stubbed. The native side (which tick on which
- * API level, on the UI thread) is checked by modules/haptic-tick/android/stubs/check.sh.
+ * API level, on the UI thread) is checked by modules/haptic-tick/android/stubs/CheckMain.kt.
  */
 import type { HapticsAdapter } from './types';
 

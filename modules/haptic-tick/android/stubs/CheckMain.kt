@@ -25,7 +25,7 @@ fun main() {
     Build.VERSION.SDK_INT = sdk
     val view = View()
     val activity = Activity(Window(view))
-    module.appContext = AppContext(activity)
+    module.appContext = AppContext(currentActivity = activity)
     val answer = module.definition().functions.getValue("confirm")(emptyList())
     check("API $sdk answers true with a window", answer == true)
     check("API $sdk touches the view only on the UI thread", view.feedback.isEmpty() && activity.uiQueue.size == 1)
@@ -33,10 +33,10 @@ fun main() {
     check("API $sdk ticks once with constant $expected", view.feedback == listOf(expected))
   }
 
-  module.appContext = AppContext(null)
+  module.appContext = AppContext()
   check("no activity: false and nothing else", module.definition().functions.getValue("confirm")(emptyList()) == false)
   val bare = Activity(null)
-  module.appContext = AppContext(bare)
+  module.appContext = AppContext(currentActivity = bare)
   module.definition().functions.getValue("confirm")(emptyList())
   bare.uiQueue.forEach { it() }
   check("an activity without a window: no crash", true)

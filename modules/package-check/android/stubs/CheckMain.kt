@@ -4,7 +4,7 @@
 
 package com.chenglan.packagecheck.check
 
-import android.content.Activity
+import android.app.Activity
 import android.content.Context
 import android.content.Intent
 import android.content.pm.PackageInfo

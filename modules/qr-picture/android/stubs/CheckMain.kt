@@ -4,7 +4,7 @@
 
 package com.chenglan.qrpicture.check
 
-import android.content.Activity
+import android.app.Activity
 import android.content.Context
 import com.chenglan.qrpicture.QrPictureModule
 import com.google.mlkit.vision.barcode.BarcodeScanning

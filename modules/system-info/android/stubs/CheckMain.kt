@@ -4,7 +4,7 @@
 
 package com.chenglan.systeminfo.check
 
-import android.content.Activity
+import android.app.Activity
 import android.content.Context
 import android.content.pm.PackageInfo
 import android.content.pm.PackageManager

@@ -4,12 +4,27 @@
 
 package com.chenglan.webdata.check
 
-import android.content.Context
+import android.app.Activity
 import android.webkit.Webkit
 import com.chenglan.webdata.WebDataModule
 import expo.modules.kotlin.Promise
+import expo.modules.kotlin.functions.AsyncFunctionComponent
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.AppContext
+
+/** Records the answer; a second answer fails the check, as the real promise refuses one. */
+private class RecordingPromise : Promise {
+  var resolved: Any? = null
+  var settled = false
+  override fun resolve(value: Any?) {
+    check(!settled) { "settled twice" }
+    settled = true
+    resolved = value
+  }
+  override fun reject(code: String?, message: String?, cause: Throwable?) {
+    throw AssertionError("clearAll rejected: $code $message")
+  }
+}
 
 private fun check(what: String, ok: Boolean) {
   if (!ok) throw AssertionError(what)
@@ -31,16 +46,16 @@ private val EVERYTHING = listOf(
 )
 
 /** Runs clearAll with the given parts failing; the cookie callback comes after the call returns. */
-private fun run(vararg failing: String): Pair<Promise, List<String>> {
+private fun run(vararg failing: String): Pair<RecordingPromise, List<String>> {
   Webkit.reset()
   Webkit.failing += failing
-  val module = WebDataModule().apply { appContext = AppContext(Context()) }
+  val module = WebDataModule().apply { appContext = AppContext(reactContext = Activity()) }
   val definition = module.definition()
   check("the module is named WebData", definition.name == "WebData")
   val clearAll = definition.functions.getValue("clearAll")
-  check("clearAll runs on the main thread", clearAll.queue == Queues.MAIN)
-  val promise = Promise()
-  clearAll.body(promise)
+  check("clearAll runs on the main thread", (clearAll as? AsyncFunctionComponent)?.queue == Queues.MAIN)
+  val promise = RecordingPromise()
+  clearAll(listOf(promise))
   if (Webkit.pendingCookieCallback != null) {
     check("no answer before the cookies are removed ${failing.toList()}", !promise.settled)
     Webkit.pendingCookieCallback!!.invoke()
@@ -49,7 +64,7 @@ private fun run(vararg failing: String): Pair<Promise, List<String>> {
 }
 
 @Suppress("UNCHECKED_CAST")
-private fun failedOf(p: Promise) = (p.resolved as Map<String, List<String>>).getValue("failed")
+private fun failedOf(p: RecordingPromise) = (p.resolved as Map<String, List<String>>).getValue("failed")
 
 fun main() {
   val (all, calls) = run()

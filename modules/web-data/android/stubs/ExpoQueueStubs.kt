@@ -1,5 +1,0 @@
-@file:Suppress("unused", "PackageDirectoryMismatch")
-
-package expo.modules.kotlin.functions
-
-enum class Queues { DEFAULT, MAIN }
