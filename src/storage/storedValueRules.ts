@@ -47,6 +47,8 @@ export const MAX_TOKEN_LENGTH = 4096;
 export const MAX_LOGIN_INFO_LENGTH = 16 * 1024;
 export const MAX_ACCOUNT_LENGTH = 64;
 export const MAX_ACCOUNT_AND_PWD_LENGTH = 512;
+/** Accounts one phone keeps an owner's-check choice for (a shared phone has a few). */
+export const MAX_VERIFY_ACCOUNTS = 50;
 
 /** Every key's rule and the text that stands for "absent" (written in place of a dropped value). */
 export const STORED_VALUE_RULES: Readonly<Record<string, { rule: Rule; absent: string }>> = {
@@ -84,6 +86,21 @@ export const STORED_VALUE_RULES: Readonly<Record<string, { rule: Rule; absent: s
   [SPKeys.loginAccount]: { rule: text(MAX_ACCOUNT_LENGTH), absent: '' },
   [SPKeys.isDeregisterAccount]: { rule: text(MAX_ACCOUNT_LENGTH), absent: '' },
   [SPKeys.clipboard]: { rule: oneOf('', 'show', 'NOSHOW'), absent: '' },
+  // The accounts whose PC sign-in approvals ask for the owner's check: a JSON array of accounts.
+  [SPKeys.scanLoginVerifyAccounts]: {
+    rule: text(MAX_VERIFY_ACCOUNTS * (MAX_ACCOUNT_LENGTH + 3) + 2, (v) => {
+      let list: unknown;
+      try {
+        list = JSON.parse(v);
+      } catch {
+        return 'not JSON';
+      }
+      if (!Array.isArray(list) || !list.every((a) => typeof a === 'string')) return 'not a list of accounts';
+      if (list.length > MAX_VERIFY_ACCOUNTS) return 'too many accounts';
+      return list.some((a: string) => a.length > MAX_ACCOUNT_LENGTH || CONTROL.test(a)) ? 'not an account' : null;
+    }),
+    absent: '[]',
+  },
 };
 
 /** Why the stored value of `key` must be dropped, or null when it may stay (keys of no rule stay). */

@@ -113,6 +113,20 @@ const KEYS: Record<string, { read: () => unknown; absent: unknown; bad: Record<s
     bad: { 'wrong value': 'maybe', huge: 'NOSHOW'.repeat(HUGE / 6), 'control characters': 'NOSHOW\u0000' },
     good: ['NOSHOW', 'show', ''],
   },
+  [SPKeys.scanLoginVerifyAccounts]: {
+    read: () => SP.getScanLoginVerify(),
+    absent: false,
+    bad: {
+      'not JSON': '["zhangsan"',
+      'wrong type': '{"zhangsan":true}',
+      'wrong type (item)': '[1]',
+      huge: JSON.stringify(['a'.repeat(HUGE)]),
+      'too many': JSON.stringify(Array.from({ length: 51 }, (_, i) => `user${i}`)),
+      'control characters': '["zhang\u0000san"]',
+      empty: '',
+    },
+    good: ['["zhangsan"]', '[]', '["zhangsan","lisi"]'],
+  },
 };
 
 it('has a rule for every key of the store', () => {
