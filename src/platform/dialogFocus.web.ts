@@ -1,3 +1,15 @@
+import type { ViewProps } from 'react-native';
+
+/**
+ * What the page under an open dialog carries: hidden from screen readers (`aria-hidden`) and inert,
+ * so that neither a click nor Tab reaches it and the keyboard focus stays in the dialog (drawn
+ * beside the page, not in it).
+ */
+export function pageBehindDialogProps(covered: boolean): ViewProps {
+  // react-native-web forwards `inert` to the element; React Native's View type does not name it
+  return (covered ? { 'aria-hidden': true, inert: true } : {}) as ViewProps;
+}
+
 /**
  * Moves the keyboard and screen-reader focus into a dialog that has just opened, and hands back the
  * way to return it to where it was (the element focused before) once the dialog has gone.
