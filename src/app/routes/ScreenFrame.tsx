@@ -59,7 +59,7 @@ export function makeScreen<A>(name: string, source: PageSource<A>, parseArgs: (r
 function PageArea({ routeKey, children }: { routeKey: string; children: ReactNode }) {
   const covered = useObservable(dialogs).some((d) => d.routeKey === routeKey);
   return (
-    <View style={styles.page} {...pageBehindDialogProps(covered)}>
+    <View style={styles.page} {...pageBehindDialogProps(covered)} testID="page-area">
       {children}
     </View>
   );

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePageInsets } from '@/ui/base/pageInsets';
 import { pressBeganInTextField } from '@/platform/pressTarget';
 import { useKeyboardInset } from '@/ui/base/KeyboardAvoider';
 import { Text } from '@/ui/base/Text';
@@ -27,6 +28,7 @@ export function LoginPage(_: { args: unknown }) {
   const submitRef = useRef<View>(null);
   const pageRef = useRef<View>(null);
   const keyboardInset = useKeyboardInset(pageRef, { scrollRef, reveal: submitRef });
+  const pageInsets = usePageInsets(keyboardInset);
   const [model, { agreed: isAgree }] = usePageModel(() => new LoginPageModel(countDownKey));
   const insets = useSafeAreaInsets();
   // Taps outside fields and buttons close the keyboard and count for the environment switch.
@@ -46,7 +48,7 @@ export function LoginPage(_: { args: unknown }) {
   }, [model]);
 
   return (
-    <View ref={pageRef} collapsable={false} style={[styles.page, { paddingBottom: keyboardInset }]} testID="login-page">
+    <View ref={pageRef} collapsable={false} style={[styles.page, pageInsets]} testID="login-page">
       {/* No app bar: a grey strip only tints the status-bar area. */}
       <View style={[styles.statusTint, { height: insets.top }]} />
       <ScrollView ref={scrollRef} style={styles.page} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>

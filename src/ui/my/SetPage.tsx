@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { usePageInsets } from '@/ui/base/pageInsets';
 import { privacyPolicyUrl } from '@/config/gatewayUrls';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { SP } from '@/storage/SP';
@@ -112,6 +113,7 @@ function ScanLoginVerifyRow() {
 
 /** The settings page: five entries, each a row with a right arrow, and the sign-in check switch. */
 export function SetPage(_: { args: unknown }) {
+  const pageInsets = usePageInsets();
   const entries = [
     getChangePwdItem(),
     getServiceHotlineItem(),
@@ -120,7 +122,7 @@ export function SetPage(_: { args: unknown }) {
     getDeregisterItem(),
   ];
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, pageInsets]}>
       {orvaAppBar('设置')}
       <View style={styles.card}>
         {entries.map((e, i) => (

@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { usePageInsets } from '@/ui/base/pageInsets';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { Text } from '@/ui/base/Text';
 import { Icon, IconFrm } from '@/ui/components/Icon';
@@ -32,6 +33,7 @@ function getListItme(record: PageRecord) {
 
 /** "版本信息": the installed version with the update check, and the published versions page by page. */
 export function VersionInfo(_: { args: unknown }) {
+  const pageInsets = usePageInsets();
   const [model, state] = usePageModel(() => new VersionInfoModel());
 
   useEffect(() => {
@@ -71,7 +73,7 @@ export function VersionInfo(_: { args: unknown }) {
   );
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, pageInsets]}>
       {orvaAppBar('版本信息')}
       <RefreshList
         testID="version-history"
