@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Text } from '@/ui/base/Text';
+import { fitDialogWidth } from '@/ui/components/BaseDialog';
 import { MyButton } from '@/ui/components/MyButton';
 import { showDialog, type DialogHandle } from '@/ui/dialogs/dialogHost';
 import { colors } from '@/ui/theme';
@@ -35,12 +36,13 @@ export function UpdateDialog({ data, close }: UpdateDialogProps) {
   const [model, { downloading, progress }] = usePageModel(() => new UpdateDialogModel(data, close));
   useEffect(() => model.attach(), [model]);
   const onUpdate = () => model.onUpdate();
+  const width = fitDialogWidth(DIALOG_WIDTH, useWindowDimensions().width);
 
   return (
-    <View style={styles.dialog} testID="update-dialog">
+    <View style={[styles.dialog, { width }]} testID="update-dialog">
       <Image
         source={ImageUtils.getAssetImage('update_head', ImageFormat.jpg)}
-        style={styles.head}
+        style={[styles.head, { width, height: width / 2 }]}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
@@ -108,8 +110,8 @@ export function showUpdateDialog(record: QueryVersion | null): DialogHandle<unkn
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: DIALOG_WIDTH, alignItems: 'stretch' },
-  head: { width: DIALOG_WIDTH, height: DIALOG_WIDTH / 2, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  dialog: { alignItems: 'stretch' },
+  head: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   box: {
     backgroundColor: colors.white,
     borderBottomLeftRadius: 10,
