@@ -14,6 +14,12 @@ export function pageBehindDialogProps(covered: boolean): ViewProps {
 }
 
 /**
+ * Where the focus goes when a new page has been drawn. TalkBack moves into a new screen by itself
+ * (the navigator's new window content is announced), so nothing here.
+ */
+export function focusPageHeading(_page: unknown): void {}
+
+/**
  * Moves the screen reader into a dialog that has just opened. The page under it is hidden from
  * TalkBack while the dialog is open (`pageBehindDialogProps`); TalkBack itself picks the focus
  * again once the dialog has gone, so the returned restore has nothing to do.

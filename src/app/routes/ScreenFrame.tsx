@@ -1,8 +1,8 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NavigatorUtil } from '@/router/NavigatorUtil';
-import { pageBehindDialogProps } from '@/platform/dialogFocus';
+import { focusPageHeading, pageBehindDialogProps } from '@/platform/dialogFocus';
 import type { PageSource } from '@/router/pageSource';
 import type { RawArgs } from '@/router/routeRegistry';
 import { closeDialogsOfRoute, dialogs } from '@/ui/dialogs/dialogHost';
@@ -36,7 +36,7 @@ export function makeScreen<A>(name: string, source: PageSource<A>, parseArgs: (r
     const Page = load.status === 'ready' ? load.page : null;
     return (
       <View style={styles.fill}>
-        <PageArea routeKey={route.key}>
+        <PageArea routeKey={route.key} drawn={Page !== null}>
           {Page ? (
             <Page args={parseArgs(route.params?.arguments)} />
           ) : (
@@ -56,10 +56,15 @@ export function makeScreen<A>(name: string, source: PageSource<A>, parseArgs: (r
 }
 
 /** The page's own area, out of reach of screen readers (and inert in the browser) while a dialog of it is open. */
-function PageArea({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+function PageArea({ routeKey, drawn, children }: { routeKey: string; drawn: boolean; children: ReactNode }) {
   const covered = useObservable(dialogs).some((d) => d.routeKey === routeKey);
+  const area = useRef<View>(null);
+  // once the page itself is drawn (not its loading spinner), the focus goes to its heading
+  useEffect(() => {
+    if (drawn) focusPageHeading(area.current);
+  }, [drawn]);
   return (
-    <View style={styles.page} {...pageBehindDialogProps(covered)} testID="page-area">
+    <View ref={area} style={styles.page} {...pageBehindDialogProps(covered)} testID="page-area">
       {children}
     </View>
   );

@@ -2,7 +2,7 @@ import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from '
 import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from '@/ui/base/Text';
-import { colors } from '@/ui/theme';
+import { colors, touchTarget } from '@/ui/theme';
 
 import { useCountdown } from './countdown';
 
@@ -77,7 +77,7 @@ export const CountDownPage = forwardRef<CountDownHandle, CountDownPageProps>(fun
 
   const label = countDownLabel(isFirstRequest, running, seconds);
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} hitSlop={6}>
+    <Pressable style={touchTarget} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <Text style={[styles.label, style]}>{label}</Text>
     </Pressable>
   );

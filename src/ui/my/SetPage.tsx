@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { switchTargetStyle } from '@/platform/runtimeUi';
 import { usePageInsets } from '@/ui/base/pageInsets';
 import { privacyPolicyUrl } from '@/config/gatewayUrls';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
@@ -103,6 +104,7 @@ function ScanLoginVerifyRow() {
           accessibilityState={{ checked: on, disabled: busy }}
           trackColor={{ false: colors.lightGrey, true: colors.red }}
           thumbColor={colors.white}
+          style={switchTargetStyle}
           {...{ activeThumbColor: colors.white } /* the browser build's thumb when on */}
           testID="scan-login-verify"
         />

@@ -50,15 +50,16 @@ export function VersionInfo(_: { args: unknown }) {
 
   const top = (
     <View>
-      <View style={styles.updateRow}>
+      {/* the whole row is the touch target, not only the version text */}
+      <Pressable
+        style={styles.updateRow}
+        onPress={() => model.onVersionRowPress()}
+        accessibilityRole="button"
+        accessibilityLabel={state.hasNewer ? `版本更新 更新 ${state.versionText}` : `版本更新 ${state.versionText}`}
+        testID="version-row"
+      >
         <Text style={styles.rowLabel}>版本更新</Text>
-        <Pressable
-          style={styles.rowRight}
-          onPress={() => model.onVersionRowPress()}
-          accessibilityRole="button"
-          accessibilityLabel={state.hasNewer ? `更新 ${state.versionText}` : state.versionText}
-          testID="version-row"
-        >
+        <View style={styles.rowRight}>
           {state.hasNewer ? (
             <View style={styles.badge}>
               <Text style={styles.badgeText}>更新</Text>
@@ -66,8 +67,8 @@ export function VersionInfo(_: { args: unknown }) {
           ) : null}
           <Text style={styles.rowValue}>{state.versionText}</Text>
           <Icon font="IconFrm" codePoint={IconFrm.rightArrow} size={16} color={colors.grey} />
-        </Pressable>
-      </View>
+        </View>
+      </Pressable>
       <Text style={styles.caption}>历史记录</Text>
     </View>
   );

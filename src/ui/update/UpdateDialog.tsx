@@ -5,7 +5,7 @@ import { Text } from '@/ui/base/Text';
 import { fitDialogWidth } from '@/ui/components/BaseDialog';
 import { MyButton } from '@/ui/components/MyButton';
 import { showDialog, type DialogHandle } from '@/ui/dialogs/dialogHost';
-import { colors } from '@/ui/theme';
+import { colors, MIN_TOUCH_TARGET } from '@/ui/theme';
 import { ImageFormat, ImageUtils } from '@/utils/ImageUtils';
 import { usePageModel } from '@/utils/store';
 
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   notesText: { fontSize: 14, lineHeight: 21, color: colors.darkGrey },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   rowCentred: { justifyContent: 'center' },
-  button: { flex: 1, alignSelf: 'auto', minHeight: 40, maxWidth: 160 },
+  button: { flex: 1, alignSelf: 'auto', minHeight: MIN_TOUCH_TARGET, maxWidth: 160 },
   progressArea: { alignItems: 'stretch', paddingVertical: 4 },
   track: { height: 6, borderRadius: 3, backgroundColor: colors.divider, overflow: 'hidden' },
   fill: { height: 6, backgroundColor: colors.blue },
