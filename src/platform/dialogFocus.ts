@@ -9,7 +9,7 @@ import { AccessibilityInfo, findNodeHandle, type ViewProps } from 'react-native'
  */
 export function pageBehindDialogProps(covered: boolean): ViewProps {
   return covered
-    ? { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true }
+    ? { importantForAccessibility: 'no-hide-descendants' }
     : { importantForAccessibility: 'auto' };
 }
 
