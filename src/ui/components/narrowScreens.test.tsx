@@ -13,7 +13,7 @@ import { DialogLayer } from '@/ui/dialogs/DialogLayer';
 import { ROOT_ROUTE_KEY, showDialog } from '@/ui/dialogs/dialogHost';
 import { openPrivacyDialog } from '@/ui/login/LoginDialogs';
 import { scanWindowSize } from '@/ui/scan/QrCodeScannerPage';
-import { QueryVersion, UpdateStrategy } from '@/ui/update/QueryVersion';
+import { optionalUpdate } from '@/ui/update/testing/offeredVersion';
 import { showUpdateDialog } from '@/ui/update/UpdateDialog';
 
 import { BaseDialog, DIALOG_SIDE_MARGIN } from './BaseDialog';
@@ -51,13 +51,7 @@ function boxWidth(testID: string, windowWidth: number): number {
   return windowWidth - 2 * (num(s.marginHorizontal, s.margin) ?? 0);
 }
 
-const record = new QueryVersion({
-  versionCode: 'V9.0.0',
-  updatePresentation: '1. 新增扫码登录\n2. 修复已知问题',
-  downloadLink: 'https://version.example.test/pkg/a.apk',
-  md5: '0'.repeat(32),
-  updateStrategy: new UpdateStrategy('策略', '1', '1'),
-});
+const record = optionalUpdate('1. 新增扫码登录\n2. 修复已知问题');
 
 const dialogs: [string, string, () => void][] = [
   ['the message dialog (sign-out)', 'base-dialog', () => void BaseDialog.show(138, '提示', { msg2: '你确定要退出登录吗?' })],

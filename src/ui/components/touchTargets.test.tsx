@@ -16,7 +16,7 @@ import { DialogLayer } from '@/ui/dialogs/DialogLayer';
 import { ROOT_ROUTE_KEY } from '@/ui/dialogs/dialogHost';
 import { SecondFactorSmsDialog } from '@/ui/login/SecondFactorDialogs';
 import { MIN_TOUCH_TARGET } from '@/ui/theme';
-import { QueryVersion, UpdateStrategy } from '@/ui/update/QueryVersion';
+import { optionalUpdate } from '@/ui/update/testing/offeredVersion';
 import { showUpdateDialog } from '@/ui/update/UpdateDialog';
 
 import { Countdown } from './countdown';
@@ -74,13 +74,7 @@ it('the second-factor dialog\'s "119S" button', () => {
 
 it("the update dialog's buttons", () => {
   render(<DialogLayer routeKey={ROOT_ROUTE_KEY} />);
-  const record = new QueryVersion({
-    versionCode: 'V9.0.0',
-    updatePresentation: '修复已知问题',
-    downloadLink: 'https://version.example.test/pkg/a.apk',
-    md5: '0'.repeat(32),
-    updateStrategy: new UpdateStrategy('策略', '1', '1'),
-  });
+  const record = optionalUpdate();
   act(() => void showUpdateDialog(record));
   // two buttons side by side in a 280 dp dialog (16 dp padding, 12 dp apart)
   for (const name of ['残忍拒绝', '立即更新']) atLeast48(targetOf(name, (280 - 32 - 12) / 2));

@@ -6,7 +6,7 @@ import { resetAppState } from '@/test/resetAppState';
 import { SP } from '@/storage/SP';
 import { BaseDialog } from '@/ui/components/BaseDialog';
 import { MY_TEST_ROUTE, open, renderApp, setUpApp } from '@/ui/my/testing/myTestApp';
-import { QueryVersion, UpdateStrategy } from '@/ui/update/QueryVersion';
+import { optionalUpdate } from '@/ui/update/testing/offeredVersion';
 import { showUpdateDialog } from '@/ui/update/UpdateDialog';
 
 import { dialogs } from './dialogHost';
@@ -76,13 +76,7 @@ const cases: [string, () => Promise<void>, string, string][] = [
     'the update dialog',
     async () => {
       await signedInOn(MY_TEST_ROUTE);
-      const record = new QueryVersion({
-        versionCode: 'V9.0.0',
-        updatePresentation: '修复已知问题',
-        downloadLink: 'https://version.example.test/pkg/a.apk',
-        md5: '0'.repeat(32),
-        updateStrategy: new UpdateStrategy('策略', '1', '1'),
-      });
+      const record = optionalUpdate();
       act(() => void showUpdateDialog(record));
       await screen.findByText('修复已知问题');
     },
