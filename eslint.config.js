@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const hermesEngine = require('./scripts/eslint/hermesEngine.js');
+
 // Native modules may only be imported by the adapters in src/platform/.
 const nativeModules = [
   'expo',
@@ -124,6 +126,13 @@ module.exports = defineConfig([
         { selector: "NewExpression[callee.name='URL']", message: 'Read addresses with @/utils/urlOrigin.' },
       ],
     },
+  },
+  {
+    // App code runs on Hermes on the phone (the browser build's own files aside).
+    files: ['src/**/*.{ts,tsx}', 'common/**/*.ts'],
+    ignores: ['**/*.web.{ts,tsx}', '**/*.test.{ts,tsx}', '**/testing/**', 'src/test/**'],
+    plugins: { 'hermes-engine': hermesEngine.plugin },
+    rules: { 'hermes-engine/no-missing-in-hermes': 'error' },
   },
   {
     // The '@/' and '@common/' paths resolve as TypeScript does; packages are not read for the

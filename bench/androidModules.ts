@@ -21,6 +21,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import { MISSING_ARRAY_METHODS, MISSING_GLOBALS, MISSING_STATICS } from '../scripts/eslint/hermesEngine.js';
+
 export interface AndroidModuleCount {
   /** Factories run when the ready view was created (or when the time ran out). */
   run: number;
@@ -281,6 +283,35 @@ function inertClass(): unknown {
   };
 }
 
+/**
+ * A `vm` context with `host`'s globals and the engine's own as Hermes has them: `HermesInternal`
+ * (React Native then keeps the engine's Promise instead of loading its polyfill, as on a phone),
+ * none of the globals and methods Hermes lacks (the context has its own intrinsics, so node's stay).
+ */
+export function hermesLikeContext(host: Record<string, unknown>): vm.Context {
+  const context = vm.createContext({
+    ...host,
+    HermesInternal: {
+      hasPromise: () => true,
+      enablePromiseRejectionTracker: () => {},
+      getRuntimeProperties: () => ({ 'OSS Release Version': 'bench' }),
+    },
+  });
+  const missingStatics = Object.entries(MISSING_STATICS).flatMap(([owner, names]) =>
+    names.map((n) => `delete ${owner}[${JSON.stringify(n)}];`),
+  );
+  vm.runInContext(
+    [
+      'globalThis.global = globalThis; globalThis.window = globalThis; globalThis.self = globalThis;',
+      ...MISSING_GLOBALS.map((n) => `delete globalThis[${JSON.stringify(n)}];`),
+      ...missingStatics,
+      ...MISSING_ARRAY_METHODS.map((n) => `delete Array.prototype[${JSON.stringify(n)}];`),
+    ].join('\n'),
+    context,
+  );
+  return context;
+}
+
 export function countAndroidModules(
   bundle: string,
   readyTestId: string,
@@ -430,9 +461,8 @@ export function countAndroidModules(
       expo: expoHost,
       nativePerformanceNow: () => performance.now(),
       nativeLoggingHook: () => {},
-      // what Hermes itself provides
+      // what Hermes itself provides (TextEncoder, but no TextDecoder)
       TextEncoder,
-      TextDecoder,
       setTimeout,
       clearTimeout,
       setInterval,
@@ -453,12 +483,7 @@ export function countAndroidModules(
             table() {},
           },
     };
-    const context = vm.createContext(host);
-    // The JS engine's own globals as Hermes has them (the context has its own intrinsics).
-    vm.runInContext(
-      'globalThis.global = globalThis; globalThis.window = globalThis; globalThis.self = globalThis;',
-      context,
-    );
+    const context = hermesLikeContext(host);
     Object.defineProperty(context, '__d', {
       configurable: true,
       get: () => define && countingDefine,

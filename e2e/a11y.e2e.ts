@@ -56,7 +56,9 @@ test('dialogs are named and modal, take the focus and give it back; the consent 
   const box = page.getByRole('checkbox', { name: '同意隐私协议' });
   assert.equal(await box.getAttribute('aria-checked'), 'false');
   const area = (await box.boundingBox())!;
-  assert.ok(area.height >= 44, `the consent target is ${area.height} high`);
+  assert.ok(area.height >= 48, `the consent target is ${area.height} high`);
+  const linkArea = (await page.getByRole('link', { name: '澄岚用户隐私协议' }).boundingBox())!;
+  assert.ok(linkArea.height >= 48, `the document link is ${linkArea.height} high`);
   await page.getByText('我已阅读并同意《').click();
   assert.equal(await box.getAttribute('aria-checked'), 'true');
   await contrastFigures(page, 'the login page');
@@ -122,4 +124,84 @@ test('Escape closes the slider captcha as the back key does: nothing is sent, th
   await loginPage(page).waitFor();
   assert.equal((await gateway.requests({ service: 'identity', since: mark })).length, 0);
   assert.equal(await button(page, '获取验证码').count(), 1);
+});
+
+/** The focused element: its accessible name as the page gives it (label or text), and whether it is in a dialog. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    // a name from the label, or for a control or heading from its text (a plain container has none)
+    const role = el.getAttribute('role') ?? '';
+    const named = /^(button|link|checkbox|switch|tab|heading)$/.test(role) || /^(A|BUTTON|H[1-6])$/.test(el.tagName);
+    return {
+      name: (el.getAttribute('aria-label') ?? (named ? el.innerText : '') ?? '').trim(),
+      tag: `${el.tagName.toLowerCase()} ${el.outerHTML.slice(0, 160)}`,
+      inDialog: el.closest('[role="dialog"], [role="alertdialog"]') !== null,
+    };
+  });
+
+test('by keyboard: Tab stays in a dialog, the privacy links open with Enter and Space, Space ticks the consent box, every tab stop is named, a new page takes the focus at its heading', async ({ page }) => {
+  await openApp(page, { clearStorage: true });
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
+  const privacy = page.getByRole('alertdialog', { name: '用户隐私政策概要' });
+  await privacy.waitFor({ timeout: 10_000 });
+
+  // the page under the dialog is out of reach: Tab goes round the dialog's own controls
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    const f = await focused(page);
+    if (f !== null) assert.ok(f.inDialog, `Tab left the dialog for ${JSON.stringify(f)}`);
+  }
+
+  // the dialog's link, by Enter and by Space: the document opens with the focus on its heading
+  const docLink = page.getByRole('link', { name: '《隐私政策》' });
+  for (const key of ['Enter', ' ']) {
+    await docLink.focus();
+    await page.keyboard.press(key);
+    await heading(page, '隐私协议').waitFor({ timeout: 10_000 });
+    assert.deepEqual(await focused(page).then((f) => f && [f.tag.split(' ')[0], f.name]), ['h1', '隐私协议']);
+    await page.keyboard.press('Escape');
+    await privacy.waitFor({ timeout: 5_000 });
+  }
+  await button(page, '同意').click();
+  await page.getByRole('alertdialog', { name: '提示' }).waitFor();
+  await button(page, '我知道了').click();
+  await page.getByRole('alertdialog', { name: '提示' }).waitFor({ state: 'detached', timeout: 5_000 });
+
+  // Space ticks the consent box and takes the tick away again
+  const box = page.getByRole('checkbox', { name: '同意隐私协议' });
+  await box.focus();
+  await page.keyboard.press(' ');
+  assert.equal(await box.getAttribute('aria-checked'), 'true');
+  await page.keyboard.press(' ');
+  assert.equal(await box.getAttribute('aria-checked'), 'false');
+
+  // the login page's link, by Enter and by Space
+  const link = page.getByRole('link', { name: '澄岚用户隐私协议' });
+  for (const key of ['Enter', ' ']) {
+    await link.focus();
+    await page.keyboard.press(key);
+    await heading(page, '隐私协议')
+      .waitFor({ timeout: 10_000 })
+      .catch((e: Error) => {
+        throw new Error(`the link's "${key}" opened nothing: ${e.message}`);
+      });
+    await page.keyboard.press('Escape');
+    await loginPage(page).waitFor({ timeout: 5_000 });
+  }
+
+  // every tab stop of the login page is named, and Tab goes round all of them
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: string[] = [];
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('Tab');
+    const f = await focused(page);
+    if (f === null) break;
+    assert.ok(f.name !== '', `an unnamed tab stop (${f.tag}) after ${JSON.stringify(stops)}`);
+    if (stops.includes(f.name)) break;
+    stops.push(f.name);
+  }
+  for (const name of ['员工账号', '手机号码', '获取验证码', '验证码', '登录', '同意隐私协议', '澄岚用户隐私协议'])
+    assert.ok(stops.includes(name), `"${name}" is not among the tab stops ${JSON.stringify(stops)}`);
 });

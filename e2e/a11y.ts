@@ -7,7 +7,7 @@ import fs from 'node:fs';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-/** The rules a screen must pass (names, labels, dialogs and progress bars for screen readers). */
+/** The rules a screen must pass (names, labels, dialogs and progress bars for screen readers, touch targets). */
 export const A11Y_RULES = [
   'button-name',
   'label',
@@ -15,6 +15,8 @@ export const A11Y_RULES = [
   'aria-required-attr',
   'aria-dialog-name',
   'aria-progressbar-name',
+  // touch targets: at least 24 CSS pixels, or that much room around (the app's own goal is 48)
+  'target-size',
 ] as const;
 
 export interface A11yFinding {

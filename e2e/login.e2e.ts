@@ -70,10 +70,12 @@ async function lastTicket(gateway: GatewayControl): Promise<string> {
 
 test('first start: clipboard notice under the privacy dialog; the form appears after "同意"', async ({ page }) => {
   await openApp(page, { clearStorage: true });
-  const notice = page.getByRole('alertdialog', { name: '提示' });
+  // the notice under the privacy dialog is out of a screen reader's reach until that one closes
+  const notice = page.getByRole('alertdialog', { name: '提示', includeHidden: true });
   const privacy = page.getByRole('alertdialog', { name: '用户隐私政策概要' });
   await privacy.waitFor({ timeout: 10_000 });
   await notice.waitFor();
+  assert.equal(await notice.getAttribute('aria-hidden'), 'true');
   // The privacy dialog is on top: at its centre the browser hits the privacy dialog itself.
   const box = (await privacy.boundingBox())!;
   const onTop = await page.evaluate(

@@ -1,6 +1,6 @@
 // Files the web build serves from its own origin (wasm of the scanner and of the animation
 // player), so nothing is fetched from a CDN. Each entry: [source in node_modules, target name].
-// Then index.html without the shared chunk's script (scripts/webIndex.js).
+// Then index.html without the shared chunk's script and in Chinese (scripts/webIndex.js).
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -21,6 +21,6 @@ for (const [src, dst] of extras) {
 // The shared chunk is loaded with the first lazily loaded chunk, not at start-up.
 const index = path.join(out, 'index.html');
 if (fs.existsSync(index)) {
-  const { deferSharedChunks } = createRequire(import.meta.url)('./webIndex.js');
-  fs.writeFileSync(index, deferSharedChunks(fs.readFileSync(index, 'utf8')));
+  const { deferSharedChunks, chineseDocument } = createRequire(import.meta.url)('./webIndex.js');
+  fs.writeFileSync(index, chineseDocument(deferSharedChunks(fs.readFileSync(index, 'utf8'))));
 }

@@ -19,4 +19,12 @@ function deferSharedChunks(html) {
   return out.replace('</head>', `${metas}</head>`);
 }
 
-module.exports = { deferSharedChunks };
+/** index.html in the app's language, so screen readers read it with a Chinese voice. */
+function chineseDocument(html) {
+  if (!/<html\b/.test(html)) throw new Error('index.html has no <html>');
+  return html.replace(/<html\b[^>]*>/, (tag) =>
+    /\slang=/.test(tag) ? tag.replace(/\slang=("[^"]*"|'[^']*'|\S+)/, ' lang="zh-CN"') : tag.replace('<html', '<html lang="zh-CN"'),
+  );
+}
+
+module.exports = { deferSharedChunks, chineseDocument };

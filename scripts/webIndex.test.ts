@@ -1,6 +1,9 @@
 /** index.html of the web build names the shared chunk instead of loading it at start-up. */
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { deferSharedChunks } = require('./webIndex') as { deferSharedChunks(html: string): string };
+const { deferSharedChunks, chineseDocument } = require('./webIndex') as {
+  deferSharedChunks(html: string): string;
+  chineseDocument(html: string): string;
+};
 
 const JS = '/_expo/static/js/web';
 // The tail of index.html as `expo export -p web` writes it.
@@ -21,3 +24,9 @@ it('leaves an index.html without a shared chunk as it is', () => {
   const html = exported(['main-dc852c43.js']);
   expect(deferSharedChunks(html)).toBe(html);
 });
+
+it.each([
+  ['the export\'s English', '<html lang="en">\n<head></head></html>', '<html lang="zh-CN">\n<head></head></html>'],
+  ['no language', '<html>\n<head></head></html>', '<html lang="zh-CN">\n<head></head></html>'],
+  ['other attributes kept', "<html dir='ltr' lang='en-US'><head></head></html>", '<html dir=\'ltr\' lang="zh-CN"><head></head></html>'],
+])('the page says it is Chinese: %s', (_, html, out) => expect(chineseDocument(html)).toBe(out));

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { PROBE_CHECKS } from '../../gateway/src/services/learningProbe';
-import { checkFlow, flowFiles, readSources } from './flowCheck';
+import { checkFlow, flowFiles, outcomeProblems, readSources } from './flowCheck';
 
 const root = path.resolve(__dirname, '../..');
 const flowDir = path.join(root, '.maestro');
@@ -26,6 +26,8 @@ describe('device flows', () => {
       'document-offline.yaml',
       'keyboard-reset-form.yaml',
       'dark-mode-screenshots.yaml',
+      'album-scan.yaml',
+      'dialog-accessibility.yaml',
     ])
       expect(names).toContain(f);
   });
@@ -34,6 +36,14 @@ describe('device flows', () => {
     '%s names only what the app has',
     (name, file) => {
       expect(checkFlow(file, sources, name)).toEqual([]);
+    },
+  );
+
+  // sub-flows (common/) are steps of others, not checks of their own
+  it.each(flows.filter((f) => !f.includes(`${path.sep}common${path.sep}`)).map((f) => [path.relative(flowDir, f), f]))(
+    '%s ends by checking the outcome it names',
+    (_name, file) => {
+      expect(outcomeProblems(file)).toEqual([]);
     },
   );
 
@@ -93,6 +103,37 @@ describe('device flows', () => {
         ['runFlow names common/none.yaml, which does not exist'],
       ],
     ])('%s', (_, body, problems) => expect(flow(body)).toEqual(problems));
+
+    const outcome = (body: string) => {
+      const file = path.join(dir, 'f.yaml');
+      fs.writeFileSync(file, `appId: com.chenglan.auth\n---\n${body}`);
+      return outcomeProblems(file);
+    };
+
+    it.each([
+      ['ends with a check', '- tapOn: "登录"\n- assertVisible: "扫码"\n', []],
+      ['a screenshot after the last check', '- extendedWaitUntil:\n    visible: "扫码"\n- takeScreenshot: x\n', []],
+      ['ends with an action', '- assertVisible: "扫码"\n- tapOn: "我的"\n- takeScreenshot: x\n', ['ends with tapOn, not with a check of its outcome']],
+      [
+        'its only check inside a condition, made once',
+        '- tapOn: "立即更新"\n- runFlow:\n    when:\n      visible: "下载进度"\n    commands:\n      - assertVisible: "下载进度"\n',
+        [
+          'ends with runFlow, not with a check of its outcome',
+          'checks "下载进度" once, without first waiting for the screen it tests',
+        ],
+      ],
+      [
+        'a condition looked at once, mid-way',
+        '- tapOn: "立即更新"\n- runFlow:\n    when:\n      visible:\n        id: "android:id/switch_widget"\n    commands:\n      - back\n- assertVisible: "x"\n',
+        ['checks {"id":"android:id/switch_widget"} once, without first waiting for the screen it tests'],
+      ],
+      [
+        'a condition after waiting for it or what comes instead',
+        '- extendedWaitUntil:\n    visible:\n      id: "(android:id/switch_widget|.*installer.*)"\n- runFlow:\n    when:\n      visible:\n        id: "android:id/switch_widget"\n    commands:\n      - back\n- assertVisible: "x"\n',
+        [],
+      ],
+      ['a missing picture', '- addMedia:\n    - "media/none.png"\n- assertVisible: "扫码"\n', ['addMedia names media/none.png, which does not exist']],
+    ])('outcome: %s', (_, body, problems) => expect(outcome(body)).toEqual(problems));
 
     it('a flow of another app', () => {
       expect(flow('- launchApp\n', 'appId: com.example.other')).toEqual([

@@ -190,3 +190,57 @@ export function checkFlow(file: string, sources: Sources, flowName = path.basena
 export function flowFiles(dir: string): string[] {
   return listFiles(dir, (f) => f.endsWith('.yaml') && path.basename(f) !== 'config.yaml');
 }
+
+/** Commands that check what is on screen (a flow fails when they do not hold). */
+const CHECKS = new Set(['assertVisible', 'assertNotVisible', 'assertTrue', 'extendedWaitUntil']);
+/** Commands a flow may end with after its last check: records and clean-up, no actions. */
+const AFTER_CHECK = new Set(['takeScreenshot', 'stopRecording', 'setAirplaneMode', 'stopApp', 'killApp']);
+
+const nameOf = (c: unknown): string => (typeof c === 'string' ? c : c && typeof c === 'object' ? (Object.keys(c)[0] ?? '') : '');
+
+/** Whether waiting for `waited` also waits for `tested` (the same selector, or a pattern it matches). */
+function covers(waited: unknown, tested: unknown): boolean {
+  const w = selectorOf(waited);
+  const t = selectorOf(tested);
+  if (!w || !t) return false;
+  const match = (a: string | undefined, b: string | undefined) => {
+    if (a === undefined || b === undefined) return a === b;
+    if (a === b) return true;
+    try {
+      return new RegExp(`^(?:${a})$`).test(b);
+    } catch {
+      return false;
+    }
+  };
+  return match(w.id, t.id) && match(w.text, t.text);
+}
+
+/**
+ * Whether a flow asserts the outcome it names: its last command, records and clean-up aside, is a
+ * check at the flow's own level (a check inside a condition may never run); a condition is tested
+ * only after waiting for the screen it tests (else it is looked at once, maybe too early); and every
+ * picture it adds to the phone exists.
+ */
+export function outcomeProblems(file: string): string[] {
+  const docs = parseAllDocuments(fs.readFileSync(file, 'utf8'));
+  const commands = docs[1]?.toJS() as unknown;
+  if (!Array.isArray(commands)) return ['has no command list'];
+  const problems: string[] = [];
+  const acting = commands.filter((c) => !AFTER_CHECK.has(nameOf(c)));
+  const last = nameOf(acting[acting.length - 1]);
+  if (!CHECKS.has(last)) problems.push(`ends with ${last || 'nothing'}, not with a check of its outcome`);
+  commands.forEach((c, i) => {
+    const when = nameOf(c) === 'runFlow' ? ((c as { runFlow: { when?: { visible?: unknown } } }).runFlow?.when ?? null) : null;
+    if (!when?.visible) return;
+    const before = commands[i - 1] as { extendedWaitUntil?: { visible?: unknown } } | undefined;
+    if (!covers(before?.extendedWaitUntil?.visible, when.visible))
+      problems.push(`checks ${JSON.stringify(when.visible)} once, without first waiting for the screen it tests`);
+  });
+  for (const c of commands) {
+    const media = nameOf(c) === 'addMedia' ? (c as { addMedia: unknown }).addMedia : null;
+    for (const m of Array.isArray(media) ? media : [])
+      if (typeof m !== 'string' || !fs.existsSync(path.join(path.dirname(file), m)))
+        problems.push(`addMedia names ${String(m)}, which does not exist`);
+  }
+  return problems;
+}

@@ -7,3 +7,13 @@ import type { GestureResponderEvent } from 'react-native';
 export function pressBeganInTextField(_e: GestureResponderEvent): boolean {
   return false;
 }
+
+export type ActivationKey = 'Enter' | ' ';
+
+/**
+ * Props that let the keyboard activate a control the browser's own handling leaves out (a link
+ * drawn as text, Space on a checkbox). Android has no such keys to handle: nothing.
+ */
+export function keyActivation(_onPress: () => void, _keys: readonly ActivationKey[]): object {
+  return {};
+}

@@ -1,4 +1,4 @@
-import type { StyleProp, TextStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 /**
  * What the screens do differently in the browser build (the `.web` variant). Android: the
@@ -19,3 +19,9 @@ export const keepFieldFocusProps: { onMouseDown?: (e: { preventDefault(): void }
 
 /** The field style that hides the platform's own focus ring (the fields show focus by their underline). */
 export const noFocusRingStyle: StyleProp<TextStyle> = {};
+
+/**
+ * The switch's style for a touch target of 48 by 48: Android's switch draws its track and thumb at
+ * their own size, right-aligned and centred in a larger view, and toggles on a tap anywhere in it.
+ */
+export const switchTargetStyle: StyleProp<ViewStyle> = { minWidth: 48, minHeight: 48 };

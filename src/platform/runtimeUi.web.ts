@@ -1,4 +1,4 @@
-import type { StyleProp, TextStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 /** Browser build: see `runtimeUi.ts` for what each value means. */
 
@@ -20,3 +20,6 @@ export const keepFieldFocusProps: { onMouseDown?: (e: { preventDefault(): void }
 
 /** Browsers draw their own focus ring around inputs (React Native's types know no 'none'; the web renderer does). */
 export const noFocusRingStyle = { outlineStyle: 'none' } as unknown as StyleProp<TextStyle>;
+
+/** The browser's switch draws its track at 70 % of the view's height: a larger view would draw a larger switch. */
+export const switchTargetStyle: StyleProp<ViewStyle> = {};

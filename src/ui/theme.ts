@@ -23,3 +23,9 @@ export const colors = {
 } as const;
 
 export const fontSizes = { small: 12, body: 14, input: 15, normal: 16, title: 18, heading: 20 } as const;
+
+/** The least size of a touch target (its drawing may be smaller; the target reaches beyond it). */
+export const MIN_TOUCH_TARGET = 48;
+
+/** A touch target's box: at least 48 by 48, its drawing centred. */
+export const touchTarget = { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' } as const;

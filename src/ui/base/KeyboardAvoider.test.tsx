@@ -1,5 +1,5 @@
-import { act, render, screen, waitFor, type RenderResult } from '@testing-library/react-native';
-import { useRef, type ReactElement } from 'react';
+import { act, fireEvent, render, screen, waitFor, type RenderResult } from '@testing-library/react-native';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { DeviceEventEmitter, StyleSheet, Text, TextInput } from 'react-native';
 
@@ -12,15 +12,20 @@ import { ResetPwdPage } from '@/ui/password/ResetPwdPage';
 import { UserResetPassWordPage } from '@/ui/password/UserResetPassWordPage';
 
 import { keyboardOverlap, revealScroll, useKeyboardInset } from './KeyboardAvoider';
+import { TextInput as AppTextInput } from './Text';
 
 describe('keyboard geometry (window coordinates)', () => {
   it.each([
-    ['a full-screen page, keyboard top at 500', { y: 0, height: 800 }, 500, 300],
-    ['a view ending above the keyboard', { y: 0, height: 450 }, 500, 0],
+    ['a full-screen page, keyboard top at 500', { y: 0, height: 800 }, 500, 300, 0],
+    ['a view ending above the keyboard', { y: 0, height: 450 }, 500, 0, 0],
     // the edit dialog's area ends 100 above the screen bottom
-    ['a view below an app bar', { y: 80, height: 620 }, 500, 200],
-    ['fractions rounded', { y: 0, height: 800.4 }, 500, 300],
-  ])('%s', (_, frame, keyboardTop, overlap) => expect(keyboardOverlap(frame, keyboardTop)).toBe(overlap));
+    ['a view below an app bar', { y: 80, height: 620 }, 500, 200, 0],
+    ['fractions rounded', { y: 0, height: 800.4 }, 500, 300, 0],
+    // edge-to-edge: the page measures from below the 24 dp status bar, the keyboard from the window's top
+    ['a full-screen page under the status bar', { y: -24, height: 914 }, 566, 348, 24],
+  ])('%s', (_, frame, keyboardTop, overlap, visibleTop) =>
+    expect(keyboardOverlap(frame, keyboardTop, visibleTop)).toBe(overlap),
+  );
 
   const visible = { top: 80, bottom: 500 };
   it.each([
@@ -54,12 +59,18 @@ describe('form pages keep their content above the keyboard', () => {
     });
   }
 
-  /** Gives the form's root view its place in the window, as the native view reports it. */
-  function placeInWindow(testID: string, y: number, height: number) {
+  /**
+   * Gives the form's root view its place, as React Native's Android view reports it: `measure`
+   * from the root view (the window's top under edge-to-edge), `measureInWindow` from the visible
+   * frame, which starts below the status bar.
+   */
+  function placeInWindow(testID: string, y: number, height: number, statusBar = 0) {
     // the View component's instance (jest's View carries the native methods) above the host view
-    const view = screen.getByTestId(testID).parent?.instance as { measureInWindow: unknown };
+    const view = screen.getByTestId(testID).parent?.instance as { measureInWindow: unknown; measure: unknown };
     view.measureInWindow = (cb: (x: number, y: number, w: number, h: number) => void) =>
-      cb(0, y, 360, height);
+      cb(0, y - statusBar, 360, height);
+    view.measure = (cb: (x: number, y: number, w: number, h: number, px: number, py: number) => void) =>
+      cb(0, y, 360, height, 0, y);
   }
 
   const padding = (testID: string) =>
@@ -86,6 +97,48 @@ describe('form pages keep their content above the keyboard', () => {
     ],
   ];
 
+  /**
+   * React Native's Android root view (ReactRootView's layout listener): `screenY` is the visible
+   * frame's bottom. From API 30 it sends "keyboardDidShow" only when the keyboard's visibility
+   * changes; before, whenever the keyboard's height changes.
+   */
+  function androidKeyboard(api: number, screenHeight: number) {
+    let last = 0;
+    return (imeHeight: number) => {
+      const changed = api >= 30 ? imeHeight > 0 !== last > 0 : imeHeight !== last;
+      last = imeHeight;
+      if (!changed) return;
+      act(() => {
+        DeviceEventEmitter.emit(imeHeight > 0 ? 'keyboardDidShow' : 'keyboardDidHide', {
+          endCoordinates: { screenX: 0, screenY: screenHeight - imeHeight, width: 411, height: imeHeight },
+        });
+      });
+    };
+  }
+
+  // a 914 dp tall edge-to-edge screen, 24 dp status bar; the text layout's keyboard top at 566, the
+  // number layout 46 dp taller
+  it.each([
+    [24, 394],
+    [29, 394],
+    [30, 348],
+    [35, 348],
+  ])('API %i: the page under the status bar; after a switch to the number layout %i', async (api, afterSwitch) => {
+    const view = render(<LoginPage args={{}} />);
+    placeInWindow('login-page', 0, 914, 24);
+    const ime = androidKeyboard(api, 914);
+    ime(348);
+    await act(async () => {});
+    expect(padding('login-page')).toBe(348);
+    ime(394);
+    await act(async () => {});
+    // from API 30 React Native reports no change of a keyboard that stays up
+    expect(padding('login-page')).toBe(afterSwitch);
+    ime(0);
+    expect(padding('login-page')).toBe(0);
+    view.unmount();
+  });
+
   it.each(forms)('%s', async (_, element, testID, y, height, expected) => {
     const view: RenderResult = render(element());
     placeInWindow(testID, y, height);
@@ -103,7 +156,7 @@ describe('the submit button is scrolled up above the keyboard', () => {
   type Cb = (x: number, y: number, w: number, h: number) => void;
   const at = (y: number, height: number) => ({ measureInWindow: (cb: Cb) => cb(0, y, 360, height) });
 
-  function Form({ scrollTo }: { scrollTo: jest.Mock }) {
+  function Form({ scrollTo, children }: { scrollTo: jest.Mock; children?: ReactNode }) {
     // what the refs hold on a device: the page, the scroll view (content scrolled by 180) and the button
     const page = useRef(at(0, 800));
     const scroll = useRef({
@@ -113,7 +166,12 @@ describe('the submit button is scrolled up above the keyboard', () => {
     });
     const submit = useRef(at(560, 48));
     const inset = useKeyboardInset(page as never, { scrollRef: scroll as never, reveal: submit as never });
-    return <Text testID="inset">{String(inset)}</Text>;
+    return (
+      <>
+        <Text testID="inset">{String(inset)}</Text>
+        {children}
+      </>
+    );
   }
 
   afterEach(() => jest.restoreAllMocks());
@@ -133,5 +191,26 @@ describe('the submit button is scrolled up above the keyboard', () => {
     await act(async () => {});
     expect(screen.getByTestId('inset').props.children).toBe('300');
     await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y, animated: true }));
+  });
+
+  it('a field taking the focus with the keyboard up is revealed again', async () => {
+    const focused = jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(at(300, 40) as never);
+    const scrollTo = jest.fn();
+    render(
+      <Form scrollTo={scrollTo}>
+        <AppTextInput testID="second-field" />
+      </Form>,
+    );
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: 500, width: 360, height: 252 },
+      });
+    });
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledTimes(1));
+    // the next field sits lower; the keyboard stays up and React Native sends nothing
+    focused.mockReturnValue(at(120, 40) as never);
+    fireEvent(screen.getByTestId('second-field'), 'focus');
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledTimes(2));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 180 + 120 - 12 - 80, animated: true });
   });
 });

@@ -11,14 +11,22 @@ import {
 // eslint-disable-next-line no-restricted-imports
 import { TextInput as RNTextInput } from 'react-native';
 
+import { inputFocus } from './Text';
+
 interface Box {
   y: number;
   height: number;
 }
 
-/** How far the keyboard, whose top is at `keyboardTop` in the window, covers a view's frame. */
-export function keyboardOverlap(frame: Box, keyboardTop: number): number {
-  return Math.max(0, Math.round(frame.y + frame.height - keyboardTop));
+/**
+ * How far the keyboard covers a view. `frame` is the view as `measureInWindow` reports it: on Android
+ * from the top of the window's visible frame, which under edge-to-edge starts below the status bar
+ * (a full-screen page measures at y = −statusBar). `keyboardTop` is "keyboardDidShow"'s `screenY`, the
+ * visible frame's bottom from the top of the window itself. `visibleTop` (where the visible frame
+ * starts in the window) brings the two into one frame.
+ */
+export function keyboardOverlap(frame: Box, keyboardTop: number, visibleTop = 0): number {
+  return Math.max(0, Math.round(frame.y + visibleTop + frame.height - keyboardTop));
 }
 
 const MARGIN = 12;
@@ -40,10 +48,31 @@ export function revealScroll(
 }
 
 type Measurable = { measureInWindow: (cb: (x: number, y: number, w: number, h: number) => void) => void };
+type MeasurableInRoot = Measurable & {
+  measure?: (cb: (x: number, y: number, w: number, h: number, pageX: number, pageY: number) => void) => void;
+};
 
 function measure(node: Measurable | null | undefined): Promise<Box | null> {
   if (!node?.measureInWindow) return Promise.resolve(null);
   return new Promise((resolve) => node.measureInWindow((_x, y, _w, height) => resolve({ y, height })));
+}
+
+/**
+ * The view in the window's visible frame, and where that frame starts in the window. `measure`'s
+ * pageY is from the root view (the window's top under edge-to-edge), `measureInWindow`'s y from the
+ * visible frame (React Native subtracts the root's viewport offset): their difference is the
+ * visible frame's top, read in the same frame as the view.
+ */
+function measureWithVisibleTop(node: MeasurableInRoot | null | undefined): Promise<{ frame: Box; visibleTop: number } | null> {
+  return measure(node).then((frame) => {
+    if (!frame) return null;
+    if (!node?.measure) return { frame, visibleTop: 0 };
+    return new Promise((resolve) =>
+      node.measure!((_x, _y, _w, _h, _pageX, pageY) =>
+        resolve({ frame, visibleTop: Number.isFinite(pageY) ? pageY - frame.y : 0 }),
+      ),
+    );
+  });
 }
 
 export interface KeyboardAvoidingOptions {
@@ -69,21 +98,38 @@ export function useKeyboardInset(
   { scrollRef, reveal }: KeyboardAvoidingOptions = {},
 ): number {
   const [inset, setInset] = useState(0);
+  // bumped when another field takes the focus with the keyboard up: measure and reveal again
+  const [focusTurn, setFocusTurn] = useState(0);
   const keyboardTop = useRef<number | null>(null);
 
   useEffect(() => {
+    const remeasure = () => {
+      void measureWithVisibleTop(ref.current).then((m) => {
+        if (m && keyboardTop.current !== null) setInset(keyboardOverlap(m.frame, keyboardTop.current, m.visibleTop));
+      });
+    };
+    // Before Android 11 React Native sends "keyboardDidShow" again at every change of the keyboard's
+    // height; from Android 11 only when it appears, so a keyboard that switches layouts (text and
+    // number) while up sends nothing: a field taking the focus measures again instead.
     const show = (e: KeyboardEvent) => {
       keyboardTop.current = e.endCoordinates.screenY;
-      void measure(ref.current).then((frame) => {
-        if (frame && keyboardTop.current !== null) setInset(keyboardOverlap(frame, keyboardTop.current));
-      });
+      remeasure();
     };
     const hide = () => {
       keyboardTop.current = null;
       setInset(0);
     };
+    const focused = () => {
+      if (keyboardTop.current === null) return;
+      remeasure();
+      setFocusTurn((n) => n + 1);
+    };
     const subs = [Keyboard.addListener('keyboardDidShow', show), Keyboard.addListener('keyboardDidHide', hide)];
-    return () => subs.forEach((s) => s.remove());
+    const stopFocus = inputFocus.subscribe(focused);
+    return () => {
+      subs.forEach((s) => s.remove());
+      stopFocus();
+    };
   }, [ref]);
 
   useEffect(() => {
@@ -115,7 +161,7 @@ export function useKeyboardInset(
       cancelled = true;
       clearTimeout(timer);
     };
-  }, [inset, ref, scrollRef, reveal]);
+  }, [inset, focusTurn, ref, scrollRef, reveal]);
 
   return inset;
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Text } from '@/ui/base/Text';
 import { showDialog } from '@/ui/dialogs/dialogHost';
@@ -27,6 +27,17 @@ export interface BaseDialogOptions {
 }
 
 export const BASE_DIALOG_WIDTH = 275;
+
+/** The least room a dialog leaves at each side of the window. */
+export const DIALOG_SIDE_MARGIN = 16;
+
+/**
+ * A fixed-width dialog's width in a window `windowWidth` wide: its own width, narrower where the
+ * window is (at the largest display size a 720-pixel phone is about 277 dp wide).
+ */
+export function fitDialogWidth(width: number, windowWidth: number): number {
+  return Math.max(0, Math.min(width, windowWidth - 2 * DIALOG_SIDE_MARGIN));
+}
 
 /**
  * The fixed-size message dialog: a bold title, a second line and a row of buttons. A tap
@@ -58,9 +69,10 @@ function BaseDialogBox({ height, title, options, close }: { height: number; titl
     confirmColor = colors.red,
   } = options;
   const row = typeof actions === 'function' ? actions(close) : actions;
+  const width = fitDialogWidth(BASE_DIALOG_WIDTH, useWindowDimensions().width);
 
   return (
-    <View style={[styles.box, { height }]} testID="base-dialog">
+    <View style={[styles.box, { width, height }]} testID="base-dialog">
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.msg2}>{msg2}</Text>
@@ -95,7 +107,7 @@ function BaseDialogBox({ height, title, options, close }: { height: number; titl
 }
 
 const styles = StyleSheet.create({
-  box: { width: BASE_DIALOG_WIDTH, backgroundColor: colors.white, borderRadius: 7, overflow: 'hidden' },
+  box: { backgroundColor: colors.white, borderRadius: 7, overflow: 'hidden' },
   texts: { padding: 15, alignItems: 'center' },
   title: { fontSize: 16, fontWeight: '700', color: colors.black, textAlign: 'center' },
   msg2: { fontSize: 16, color: colors.black, marginTop: 10, textAlign: 'center' },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-nat
 
 import { Text } from '@/ui/base/Text';
 import { okToast } from '@/ui/feedback/toast';
-import { colors } from '@/ui/theme';
+import { colors, touchTarget } from '@/ui/theme';
 
 import { useCountdown, waitBeforeResend } from './countdown';
 
@@ -80,7 +80,7 @@ export const CountDownPage = forwardRef<CountDownHandle, CountDownPageProps>(fun
 
   const label = countDownLabel(isFirstRequest, running, seconds);
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} hitSlop={6}>
+    <Pressable style={touchTarget} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <Text style={[styles.label, style]}>{label}</Text>
     </Pressable>
   );

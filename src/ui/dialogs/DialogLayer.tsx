@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { focusIntoDialog } from '@/platform/dialogFocus';
+import { focusIntoDialog, pageBehindDialogProps } from '@/platform/dialogFocus';
 import { colors } from '@/ui/theme';
 import { useObservable } from '@/utils/store';
 
@@ -15,18 +15,20 @@ export function DialogLayer({ routeKey }: { routeKey: string }) {
   if (mine.length === 0) return null;
   return (
     <>
-      {mine.map((d) => (
-        <DialogFrame key={d.id} entry={d} />
+      {mine.map((d, i) => (
+        <DialogFrame key={d.id} entry={d} covered={i < mine.length - 1} />
       ))}
     </>
   );
 }
 
 /**
- * One dialog: modal for screen readers (Android hides what lies beside it; the web gets a named
- * dialog with aria-modal), the focus moves into it when it opens and back when it closes.
+ * One dialog: a named dialog for screen readers, the focus moves into it when it opens and back
+ * when it closes. What keeps a screen reader inside is that the page beneath (and a dialog under a
+ * later one) is hidden while it is open: `accessibilityViewIsModal` and `aria-modal` do that on iOS
+ * only, and the browser's screen readers do not all honour aria-modal.
  */
-function DialogFrame({ entry: d }: { entry: DialogEntry }) {
+function DialogFrame({ entry: d, covered }: { entry: DialogEntry; covered: boolean }) {
   const frame = useRef<View>(null);
   useLayoutEffect(() => focusIntoDialog(frame.current), []);
   return (
@@ -39,6 +41,7 @@ function DialogFrame({ entry: d }: { entry: DialogEntry }) {
       aria-label={d.options.label || undefined}
       tabIndex={-1}
       testID={`dialog-${d.id}`}
+      {...(covered ? pageBehindDialogProps(true) : null)}
     >
       <Pressable
         style={[StyleSheet.absoluteFill, d.options.dim && styles.dim]}

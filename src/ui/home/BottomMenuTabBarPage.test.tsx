@@ -64,7 +64,8 @@ const answer = async (i: number, body: string) => {
   });
 };
 const quiet = () => act(async () => new Promise((r) => setTimeout(r, 50)));
-const updateDialogs = () => screen.queryAllByTestId('update-dialog');
+// a dialog under a later one is out of a screen reader's reach, but on screen
+const updateDialogs = () => screen.queryAllByTestId('update-dialog', { includeHiddenElements: true });
 
 describe('BottomMenuTabBarPage', () => {
   it('starts on "扫码" with the red scan icon and the black "我的" icon, records consent, asks nothing', async () => {

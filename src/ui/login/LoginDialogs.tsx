@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { APPChannel } from '@/config/APPChannel';
+import { keyActivation } from '@/platform/pressTarget';
 import { Text } from '@/ui/base/Text';
 import { CommonDialog } from '@/ui/components/CommonDialog';
 import { showDialog } from '@/ui/dialogs/dialogHost';
@@ -21,7 +22,7 @@ export function PrivacyDialog({ onOpenDocument, onCancel, onConfirm }: { onOpenD
       content={
         <Text style={styles.privacyText}>
           {PRIVACY_TEXT_BEFORE}
-          <Text style={styles.link} onPress={onOpenDocument} accessibilityRole="link">
+          <Text style={styles.link} onPress={onOpenDocument} accessibilityRole="link" {...keyActivation(onOpenDocument, ['Enter', ' '])}>
             《隐私政策》
           </Text>
           {PRIVACY_TEXT_AFTER}

@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pressBeganInTextField } from '@/platform/pressTarget';
+import { usePageInsets } from '@/ui/base/pageInsets';
+import { keyActivation, pressBeganInTextField } from '@/platform/pressTarget';
 import { useKeyboardInset } from '@/ui/base/KeyboardAvoider';
 import { Text } from '@/ui/base/Text';
 import { CountDownPage, type CountDownHandle } from '@/ui/components/CountDownPage';
@@ -27,6 +28,7 @@ export function LoginPage(_: { args: unknown }) {
   const submitRef = useRef<View>(null);
   const pageRef = useRef<View>(null);
   const keyboardInset = useKeyboardInset(pageRef, { scrollRef, reveal: submitRef });
+  const pageInsets = usePageInsets(keyboardInset);
   const [model, { agreed: isAgree }] = usePageModel(() => new LoginPageModel(countDownKey));
   const insets = useSafeAreaInsets();
   // Taps outside fields and buttons close the keyboard and count for the environment switch.
@@ -41,12 +43,13 @@ export function LoginPage(_: { args: unknown }) {
   }, [model]);
 
   return (
-    <View ref={pageRef} collapsable={false} style={[styles.page, { paddingBottom: keyboardInset }]} testID="login-page">
+    <View ref={pageRef} collapsable={false} style={[styles.page, pageInsets]} testID="login-page">
       {/* No app bar: a grey strip only tints the status-bar area. */}
       <View style={[styles.statusTint, { height: insets.top }]} />
       <ScrollView ref={scrollRef} style={styles.page} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
-        <Pressable style={styles.page} onPress={onPagePress} accessible={false} testID="login-background">
-          <Pressable onPress={() => model.onclickBanner()} accessible={false} style={styles.banner} testID="login-banner">
+        {/* taps only (closing the keyboard, the environment switch's taps): no tab stops of their own (tabIndex -1: react-native-web makes every pressable one) */}
+        <Pressable style={styles.page} onPress={onPagePress} accessible={false} tabIndex={-1} testID="login-background">
+          <Pressable onPress={() => model.onclickBanner()} accessible={false} tabIndex={-1} style={styles.banner} testID="login-banner">
             <Image source={ImageUtils.getAssetImage('drawable_login_bg')} style={styles.bannerImage} resizeMode="cover" />
           </Pressable>
           <View style={styles.card}>
@@ -79,7 +82,7 @@ export function LoginPage(_: { args: unknown }) {
             <Pressable ref={submitRef} style={styles.loginButton} onPress={() => model._onclickLoginPre()} accessibilityRole="button" accessibilityLabel="登录" testID="login-submit">
               <Text style={styles.loginText}>登录</Text>
             </Pressable>
-            {/* The box and its text are one checkbox, 44 high; the document link stays its own target. */}
+            {/* The box and its text are one checkbox, 48 high; the document link stays its own target, as high. */}
             <View style={styles.consentRow}>
               <Pressable
                 style={styles.consentTarget}
@@ -89,6 +92,7 @@ export function LoginPage(_: { args: unknown }) {
                 accessibilityState={{ checked: isAgree }}
                 aria-checked={isAgree}
                 testID="consent-checkbox"
+                {...keyActivation(() => model.setAgree(!model.isAgree), [' '])}
               >
                 <Image
                   source={ImageUtils.getAssetImage(isAgree ? 'selected_icon' : 'unselected_icon')}
@@ -97,9 +101,16 @@ export function LoginPage(_: { args: unknown }) {
                 />
                 <Text style={styles.consentText}>我已阅读并同意《</Text>
               </Pressable>
-              <Text style={[styles.consentText, styles.consentLink]} onPress={() => model.openPrivacyDocument()} accessibilityRole="link" suppressHighlighting>
-                澄岚用户隐私协议
-              </Text>
+              <Pressable
+                style={styles.consentTarget}
+                onPress={() => model.openPrivacyDocument()}
+                accessibilityRole="link"
+                accessibilityLabel="澄岚用户隐私协议"
+                testID="consent-link"
+                {...keyActivation(() => model.openPrivacyDocument(), ['Enter', ' '])}
+              >
+                <Text style={[styles.consentText, styles.consentLink]}>澄岚用户隐私协议</Text>
+              </Pressable>
               <Text style={styles.consentText}>》</Text>
             </View>
           </View>
@@ -142,7 +153,7 @@ const styles = StyleSheet.create({
   loginText: { color: colors.white, fontSize: 16 },
   // 20 above the line of text as drawn: the 44-high target reaches 13 above and below it.
   consentRow: { marginTop: 7, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  consentTarget: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  consentTarget: { minHeight: 48, flexDirection: 'row', alignItems: 'center' },
   checkbox: { width: 16, height: 16, marginRight: 6 },
   consentText: { fontSize: 13, color: colors.midGrey },
   consentLink: { color: colors.linkBlue, textDecorationLine: 'underline' },

@@ -6,7 +6,7 @@ import { CommonEditDialog } from '@/ui/components/CommonEditDialog';
 import type { Countdown } from '@/ui/components/countdown';
 import type { TextController } from '@/ui/components/TextController';
 import { showDialog } from '@/ui/dialogs/dialogHost';
-import { colors } from '@/ui/theme';
+import { colors, touchTarget } from '@/ui/theme';
 import { useObservable, type Observable } from '@/utils/store';
 
 import { smsSendLabel } from './loginLogic';
@@ -81,7 +81,7 @@ export function SecondFactorSmsDialog({
           accessibilityRole="button"
           accessibilityLabel={label}
           testID="second-factor-send"
-          hitSlop={6}
+          style={touchTarget}
         >
           <Text style={styles.send}>{label}</Text>
         </Pressable>

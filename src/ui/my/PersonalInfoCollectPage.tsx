@@ -1,6 +1,7 @@
 import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { usePageInsets } from '@/ui/base/pageInsets';
 import { SP, type LoginInfo } from '@/storage/SP';
 import { Text } from '@/ui/base/Text';
 import { orvaAppBar } from '@/ui/components/OrvaAppBar';
@@ -25,9 +26,10 @@ export function personalInfoRows(info: LoginInfo | null): [string, string][] {
 
 /** The list of personal information the app collects, as the store held it when the page opened. */
 export function PersonalInfoCollectPage(_: { args: unknown }) {
+  const pageInsets = usePageInsets();
   const [info] = useState(() => SP.getLoginInfo());
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, pageInsets]}>
       {orvaAppBar('个人信息收集清单')}
       {mainBox(info)}
     </View>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { usePageInsets } from '@/ui/base/pageInsets';
 import { Environment } from '@/config/Environment';
 import { Text } from '@/ui/base/Text';
 import { orvaAppBar } from '@/ui/components/OrvaAppBar';
@@ -14,8 +15,9 @@ export function hotlineAddress(): string {
 
 /** The customer-service contact card: number and postal address. Nothing on it reacts to taps. */
 export function ServiceHotlinePage(_: { args: unknown }) {
+  const pageInsets = usePageInsets();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, pageInsets]}>
       {orvaAppBar('客服热线')}
       <View style={styles.card}>
         <Text style={styles.label}>客服热线：</Text>

@@ -1,6 +1,8 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { switchTargetStyle } from '@/platform/runtimeUi';
+import { usePageInsets } from '@/ui/base/pageInsets';
 import { privacyPolicyUrl } from '@/config/gatewayUrls';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { Text } from '@/ui/base/Text';
@@ -84,6 +86,7 @@ function ScanLoginVerifyRow() {
           accessibilityState={{ checked: on, disabled: busy }}
           trackColor={{ false: colors.lightGrey, true: colors.red }}
           thumbColor={colors.white}
+          style={switchTargetStyle}
           {...{ activeThumbColor: colors.white } /* the browser build's thumb when on */}
           testID="scan-login-verify"
         />
@@ -95,6 +98,7 @@ function ScanLoginVerifyRow() {
 /** The settings page: five entries, each a row with a right arrow, and the sign-in check switch. */
 export function SetPage(_: { args: unknown }) {
   const [model] = usePageModel(() => new SetPageModel(deregisterAccount));
+  const pageInsets = usePageInsets();
   const entries = [
     getChangePwdItem(),
     getServiceHotlineItem(),
@@ -103,7 +107,7 @@ export function SetPage(_: { args: unknown }) {
     getDeregisterItem(model),
   ];
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, pageInsets]}>
       {orvaAppBar('设置')}
       <View style={styles.card}>
         {entries.map((e, i) => (

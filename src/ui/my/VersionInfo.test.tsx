@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import type { Harness } from '@/test/harness';
 import { sendJson, startServerForFile, type RecordedRequest } from '@/test/testServer';
@@ -172,6 +172,14 @@ describe('VersionInfo opening', () => {
     fireEvent.press(screen.getByTestId('version-row'));
     await waitFor(() => expect(of(CHECK)).toHaveLength(2));
     await waitFor(() => expect(h.shown.filter((t) => t.text === '已是最新版本')).toHaveLength(2));
+  });
+
+  it('the whole "版本更新" row is the touch target, not only the version text', async () => {
+    await openVersionPage();
+    const row = screen.getByTestId('version-row');
+    expect(within(row).getByText('版本更新')).toBeTruthy();
+    expect(within(row).getByText('1.0.8')).toBeTruthy();
+    expect(StyleSheet.flatten(row.props.style).height).toBeGreaterThanOrEqual(48);
   });
 
   it('shows the "更新" badge for a newer version; the row then opens the update dialog without a new check', async () => {

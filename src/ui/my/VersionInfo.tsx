@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { usePageInsets } from '@/ui/base/pageInsets';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { Text } from '@/ui/base/Text';
 import { Icon, IconFrm } from '@/ui/components/Icon';
@@ -32,6 +33,7 @@ function getListItme(record: PageRecord) {
 
 /** "版本信息": the installed version with the update check, and the published versions page by page. */
 export function VersionInfo(_: { args: unknown }) {
+  const pageInsets = usePageInsets();
   const [model, state] = usePageModel(() => new VersionInfoModel());
 
   useEffect(() => {
@@ -45,15 +47,16 @@ export function VersionInfo(_: { args: unknown }) {
 
   const top = (
     <View>
-      <View style={styles.updateRow}>
+      {/* the whole row is the touch target, not only the version text */}
+      <Pressable
+        style={styles.updateRow}
+        onPress={() => void model.onVersionRowPress()}
+        accessibilityRole="button"
+        accessibilityLabel={state.hasNewer ? `版本更新 更新 ${state.versionText}` : `版本更新 ${state.versionText}`}
+        testID="version-row"
+      >
         <Text style={styles.rowLabel}>版本更新</Text>
-        <Pressable
-          style={styles.rowRight}
-          onPress={() => void model.onVersionRowPress()}
-          accessibilityRole="button"
-          accessibilityLabel={state.hasNewer ? `更新 ${state.versionText}` : state.versionText}
-          testID="version-row"
-        >
+        <View style={styles.rowRight}>
           {state.hasNewer ? (
             <View style={styles.badge}>
               <Text style={styles.badgeText}>更新</Text>
@@ -61,14 +64,14 @@ export function VersionInfo(_: { args: unknown }) {
           ) : null}
           <Text style={styles.rowValue}>{state.versionText}</Text>
           <Icon font="IconFrm" codePoint={IconFrm.rightArrow} size={16} color={colors.grey} />
-        </Pressable>
-      </View>
+        </View>
+      </Pressable>
       <Text style={styles.caption}>历史记录</Text>
     </View>
   );
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, pageInsets]}>
       {orvaAppBar('版本信息')}
       <RefreshList
         testID="version-history"

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { usePageInsets } from '@/ui/base/pageInsets';
 import { Text } from '@/ui/base/Text';
 import { orvaAppBar } from '@/ui/components/OrvaAppBar';
 import { colors } from '@/ui/theme';
@@ -16,8 +17,9 @@ export function updatePresentationOf(record: unknown): string {
 
 /** "版本介绍": the release notes of one published version. */
 export function VersionIntroduce({ args }: { args: VersionIntroduceArgs }) {
+  const pageInsets = usePageInsets();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, pageInsets]}>
       {orvaAppBar('版本介绍')}
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.notes} numberOfLines={300} testID="version-notes">

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { usePageInsets } from '@/ui/base/pageInsets';
 import { ignoreSignInExpired } from '@/network/HttpException';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { useKeyboardInset } from '@/ui/base/KeyboardAvoider';
@@ -55,10 +56,11 @@ export function ResetPwdPage(_: { args: unknown }) {
   const submitRef = useRef<View>(null);
   const pageRef = useRef<View>(null);
   const keyboardInset = useKeyboardInset(pageRef, { scrollRef, reveal: submitRef });
+  const pageInsets = usePageInsets(keyboardInset);
   const [model, { isVerifyStep }] = usePageModel(() => new ResetPwdModel(countDownKey));
 
   return (
-    <View ref={pageRef} collapsable={false} style={[styles.page, { paddingBottom: keyboardInset }]} testID="reset-page">
+    <View ref={pageRef} collapsable={false} style={[styles.page, pageInsets]} testID="reset-page">
       {orvaAppBar('重置密码')}
       <View style={styles.fill}>
         <ScrollView ref={scrollRef} style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { usePageInsets } from '@/ui/base/pageInsets';
 import { ignoreSignInExpired } from '@/network/HttpException';
 import { useKeyboardInset } from '@/ui/base/KeyboardAvoider';
 import { CountDownPage, type CountDownHandle } from '@/ui/components/CountDownPage';
@@ -32,10 +33,11 @@ export function UserResetPassWordPage({ args }: { args: UserResetPassWordArgs })
   const submitRef = useRef<View>(null);
   const pageRef = useRef<View>(null);
   const keyboardInset = useKeyboardInset(pageRef, { scrollRef, reveal: submitRef });
+  const pageInsets = usePageInsets(keyboardInset);
   const [model, { canSubmit }] = usePageModel(() => new UserResetPassWordModel(countDownKey));
 
   return (
-    <View ref={pageRef} collapsable={false} style={[styles.page, { paddingBottom: keyboardInset }]} testID="user-reset-page">
+    <View ref={pageRef} collapsable={false} style={[styles.page, pageInsets]} testID="user-reset-page">
       {orvaAppBar(pageTitle(args.pageType))}
       <ScrollView ref={scrollRef} style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <DismissKeyboardArea style={styles.fill}>

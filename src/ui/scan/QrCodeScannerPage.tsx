@@ -14,8 +14,13 @@ import { CAMERA_PROBLEMS, QrCodeScannerModel, type CameraProblem } from './QrCod
 
 /** The square cut-out: 300 pixels, 250 when the screen is narrower or lower than 400. */
 export function scanWindowSize(width: number, height: number): number {
-  return width < 400 || height < 400 ? 250 : 300;
+  const size = width < 400 || height < 400 ? 250 : 300;
+  // a narrow window (the largest display size) keeps the dimmed frame around the cut-out
+  return Math.min(size, width - 2 * SCAN_WINDOW_SIDE_MARGIN);
 }
+
+/** The least dimmed room at each side of the cut-out. */
+export const SCAN_WINDOW_SIDE_MARGIN = 16;
 
 export const CUT_OUT_RADIUS = 10;
 export const CORNER_MARK_LENGTH = 20;

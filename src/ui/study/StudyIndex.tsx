@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePageInsets } from '@/ui/base/pageInsets';
 import { Text } from '@/ui/base/Text';
 import { APP_BAR_HEIGHT } from '@/ui/components/OrvaAppBar';
 import { Icon, IconOrvacenter } from '@/ui/components/Icon';
@@ -13,11 +14,12 @@ import { WorkMenuViewModel } from './WorkMenuViewModel';
 
 /** The study centre (route "/studyIndex"): the learning platform under a white app bar. */
 export function StudyIndex() {
+  const pageInsets = usePageInsets();
   const [model, { title }] = usePageModel(() => new WorkMenuViewModel());
   const web = useRef<StanWebViewActions>(null);
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, pageInsets]}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.inner}>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useFrameDimensions } from '@/platform/PhoneFrame';
 import { Text } from '@/ui/base/Text';
+import { fitDialogWidth } from '@/ui/components/BaseDialog';
 import { MyButton } from '@/ui/components/MyButton';
 import { showDialog, type DialogHandle } from '@/ui/dialogs/dialogHost';
-import { colors } from '@/ui/theme';
+import { colors, MIN_TOUCH_TARGET } from '@/ui/theme';
 import { ImageFormat, ImageUtils } from '@/utils/ImageUtils';
 import { usePageModel } from '@/utils/store';
 
@@ -41,6 +43,7 @@ export const READY_TEXT = '安装包已下载并校验通过';
 export function UpdateDialog({ data, close, readyPath = null }: UpdateDialogProps) {
   const mandatory = isMandatoryUpdate(data);
   const [model, { phase, progress, ready }] = usePageModel(() => new UpdateDialogModel(data, close, readyPath));
+  const width = fitDialogWidth(DIALOG_WIDTH, useFrameDimensions().width);
 
   const buttons = (text: string, onPressed: () => void) => (
     <View style={[styles.row, mandatory && styles.rowCentred]}>
@@ -102,10 +105,10 @@ export function UpdateDialog({ data, close, readyPath = null }: UpdateDialogProp
   }
 
   return (
-    <View style={styles.dialog} testID="update-dialog">
+    <View style={[styles.dialog, { width }]} testID="update-dialog">
       <Image
         source={ImageUtils.getAssetImage('update_head', ImageFormat.jpg)}
-        style={styles.head}
+        style={[styles.head, { width, height: width / 2 }]}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
@@ -149,8 +152,8 @@ export function showUpdateDialog(record: QueryVersion | null, readyPath: string 
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: DIALOG_WIDTH, alignItems: 'stretch' },
-  head: { width: DIALOG_WIDTH, height: DIALOG_WIDTH / 2, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  dialog: { alignItems: 'stretch' },
+  head: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   box: {
     backgroundColor: colors.white,
     borderBottomLeftRadius: 10,
@@ -163,7 +166,7 @@ const styles = StyleSheet.create({
   notesText: { fontSize: 14, lineHeight: 21, color: colors.darkGrey },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   rowCentred: { justifyContent: 'center' },
-  button: { flex: 1, alignSelf: 'auto', minHeight: 40, maxWidth: 160 },
+  button: { flex: 1, alignSelf: 'auto', minHeight: MIN_TOUCH_TARGET, maxWidth: 160 },
   progressArea: { alignItems: 'stretch', paddingVertical: 4 },
   track: { height: 6, borderRadius: 3, backgroundColor: colors.divider, overflow: 'hidden' },
   fill: { height: 6, backgroundColor: colors.blue },

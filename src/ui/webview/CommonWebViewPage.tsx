@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { usePageInsets } from '@/ui/base/pageInsets';
 import { DocumentWebView } from '@/platform/DocumentWebView';
 import { orvaAppBar } from '@/ui/components/OrvaAppBar';
 import { colors } from '@/ui/theme';
@@ -25,12 +26,13 @@ export const webViewLog = {
 
 /** One web document under the app bar (the privacy policy); a thin red bar shows while it loads. */
 export function CommonWebViewPage({ args }: { args: CommonWebViewArgs }) {
+  const pageInsets = usePageInsets();
   const { url, title } = args;
   const [load, { progress, failed, attempt, rendererGone }] = usePageModel(
     () => new WebLoadModel(url === '' ? 1 : 0),
   );
   return (
-    <View style={styles.page} testID="common-webview-page">
+    <View style={[styles.page, pageInsets]} testID="common-webview-page">
       {orvaAppBar(title)}
       <View style={styles.body}>
         <DocumentWebView
