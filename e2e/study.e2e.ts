@@ -206,6 +206,7 @@ test('study centre: what the platform kept in its frame is gone for the account 
   await button('退出登录').click();
   await button('确定').click();
   await page.getByTestId('login-page').filter({ visible: true }).waitFor({ timeout: 10_000 });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/study-signed-out.png` });
   await submitLoginForm(page, gateway, 'wujiu');
   await page.getByTestId('home-shell').filter({ visible: true }).waitFor({ timeout: 20_000 });
 
