@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 
 import type { GatewayControl } from './gatewayControl';
-import { eventually, expectText, learningFrame, test, tryTopNavigation } from './helpers';
+import { eventually, expectText, learningFrame, submitLoginForm, test, tryTopNavigation } from './helpers';
 import { openSignedIn } from './signedIn';
 
 const ACCOUNT = 'zhangsan';
@@ -184,4 +184,36 @@ test('study centre: the platform’s own script cannot navigate the app page awa
   // Same-origin scripts, forms and the bridge are unchanged.
   assert.match(await press(frame, 'flutterBridge'), /stanToken/);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/study-sandboxed.png` });
+});
+
+test('study centre: what the platform kept in its frame is gone for the account signed in after a sign-out', async ({ page, gateway }) => {
+  await signIn(page, gateway);
+  let frame = await openStudyCentre(page);
+  await frame.evaluate(() => {
+    localStorage.setItem('learner', 'zhangsan');
+    document.cookie = 'learner=zhangsan; path=/';
+  });
+  // Another frame of the same sign-in still finds it.
+  await frame.getByTestId('link-list').click();
+  frame = await frameWhere(page, (u) => u.endsWith('/web/list'), 'list page');
+  assert.deepEqual(await frame.evaluate(() => [localStorage.getItem('learner'), document.cookie]), ['zhangsan', 'learner=zhangsan']);
+  await backArrow(page).click();
+  await backArrow(page).click();
+  await page.getByTestId('home-shell').waitFor({ state: 'visible' });
+
+  const button = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await button('退出登录').click();
+  await button('确定').click();
+  await page.getByTestId('login-page').filter({ visible: true }).waitFor({ timeout: 10_000 });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/study-signed-out.png` });
+  await submitLoginForm(page, gateway, 'wujiu');
+  await page.getByTestId('home-shell').filter({ visible: true }).waitFor({ timeout: 20_000 });
+
+  const since = await gateway.mark();
+  frame = await openStudyCentre(page);
+  assert.deepEqual(await frame.evaluate(() => [localStorage.getItem('learner'), document.cookie]), [null, '']);
+  const sent = await gateway.requests({ service: 'learning', since });
+  assert.ok(sent.length > 0);
+  for (const r of sent) assert.ok(!String(r.headers.cookie ?? '').includes('learner'), `${r.path} was sent no cookie of the last sign-in`);
 });

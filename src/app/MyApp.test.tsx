@@ -97,6 +97,40 @@ describe('MyApp frame', () => {
     expect(stack()).toEqual(['/LoginPage']);
   });
 
+  it('where an ended sign-in\'s web data go only with the page, goBackLogin starts a fresh one with the carried toast', async () => {
+    fake.webData.freshPages = [];
+    await SP.setLoginToken('tok');
+    render(<MyApp />);
+    await flush();
+    await nav(() => NavigatorUtil.jump('/home'));
+    act(() => {
+      carryToastsToNextPage();
+      okToast('登录已过期');
+      SP.logout();
+      NavigatorUtil.goBackLogin();
+    });
+    await flush();
+    expect(fake.webData.freshPages).toEqual([JSON.stringify({ kind: 'ok', text: '登录已过期' })]);
+    // This page is going: nothing navigates in it any more.
+    expect(stack()).toEqual(['BottomMenuTabBarPage', '/home']);
+  });
+
+  it.each<[string | null, [string, string][]]>([
+    [JSON.stringify({ kind: 'ok', text: '登录已过期' }), [['ok', '登录已过期']]],
+    [JSON.stringify({ kind: 'error', text: '账号已在别处登录' }), [['error', '账号已在别处登录']]],
+    [null, []],
+    ['not json', []],
+    [JSON.stringify({ kind: 'shout', text: 'x' }), []],
+    [JSON.stringify({ kind: 'ok', text: 7 }), []],
+  ])('a fresh page handed %j starts on the login page with toasts %j', async (handover, shown) => {
+    fake.webData.handover = handover;
+    render(<MyApp />);
+    await flush();
+    expect(stack()).toEqual(['/LoginPage']);
+    expect(toasts.get().map((t) => [t.kind, t.text])).toEqual(shown);
+    expect(fake.webData.handover).toBeNull();
+  });
+
   it('jump defers to the next turn; goBack closes the page', async () => {
     render(<MyApp />);
     await flush();

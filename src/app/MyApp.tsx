@@ -11,6 +11,7 @@ import { isBrowserBuild } from '@/platform/runtimeUi';
 import { platform } from '@/platform/services';
 import { AppStatusBar } from '@/platform/StatusBar';
 import { armSystemBack, onSystemBack } from '@/platform/systemBack';
+import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { INTERNAL, Routes, type StackParams } from '@/router/Routes';
 import { SP } from '@/storage/SP';
 import {
@@ -21,7 +22,7 @@ import {
 } from '@/ui/dialogs/dialogHost';
 import { Loading } from '@/ui/feedback/Loading';
 import { LoadingOverlay } from '@/ui/feedback/LoadingOverlay';
-import { setToastPageProvider, toastsPageChanged } from '@/ui/feedback/toast';
+import { carriedToastText, setToastPageProvider, showCarriedToast, toastsPageChanged } from '@/ui/feedback/toast';
 import { ToastHost } from '@/ui/feedback/ToastHost';
 import { colors } from '@/ui/theme';
 import { firstScreenShown } from '@/utils/firstScreen';
@@ -130,6 +131,9 @@ export function MyApp() {
     setToastPageProvider(() =>
       Routes.navigatorKey.isReady() ? Routes.navigatorKey.getCurrentRoute()?.key : undefined,
     );
+    // A page started afresh at a sign-out shows the toast the page before carried to the login page.
+    NavigatorUtil.setLoginHandover(carriedToastText);
+    showCarriedToast(platform.webData.takeHandover?.() ?? null);
     const offBack = onSystemBack(systemBack);
     const offDialogs = dialogs.subscribe(armSystemBack);
     return () => {

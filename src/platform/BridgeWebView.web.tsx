@@ -6,7 +6,7 @@ import type { AppMessage } from '@common/bridgeShim';
 import { errorLog } from '@/utils/debugPrint';
 
 import { isTrustedOrigin, NO_VALUE, originOf, parsePageMessage } from './bridgeProtocol';
-import { FRAME_SANDBOX } from './documentViewShared';
+import { FRAME_SANDBOX, FRAME_STORAGE } from './documentViewShared';
 import type { BridgeWebViewHandle, BridgeWebViewProps } from './bridgeWebViewTypes';
 
 export type { BridgeWebViewHandle, BridgeWebViewProps } from './bridgeWebViewTypes';
@@ -230,6 +230,7 @@ export function BridgeWebView(props: BridgeWebViewProps) {
         onLoad={onLoad}
         allow="autoplay; fullscreen"
         sandbox={FRAME_SANDBOX}
+        {...FRAME_STORAGE}
         style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' }}
       />
     </View>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import {
   consoleMessageText,
   FRAME_SANDBOX,
+  FRAME_STORAGE,
   originOf,
   parseDocumentMessage,
   type DocumentWebViewProps,
@@ -55,6 +56,7 @@ export function DocumentWebView(props: DocumentWebViewProps) {
         title="document"
         allow=""
         sandbox={FRAME_SANDBOX}
+        {...FRAME_STORAGE}
         referrerPolicy="no-referrer"
         onLoad={onLoad}
         style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' }}

@@ -27,6 +27,12 @@ export function isWebNavigation(url: string): boolean {
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 
+/**
+ * The browser build's frames are credentialless: cookies and storage of their own for the app page's
+ * lifetime, none of the regular cookies (`webData.web.ts`). Browsers without them ignore the attribute.
+ */
+export const FRAME_STORAGE = { credentialless: '' } as const;
+
 /** Origin of an http(s) address, or null. */
 export function originOf(url: string | undefined | null): string | null {
   return urlOrigin(url);

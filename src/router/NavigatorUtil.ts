@@ -1,5 +1,6 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
+import { platform } from '@/platform/services';
 import { registerProcessReset } from '@/utils/processReset';
 
 import type { JumpOptions, RouteArgs, RouteName } from './routeArgs';
@@ -98,6 +99,9 @@ function navigateNow(path: string, args: Args, transition: Transition, resultId?
   ref.dispatch(StackActions.push(screen, { arguments: args ?? undefined, transition, resultId }));
 }
 
+/** What a fresh page started for the login page takes along (set by the frame: its carried toast). */
+let loginHandover: () => string | null = () => null;
+
 /** How pages reach each other, by route name. */
 export class NavigatorUtil {
   /** On the next turn of the event loop, opens `path` with a horizontal slide. */
@@ -145,9 +149,18 @@ export class NavigatorUtil {
     if (ref.canGoBack()) ref.goBack();
   }
 
-  /** Opens the login page with a fade as the only page of the stack. */
+  /**
+   * Opens the login page with a fade as the only page of the stack; where the ended sign-in's web
+   * data goes only with the page itself (the browser build), in a fresh page instead.
+   */
   static goBackLogin(): void {
+    if (platform.webData.startFreshPage?.(loginHandover())) return;
     NavigatorUtil.resetTo('/LoginPage', 'fade');
+  }
+
+  /** Sets what a fresh page for the login page takes along (`goBackLogin`). */
+  static setLoginHandover(handover: () => string | null): void {
+    loginHandover = handover;
   }
 
   /** Replaces the whole stack with one screen (at once when its page is loaded, else once it is). */

@@ -76,6 +76,25 @@ export function toastsPageChanged(page?: string): void {
   else if (page === undefined || current.page !== page) setCurrent(null);
 }
 
+/** The toast the next page is to show, as text a fresh start of the page keeps; null when none. */
+export function carriedToastText(): string | null {
+  const current = toasts.get()[0];
+  return current?.carried ? JSON.stringify({ kind: current.kind, text: current.text }) : null;
+}
+
+/** Shows the toast `carriedToastText` gave the page before (nothing for anything else). */
+export function showCarriedToast(saved: string | null): void {
+  let v: unknown = null;
+  try {
+    v = saved === null ? null : JSON.parse(saved);
+  } catch {
+    return;
+  }
+  const { kind, text } = (v ?? {}) as { kind?: unknown; text?: unknown };
+  if (typeof text === 'string' && ['ok', 'error', 'plain', 'plainCenter'].includes(kind as string))
+    show(kind as ToastKind, text);
+}
+
 registerProcessReset('toasts', () => {
   carrying = false;
   setCurrent(null);
