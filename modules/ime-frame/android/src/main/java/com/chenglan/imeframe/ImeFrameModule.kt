@@ -1,5 +1,6 @@
 package com.chenglan.imeframe
 
+import android.annotation.TargetApi
 import android.app.Activity
 import android.graphics.Rect
 import android.os.Build
@@ -85,6 +86,7 @@ class ImeFrameModule : Module() {
 }
 
 /** Sends the keyboard's frame after a layout pass of the window when it differs from the last one sent. */
+@TargetApi(Build.VERSION_CODES.R)
 internal class ImeFrameWatcher(
   private val root: View,
   private val send: (Map<String, Any?>) -> Unit
@@ -107,6 +109,7 @@ internal class ImeFrameWatcher(
  * less the system bars'; and `imeBottom`, the keyboard's own bottom inset. Null while the window
  * has no insets (not attached).
  */
+@TargetApi(Build.VERSION_CODES.R)
 internal fun imeFrame(root: View, visibleArea: Rect): Map<String, Any?>? {
   val insets = root.rootWindowInsets ?: return null
   val ime = insets.getInsets(WindowInsets.Type.ime())
