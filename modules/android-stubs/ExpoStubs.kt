@@ -13,19 +13,48 @@ class AppContext(val reactContext: Context? = null, val currentActivity: Activit
   val throwingActivity: Activity get() = currentActivity ?: throw IllegalStateException("no current activity")
 }
 
-class ModuleDefinitionData(val name: String, val functions: Map<String, AnyFunction>)
+/**
+ * What a definition declares: its functions, the events it may send and its lifecycle blocks by
+ * the expo-modules-core name of the moment ("startObserving", "stopObserving",
+ * "activityEntersForeground", "activityDestroys"; the check calls them as the runtime would).
+ */
+class ModuleDefinitionData(
+  val name: String,
+  val functions: Map<String, AnyFunction>,
+  val events: List<String> = emptyList(),
+  val lifecycle: Map<String, List<() -> Unit>> = emptyMap()
+) {
+  fun run(moment: String) = lifecycle[moment].orEmpty().forEach { it() }
+}
 
 abstract class Module {
   var appContext: AppContext = AppContext()
   abstract fun definition(): ModuleDefinitionData
+  /** What sendEvent was given, in order (the stand-in's record; the real one hands it to JavaScript). */
+  val sentEvents = mutableListOf<Pair<String, Map<String, Any?>>>()
+  fun sendEvent(name: String, body: Map<String, Any?>) {
+    sentEvents += name to body
+  }
 }
 
 class ModuleDefinitionBuilder {
   var name = ""
   val functions = mutableMapOf<String, AnyFunction>()
+  val events = mutableListOf<String>()
+  val lifecycle = mutableMapOf<String, MutableList<() -> Unit>>()
   fun Name(name: String) {
     this.name = name
   }
+  fun Events(vararg events: String) {
+    this.events += events
+  }
+  private fun on(moment: String, body: () -> Unit) {
+    lifecycle.getOrPut(moment) { mutableListOf() } += body
+  }
+  fun OnStartObserving(body: () -> Unit) = on("startObserving", body)
+  fun OnStopObserving(body: () -> Unit) = on("stopObserving", body)
+  fun OnActivityEntersForeground(body: () -> Unit) = on("activityEntersForeground", body)
+  fun OnActivityDestroys(body: () -> Unit) = on("activityDestroys", body)
 
   fun <F : AnyFunction> declare(function: F): F = function.also { functions[it.name] = it }
 
@@ -54,5 +83,5 @@ class ModuleDefinitionBuilder {
 inline fun Module.ModuleDefinition(block: ModuleDefinitionBuilder.() -> Unit): ModuleDefinitionData {
   val b = ModuleDefinitionBuilder()
   b.block()
-  return ModuleDefinitionData(b.name, b.functions)
+  return ModuleDefinitionData(b.name, b.functions, b.events, b.lifecycle)
 }

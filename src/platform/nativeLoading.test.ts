@@ -24,6 +24,7 @@ jest.mock('../../modules/qr-picture', () => mockLoad('../../modules/qr-picture')
 jest.mock('../../modules/system-info', () => mockLoad('../../modules/system-info'));
 jest.mock('../../modules/web-data', () => mockLoad('../../modules/web-data'));
 jest.mock('../../modules/haptic-tick', () => mockLoad('../../modules/haptic-tick'));
+jest.mock('../../modules/ime-frame', () => mockLoad('../../modules/ime-frame'));
 
 /** What start-up imports of the platform layer: every adapter, the hosts the frame mounts, the pages' views. */
 const IMPORTED_AT_START_UP = [
@@ -34,6 +35,7 @@ const IMPORTED_AT_START_UP = [
   './BridgeWebView',
   './DocumentWebView',
   './CameraScanner',
+  './keyboardFrame',
 ];
 
 /** Runs `body` on a fresh module registry (the test set-up has loaded the adapters already). */
@@ -92,4 +94,14 @@ describe('each adapter loads its package on first use', () => {
     await result;
     expect(mockLoaded).toEqual(packages);
   });
+});
+
+it("following the keyboard's frame loads our module on first use", () => {
+  fresh(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { followKeyboardFrame } = require('./keyboardFrame') as typeof import('./keyboardFrame');
+    expect(mockLoaded).toEqual([]);
+    followKeyboardFrame(() => {})();
+  });
+  expect(mockLoaded).toEqual(['../../modules/ime-frame']);
 });

@@ -3,6 +3,7 @@ import { useRef, type ReactElement, type ReactNode } from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { DeviceEventEmitter, StyleSheet, Text, TextInput } from 'react-native';
 
+import { AndroidKeyboardPhone, installImeFrameNative } from '@/platform/testing/androidKeyboard';
 import { setUpClientTest, type Harness } from '@/test/harness';
 import { sendJson, startServerForFile } from '@/test/testServer';
 import { CommonEditDialog } from '@/ui/components/CommonEditDialog';
@@ -13,6 +14,10 @@ import { UserResetPassWordPage } from '@/ui/password/UserResetPassWordPage';
 
 import { keyboardOverlap, revealScroll, useKeyboardInset } from './KeyboardAvoider';
 import { TextInput as AppTextInput } from './Text';
+
+// the phone's keyboard as React Native and our module report it (before anything loads the module)
+const phone = new AndroidKeyboardPhone();
+installImeFrameNative(phone.native);
 
 describe('keyboard geometry (window coordinates)', () => {
   it.each([
@@ -97,46 +102,24 @@ describe('form pages keep their content above the keyboard', () => {
     ],
   ];
 
-  /**
-   * React Native's Android root view (ReactRootView's layout listener): `screenY` is the visible
-   * frame's bottom. From API 30 it sends "keyboardDidShow" only when the keyboard's visibility
-   * changes; before, whenever the keyboard's height changes.
-   */
-  function androidKeyboard(api: number, screenHeight: number) {
-    let last = 0;
-    return (imeHeight: number) => {
-      const changed = api >= 30 ? imeHeight > 0 !== last > 0 : imeHeight !== last;
-      last = imeHeight;
-      if (!changed) return;
-      act(() => {
-        DeviceEventEmitter.emit(imeHeight > 0 ? 'keyboardDidShow' : 'keyboardDidHide', {
-          endCoordinates: { screenX: 0, screenY: screenHeight - imeHeight, width: 411, height: imeHeight },
-        });
-      });
-    };
-  }
-
-  // a 914 dp tall edge-to-edge screen, 24 dp status bar; the text layout's keyboard top at 566, the
-  // number layout 46 dp taller
-  it.each([
-    [24, 394],
-    [29, 394],
-    [30, 348],
-    [35, 348],
-  ])('API %i: the page under the status bar; after a switch to the number layout %i', async (api, afterSwitch) => {
+  // a 914 dp tall edge-to-edge screen, 24 dp status bar; the keyboard's text layout with its top at
+  // 566, its number layout 40 dp shorter (606), switched while the keyboard stays up
+  it.each([24, 29, 30, 35])('API %i: the page under the status bar follows a switch of layouts', async (api) => {
+    phone.reset(api, 914);
     const view = render(<LoginPage args={{}} />);
     placeInWindow('login-page', 0, 914, 24);
-    const ime = androidKeyboard(api, 914);
-    ime(348);
-    await act(async () => {});
-    expect(padding('login-page')).toBe(348);
-    ime(394);
-    await act(async () => {});
-    // from API 30 React Native reports no change of a keyboard that stays up
-    expect(padding('login-page')).toBe(afterSwitch);
-    ime(0);
-    expect(padding('login-page')).toBe(0);
+    const ime = async (dp: number) => {
+      act(() => phone.setIme(dp));
+      await act(async () => {});
+      return padding('login-page');
+    };
+    expect(await ime(348)).toBe(348);
+    // from API 30 React Native reports no change of a keyboard that stays up; our module does
+    expect(await ime(308)).toBe(308);
+    expect(await ime(348)).toBe(348);
+    expect(await ime(0)).toBe(0);
     view.unmount();
+    expect(phone.observing).toBe(false);
   });
 
   it.each(forms)('%s', async (_, element, testID, y, height, expected) => {
@@ -191,6 +174,23 @@ describe('the submit button is scrolled up above the keyboard', () => {
     await act(async () => {});
     expect(screen.getByTestId('inset').props.children).toBe('300');
     await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y, animated: true }));
+  });
+
+  // an 800 dp screen, 48 dp navigation bar: the number layout's top at 606 covers nothing of the
+  // button (560 + 48), the text layout's at 566 does until the form scrolls by 234 − 180 more
+  it.each([24, 29, 30, 35])('API %i: the keyboard switching to a taller layout while up', async (api) => {
+    phone.reset(api, 800);
+    jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(at(300, 40) as never);
+    const scrollTo = jest.fn();
+    render(<Form scrollTo={scrollTo} />);
+    act(() => phone.setIme(194));
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledTimes(1));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 180 + 14, animated: true });
+    act(() => phone.setIme(234));
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledTimes(2));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 180 + 54, animated: true });
+    expect(screen.getByTestId('inset').props.children).toBe('234');
+    act(() => phone.setIme(0));
   });
 
   it('a field taking the focus with the keyboard up is revealed again', async () => {

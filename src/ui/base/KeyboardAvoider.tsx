@@ -11,6 +11,8 @@ import {
 // eslint-disable-next-line no-restricted-imports
 import { TextInput as RNTextInput } from 'react-native';
 
+import { followKeyboardFrame } from '@/platform/keyboardFrame';
+
 import { inputFocus } from './Text';
 
 interface Box {
@@ -86,7 +88,8 @@ export interface KeyboardAvoidingOptions {
  * The bottom padding that keeps a view's content above the keyboard: give the view `ref`
  * (with `collapsable={false}`) and `paddingBottom` of the inset. With edge-to-edge on Android the window no longer shrinks for the
  * keyboard (adjustResize does nothing) and React Native only reports it: the keyboard's top comes
- * with "keyboardDidShow" (the visible frame's bottom, window coordinates). The part of the view
+ * with "keyboardDidShow" (the visible frame's bottom, window coordinates), and from Android 11 its
+ * changes while it stays up from our module (`followKeyboardFrame`). The part of the view
  * below it becomes bottom padding, so a scroll view inside gets shorter and brings its focused
  * field back into view, as the platform scroll view does on any shrink; then the `reveal` view is
  * scrolled up above the keyboard as far as the focused field allows. React Native's own
@@ -110,9 +113,15 @@ export function useKeyboardInset(
     };
     // Before Android 11 React Native sends "keyboardDidShow" again at every change of the keyboard's
     // height; from Android 11 only when it appears, so a keyboard that switches layouts (text and
-    // number) while up sends nothing: a field taking the focus measures again instead.
+    // number) while up sends nothing: our module reports those changes (followKeyboardFrame), and a
+    // field taking the focus measures again. React Native's events still say when it comes and goes.
     const show = (e: KeyboardEvent) => {
       keyboardTop.current = e.endCoordinates.screenY;
+      remeasure();
+    };
+    const moved = (frame: { screenY: number }) => {
+      if (keyboardTop.current === null || keyboardTop.current === frame.screenY) return;
+      keyboardTop.current = frame.screenY;
       remeasure();
     };
     const hide = () => {
@@ -126,9 +135,11 @@ export function useKeyboardInset(
     };
     const subs = [Keyboard.addListener('keyboardDidShow', show), Keyboard.addListener('keyboardDidHide', hide)];
     const stopFocus = inputFocus.subscribe(focused);
+    const stopFrame = followKeyboardFrame(moved);
     return () => {
       subs.forEach((s) => s.remove());
       stopFocus();
+      stopFrame();
     };
   }, [ref]);
 
