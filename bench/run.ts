@@ -558,7 +558,7 @@ async function main(): Promise<void> {
     }
 
     // ---- table ----
-    const widths = [50, 9, 9, 9, 9, 7, 7, 7, 10];
+    const widths = [56, 9, 9, 9, 9, 7, 7, 7, 10];
     const lines: string[] = [];
     lines.push(row(['', 'ours', 'floor', 'blank', 'features', '÷floor', '÷blank', '÷feat', 'goal'], widths));
     const ratio = (o: number | undefined, f: number | undefined) =>
@@ -843,12 +843,8 @@ async function main(): Promise<void> {
       };
       put('JS heap after GC, first screen usable (median of 3)', at('atReady'), kb, []);
       put('  … 3 s later (after idle-time prefetch)', at('later'), kb, []);
-      put(
-        '  signed-in start: at usable / 3 s later',
-        { ours: heap('signedIn', 'atReady'), floor: heap('signedIn', 'later') },
-        kb,
-        null,
-      );
+      put('  signed-in start (home shell usable)', { ours: heap('signedIn', 'atReady') }, kb, []);
+      put('  signed-in start, 3 s later', { ours: heap('signedIn', 'later') }, kb, []);
       lines.push(
         row(
           [
