@@ -354,8 +354,12 @@ export async function memoryRun(browser: Browser, target: StartTarget, laterMs =
   }
 }
 
-/** The heap's size from a snapshot, all of it and the compiled code in it (bytes; a snapshot collects first). */
-async function heapSnapshotSizes(cdp: CDPSession): Promise<{ total: number; code: number }> {
+/**
+ * Sizes from a heap snapshot (a snapshot collects first): the JS heap without compiled code (the
+ * nodes of type "code"), the compiled code, and what the snapshot shows of the page's native
+ * objects (DOM and other embedder objects, types "native" and "synthetic"), in bytes.
+ */
+async function heapSnapshotSizes(cdp: CDPSession): Promise<{ js: number; code: number; native: number }> {
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -373,21 +377,22 @@ async function heapSnapshotSizes(cdp: CDPSession): Promise<{ total: number; code
   const fields = snap.snapshot.meta.node_fields;
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
-  const code = snap.snapshot.meta.node_types[0].indexOf('code');
-  let total = 0;
-  let codeBytes = 0;
+  const types = snap.snapshot.meta.node_types[0];
+  const out = { js: 0, code: 0, native: 0 };
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]!];
     const size = snap.nodes[i + sizeAt]!;
-    total += size;
-    if (snap.nodes[i + typeAt] === code) codeBytes += size;
+    if (type === 'code') out.code += size;
+    else if (type === 'native' || type === 'synthetic') out.native += size;
+    else out.js += size;
   }
-  return { total, code: codeBytes };
+  return out;
 }
 
 export interface RoundTrips {
   trips: number;
   warmUp: number;
-  /** Heap without compiled code before and after the timed trips (bytes, from snapshots). */
+  /** JS heap without compiled code before and after the timed trips (bytes, from snapshots). */
   before: number;
   after: number;
   /** after − before, per 100 trips (bytes). */
@@ -395,29 +400,48 @@ export interface RoundTrips {
   /** Compiled code before and after (bytes; not in the growth). */
   codeBefore: number;
   codeAfter: number;
+  /** The native objects' growth per 100 trips (DOM and embedder objects; bytes, not in the growth). */
+  nativeGrowthPer100: number;
+}
+
+/** A cold signed-in start (`target` seeds the sign-in), then the "我的" tab shown. */
+async function openMyTab(
+  browser: Browser,
+  target: StartTarget,
+  cpuThrottle: number,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const opened = await coldContext(browser, cpuThrottle);
+  const { page } = opened;
+  const limit = STEP_TIMEOUT_MS * cpuThrottle;
+  try {
+    await page.addInitScript({
+      content: startupProbe(target.selector, target.storage, false, target.usableSelector),
+    });
+    await page.goto(target.url, { waitUntil: 'commit', timeout: limit });
+    await page.getByTestId('home-shell').waitFor({ state: 'visible', timeout: limit });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('my-index').filter({ visible: true }).waitFor({ timeout: limit });
+    return opened;
+  } catch (e) {
+    await opened.context.close();
+    throw e;
+  }
 }
 
 /**
  * A signed-in start, the "我的" tab, then "设置" and back (Escape, the browser's back key) again
- * and again: the heap (compiled code left out) before and after `trips` round trips, after
- * `warmUp` untimed ones.
+ * and again: the JS heap (compiled code left out) before and after `trips` round trips, after
+ * `warmUp` untimed ones; the page's native objects apart.
  */
 export async function roundTrips(
   browser: Browser,
   target: StartTarget,
   trips = 100,
-  warmUp = 10,
+  warmUp = 30,
 ): Promise<RoundTrips> {
-  const { context, page, cdp } = await coldContext(browser);
+  const { context, page, cdp } = await openMyTab(browser, target, 1);
   try {
-    await page.addInitScript({
-      content: startupProbe(target.selector, target.storage, false, target.usableSelector),
-    });
-    await page.goto(target.url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
-    await page.getByTestId('home-shell').waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
-    await page.getByRole('tab', { name: '我的' }).click();
     const my = page.getByTestId('my-index').filter({ visible: true });
-    await my.waitFor({ timeout: STEP_TIMEOUT_MS });
     const settings = page.getByRole('heading', { name: '设置' }).filter({ visible: true }).first();
     const trip = async () => {
       await page.getByRole('button', { name: '设置', exact: true }).filter({ visible: true }).last().click();
@@ -439,16 +463,15 @@ export async function roundTrips(
     for (let i = 0; i < trips; i++) await trip();
     await page.waitForTimeout(500);
     const b = await heapSnapshotSizes(cdp);
-    const before = a.total - a.code;
-    const after = b.total - b.code;
     return {
       trips,
       warmUp,
-      before,
-      after,
-      growthPer100: ((after - before) * 100) / trips,
+      before: a.js,
+      after: b.js,
+      growthPer100: ((b.js - a.js) * 100) / trips,
       codeBefore: a.code,
       codeAfter: b.code,
+      nativeGrowthPer100: ((b.native - a.native) * 100) / trips,
     };
   } finally {
     await context.close();
@@ -477,16 +500,9 @@ export async function floodRun(
   cpuThrottle: number,
 ): Promise<FloodRun> {
   await gateway.setHistoryFlood(records);
-  const { context, page } = await coldContext(browser, cpuThrottle);
   const limit = STEP_TIMEOUT_MS * cpuThrottle;
+  const { context, page } = await openMyTab(browser, target, cpuThrottle);
   try {
-    await page.addInitScript({
-      content: startupProbe(target.selector, target.storage, false, target.usableSelector),
-    });
-    await page.goto(target.url, { waitUntil: 'commit', timeout: limit });
-    await page.getByTestId('home-shell').waitFor({ state: 'visible', timeout: limit });
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByTestId('my-index').filter({ visible: true }).waitFor({ timeout: limit });
     // the tab's own work (its check, prefetched pages) first
     await page.waitForTimeout(1500);
     await page.evaluate(`(() => {

@@ -356,6 +356,35 @@ function perRound(
   return a && b ? summarize(a.map((r, i) => r[k] / b[i]![k])) : null;
 }
 
+/** The medians of the start-up marks, ours against the anchors and the signed-in start against the login start. */
+function startupFigures(
+  m: Record<'ready' | 'painted' | 'usable' | 'fcp' | 'scriptsEnd', Figures>,
+  r: Partial<Record<ContenderName, StartupRun[]>>,
+) {
+  const to = (f: Figures, of: ContenderName) => f.ours! / f[of]!;
+  return {
+    ...m,
+    ratio: {
+      readyToFloor: to(m.ready, 'floor'),
+      readyToBlank: to(m.ready, 'blank'),
+      paintedToFloor: to(m.painted, 'floor'),
+      paintedToBlank: to(m.painted, 'blank'),
+      usableToFloor: to(m.usable, 'floor'),
+      fcpToFloor: to(m.fcp, 'floor'),
+      signedInPaintedToLogin: m.painted.signedIn! / m.painted.ours!,
+    },
+    // within a round the apps load under the same conditions: the spread of these shows the noise
+    perRoundRatio: {
+      readyToFloor: perRound(r, 'ready', 'floor'),
+      readyToBlank: perRound(r, 'ready', 'blank'),
+      paintedToFloor: perRound(r, 'painted', 'floor'),
+      usableToFloor: perRound(r, 'usable', 'floor'),
+      fcpToFloor: perRound(r, 'fcp', 'floor'),
+      signedInPaintedToLogin: perRound(r, 'painted', 'ours', 'signedIn'),
+    },
+  };
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const reuse = args.includes('--reuse-build');
@@ -581,6 +610,9 @@ async function main(): Promise<void> {
         ),
       );
     const heading = (label: string) => lines.push(row([label], widths));
+    /** A row of ours against an absolute limit. */
+    const limitRow = (label: string, value: string, goal: string) =>
+      lines.push(row([label, value, '', '', '', '', '', '', goal], widths));
     const count = (n: number) => String(n);
     const floorGoals = (o: number, f: number, blankStretch?: number): Goal[] => [
       { ratio: o / f, max: GOALS.startupFloor, of: 'floor' },
@@ -648,27 +680,7 @@ async function main(): Promise<void> {
       results.startup = {
         runs,
         what: 'navigation start to the first screen (login account field / floor text field / blank text), cold; rounds in rotating order; usable: the first frame in which 登录 (floor: its 登录 button; blank: its text) is visible, hit-testable and enabled',
-        ready: m.ready,
-        painted: m.painted,
-        usable: m.usable,
-        fcp: m.fcp,
-        scriptsEnd: m.scriptsEnd,
-        ratio: {
-          readyToFloor: m.ready.ours! / m.ready.floor!,
-          readyToBlank: m.ready.ours! / m.ready.blank!,
-          paintedToFloor: m.painted.ours! / m.painted.floor!,
-          paintedToBlank: m.painted.ours! / m.painted.blank!,
-          usableToFloor: m.usable.ours! / m.usable.floor!,
-          fcpToFloor: m.fcp.ours! / m.fcp.floor!,
-        },
-        // within a round the apps load under the same conditions: the spread of these shows the noise
-        perRoundRatio: {
-          readyToFloor: perRound(startup, 'ready', 'floor'),
-          readyToBlank: perRound(startup, 'ready', 'blank'),
-          paintedToFloor: perRound(startup, 'painted', 'floor'),
-          usableToFloor: perRound(startup, 'usable', 'floor'),
-          fcpToFloor: perRound(startup, 'fcp', 'floor'),
-        },
+        ...startupFigures(m, startup),
         goals: {
           floor: GOALS.startupFloor,
           floorStretch: GOALS.startupFloorStretch,
@@ -695,21 +707,7 @@ async function main(): Promise<void> {
         cpuThrottle: CPU_THROTTLE,
         runs: throttledRuns,
         what: `as startup, with Chromium's CPU throttled ${CPU_THROTTLE}x (Emulation.setCPUThrottlingRate)`,
-        fcp: m.fcp,
-        painted: m.painted,
-        usable: m.usable,
-        ready: m.ready,
-        ratio: {
-          fcpToFloor: m.fcp.ours! / m.fcp.floor!,
-          paintedToFloor: m.painted.ours! / m.painted.floor!,
-          usableToFloor: m.usable.ours! / m.usable.floor!,
-          signedInPaintedToLogin: m.painted.signedIn! / m.painted.ours!,
-        },
-        perRoundRatio: {
-          fcpToFloor: perRound(throttled, 'fcp', 'floor'),
-          usableToFloor: perRound(throttled, 'usable', 'floor'),
-          signedInPaintedToLogin: perRound(throttled, 'painted', 'ours', 'signedIn'),
-        },
+        ...startupFigures(m, throttled),
         goals: {
           floor: GOALS.startupFloor,
           floorStretch: GOALS.startupFloorStretch,
@@ -845,21 +843,15 @@ async function main(): Promise<void> {
       put('  … 3 s later (after idle-time prefetch)', at('later'), kb, []);
       put('  signed-in start (home shell usable)', { ours: heap('signedIn', 'atReady') }, kb, []);
       put('  signed-in start, 3 s later', { ours: heap('signedIn', 'later') }, kb, []);
-      lines.push(
-        row(
-          [
-            `Heap growth per 100 round trips 我的 ⇄ 设置 (no code)`,
-            kb(trips.growthPer100),
-            '',
-            '',
-            '',
-            '',
-            '',
-            '',
-            `<${kb(GOALS.roundTripGrowth)} ${trips.growthPer100 < GOALS.roundTripGrowth ? 'OK' : 'OVER'}`,
-          ],
-          widths,
-        ),
+      limitRow(
+        `JS heap growth per 100 round trips 我的 ⇄ 设置 (no code)`,
+        kb(trips.growthPer100),
+        `<${kb(GOALS.roundTripGrowth)} ${trips.growthPer100 < GOALS.roundTripGrowth ? 'OK' : 'OVER'}`,
+      );
+      limitRow(
+        '  the native (DOM) objects of the snapshot, growth',
+        kb(trips.nativeGrowthPer100),
+        '(no goal)',
       );
     }
     if (flood) {
@@ -872,21 +864,10 @@ async function main(): Promise<void> {
         runsDetail: flood,
         goalMs: GOALS.floodLongestTaskMs,
       };
-      lines.push(
-        row(
-          [
-            `Flood answer (${FLOOD_RECORDS} records), CPU ${CPU_THROTTLE}x: longest task, worst of ${flood.length}`,
-            worst === 0 ? '<50 ms' : ms(worst),
-            '',
-            '',
-            '',
-            '',
-            '',
-            '',
-            `≤${GOALS.floodLongestTaskMs} ms ${worst <= GOALS.floodLongestTaskMs ? 'OK' : 'OVER'}`,
-          ],
-          widths,
-        ),
+      limitRow(
+        `Flood answer (${FLOOD_RECORDS} records), CPU ${CPU_THROTTLE}x: longest task, worst of ${flood.length}`,
+        worst === 0 ? '<50 ms' : ms(worst),
+        `≤${GOALS.floodLongestTaskMs} ms ${worst <= GOALS.floodLongestTaskMs ? 'OK' : 'OVER'}`,
       );
       heading(`  the list showed: ${flood.map((r) => r.shown).join(', ')}`);
     }
