@@ -644,6 +644,7 @@ async function main(): Promise<void> {
         painted: '  … to the frame that paints the form',
         usable: '  … to 登录 usable (visible, hit-testable, enabled)',
       };
+      if (!marks.includes('ready')) heading(`${label}, cold, from the navigation (median of ${n})`);
       for (const k of marks) {
         const f = m[k];
         put(
@@ -698,7 +699,7 @@ async function main(): Promise<void> {
       };
     }
     if (throttled) {
-      const m = startupRows(`CPU ${CPU_THROTTLE}x: start-up`, throttled, throttledRuns, [
+      const m = startupRows(`Start-up with the CPU throttled ${CPU_THROTTLE}x`, throttled, throttledRuns, [
         'fcp',
         'painted',
         'usable',
