@@ -348,6 +348,11 @@ export function countAndroidModules(
     manifest: appConfig,
     platform: { android: {} },
   });
+  // The secure store holds the seeded secrets (the sign-in token) as the Keystore-backed store would.
+  Object.assign(expoModules.get('ExpoSecureStore') ?? {}, {
+    getValueWithKeySync: (key: string) => storage.get(key) ?? null,
+    getValueWithKeyAsync: (key: string) => Promise.resolve(storage.get(key) ?? null),
+  });
   const callable = new Map<string, () => Record<string, unknown>>();
 
   return new Promise((resolve) => {

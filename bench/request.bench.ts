@@ -54,28 +54,41 @@ function collector(): () => void {
 
 type Send = () => Promise<boolean>;
 
-/** Wall-clock time of one request (the React Native jest set-up replaces `performance.now` with a whole-millisecond clock). */
-async function timeOne(send: Send): Promise<number> {
+/**
+ * Wall-clock time of one request (the React Native jest set-up replaces `performance.now` with a
+ * whole-millisecond clock) and the CPU time this process spent on it (user + system: the gateway
+ * runs in another process, so this is the client's work and the XHR's).
+ */
+async function timeOne(send: Send): Promise<{ wall: number; cpu: number }> {
+  const c0 = process.cpuUsage();
   const t0 = process.hrtime.bigint();
   const ok = await send();
-  const t = Number(process.hrtime.bigint() - t0) / 1e6;
+  const wall = Number(process.hrtime.bigint() - t0) / 1e6;
+  const c = process.cpuUsage(c0);
   if (!ok) throw new Error('a benchmark request failed');
-  return t;
+  return { wall, cpu: (c.user + c.system) / 1000 };
 }
 
 /**
  * `perRound` requests of every series, one of each in turn (the order rotating), so a
  * disturbance of the machine lands on all series alike instead of on one series' block.
  */
-async function interleaved(series: Send[], perRound: number, round: number): Promise<number[][]> {
-  const times = series.map(() => [] as number[]);
+async function interleaved(
+  series: Send[],
+  perRound: number,
+  round: number,
+): Promise<{ wall: number[][]; cpu: number[][] }> {
+  const wall = series.map(() => [] as number[]);
+  const cpu = series.map(() => [] as number[]);
   for (let i = 0; i < perRound; i++) {
     for (let k = 0; k < series.length; k++) {
       const s = (i + k + round) % series.length;
-      times[s]!.push(await timeOne(series[s]!));
+      const t = await timeOne(series[s]!);
+      wall[s]!.push(t.wall);
+      cpu[s]!.push(t.cpu);
     }
   }
-  return times;
+  return { wall, cpu };
 }
 
 it('measures sign-in-sized requests through HttpRequest and through bare axios, over XHR', async () => {
@@ -131,15 +144,31 @@ it('measures sign-in-sized requests through HttpRequest and through bare axios, 
   resetAppState(['toasts']);
 
   const pooled = series.map(() => [] as number[]);
-  const rounds: { client: number; axios: number; hooked: number; ratio: number; ratioToHooked: number }[] =
-    [];
+  const pooledCpu = series.map(() => [] as number[]);
+  const rounds: {
+    client: number;
+    axios: number;
+    hooked: number;
+    ratio: number;
+    ratioToHooked: number;
+    cpuOverAxios: number;
+  }[] = [];
   const perRound = Math.ceil(N / ROUNDS);
   for (let r = 0; r < ROUNDS; r++) {
     gc();
-    const times = await interleaved(series, perRound, r);
-    times.forEach((t, i) => pooled[i]!.push(...t));
-    const [c, a, h] = times.map((t) => summarize(t).median) as [number, number, number];
-    rounds.push({ client: c, axios: a, hooked: h, ratio: c / a, ratioToHooked: c / h });
+    const { wall, cpu } = await interleaved(series, perRound, r);
+    wall.forEach((t, i) => pooled[i]!.push(...t));
+    cpu.forEach((t, i) => pooledCpu[i]!.push(...t));
+    const [c, a, h] = wall.map((t) => summarize(t).median) as [number, number, number];
+    const [cc, ca] = cpu.map((t) => summarize(t).median) as [number, number, number];
+    rounds.push({
+      client: c,
+      axios: a,
+      hooked: h,
+      ratio: c / a,
+      ratioToHooked: c / h,
+      cpuOverAxios: cc - ca,
+    });
     resetAppState(['toasts']);
   }
   resetAppState(['loading', 'httpRequest']);
@@ -166,6 +195,14 @@ it('measures sign-in-sized requests through HttpRequest and through bare axios, 
         // how far the per-round ratio wanders: its 95th percentile over the rounds
         ratioP95: ratios.p95,
         ratioToHooked: summarize(rounds.map((r) => r.ratioToHooked)).median,
+        // CPU time of one request: per series over all timed requests, and what ours adds
+        // (the median over the rounds of the difference of the rounds' medians)
+        cpu: {
+          httpRequest: summarize(pooledCpu[0]!),
+          axios: summarize(pooledCpu[1]!),
+          axiosWithHooks: summarize(pooledCpu[2]!),
+        },
+        cpuOverAxiosMs: summarize(rounds.map((r) => r.cpuOverAxios)).median,
         perRound: rounds,
       },
       null,

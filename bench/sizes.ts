@@ -8,11 +8,17 @@ export interface Bytes {
   gzip: number;
 }
 
+/** The source-map comment an export made with its maps appends (not part of what a product build ships). */
+const MAP_COMMENT = /\n?\/\/# sourceMappingURL=[^\n]*\n?$/;
+
 function bytesOf(files: string[]): Bytes {
   let raw = 0;
   let gzip = 0;
   for (const f of files) {
-    const buf = fs.readFileSync(f);
+    let buf = fs.readFileSync(f);
+    const tail = buf.subarray(Math.max(0, buf.length - 300)).toString('latin1');
+    const comment = MAP_COMMENT.exec(tail);
+    if (comment) buf = buf.subarray(0, buf.length - comment[0].length);
     raw += buf.length;
     gzip += zlib.gzipSync(buf, { level: 9 }).length;
   }
@@ -33,14 +39,19 @@ export interface WebSizes {
   /** Every script of the build, chunks loaded later included. */
   total: Bytes;
   chunks: number;
+  /** The source maps of the scripts index.html loads (when the export wrote them). */
+  initialMaps: string[];
 }
 
 /** The web build's JavaScript: what index.html loads, and all of it. */
 export function webSizes(exportDir: string): WebSizes {
   const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.join(exportDir, m[1]!.replace(/^\//, '')));
+  const initial = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) =>
+    path.join(exportDir, m[1]!.replace(/^\//, '')),
+  );
   const all = filesIn(path.join(exportDir, '_expo', 'static', 'js', 'web'), '.js');
-  return { initial: bytesOf(initial), total: bytesOf(all), chunks: all.length };
+  const initialMaps = initial.map((f) => `${f}.map`).filter((m) => fs.existsSync(m));
+  return { initial: bytesOf(initial), total: bytesOf(all), chunks: all.length, initialMaps };
 }
 
 /** The Android export's Hermes bytecode bundle(s). */
@@ -78,7 +89,7 @@ function decodeSegment(seg: string): number[] {
   return out;
 }
 
-/** The package a source file belongs to ("app" + folder for our own code). */
+/** The package a source file belongs to ("app: " + folder for our own code). */
 export function packageOf(source: string): string {
   const s = source.replace(/\\/g, '/');
   const i = s.lastIndexOf('node_modules/');
@@ -88,6 +99,9 @@ export function packageOf(source: string): string {
   }
   const src = s.indexOf('/src/');
   if (src >= 0) return `app: src/${s.slice(src + 5).split('/')[0]}`;
+  if (s.includes('polyfill:') || s.startsWith('\0')) return 'metro runtime';
+  for (const folder of ['common', 'assets', 'modules'])
+    if (s.includes(`/${folder}/`)) return `app: ${folder}`;
   return `app: ${path.posix.basename(s)}`;
 }
 
@@ -96,9 +110,24 @@ export function packageOf(source: string): string {
  * next segment of its line (for Hermes maps the "columns" are bytecode offsets). Unmapped
  * bytes (string tables, headers) are not counted, so the shares are of the mapped bytes.
  */
-export function bytesByPackage(mapFile: string): { mapped: number; packages: { name: string; bytes: number }[] } {
-  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+export function bytesByPackage(mapFiles: string | readonly string[]): Breakdown {
   const sums = new Map<string, number>();
+  let mapped = 0;
+  for (const mapFile of typeof mapFiles === 'string' ? [mapFiles] : mapFiles) {
+    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+    mapped += addMapped(map, sums);
+  }
+  const packages = [...sums].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
+  return { mapped, packages };
+}
+
+export interface Breakdown {
+  mapped: number;
+  packages: { name: string; bytes: number }[];
+}
+
+/** Adds the mapped bytes of one map to `sums` by package; answers how many it mapped. */
+function addMapped(map: { sources: string[]; mappings: string }, sums: Map<string, number>): number {
   let source = 0;
   let mapped = 0;
   for (const line of map.mappings.split(';')) {
@@ -118,6 +147,16 @@ export function bytesByPackage(mapFile: string): { mapped: number; packages: { n
       prev = hasSource ? { col, source } : null;
     }
   }
-  const packages = [...sums].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
-  return { mapped, packages };
+  return mapped;
+}
+
+/** Our own code's share of a breakdown, by folder, and what is left of `headroom` (bytes a goal still allows). */
+export function ownFolders(
+  breakdown: Breakdown,
+  headroom: number,
+): { total: number; folders: { name: string; bytes: number }[]; headroom: number } {
+  const folders = breakdown.packages
+    .filter((p) => p.name.startsWith('app: '))
+    .map((p) => ({ name: p.name.slice('app: '.length), bytes: p.bytes }));
+  return { total: folders.reduce((n, f) => n + f.bytes, 0), folders, headroom };
 }

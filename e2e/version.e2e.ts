@@ -139,7 +139,7 @@ test('version page: a newer version shows "更新" and the row opens the update 
   );
 });
 
-test('version page: a history service that answers 50,000 records for every page still shows pages of 20', async ({
+test('version page: a history answer of 50,000 records is refused unread; 重新加载 asks again', async ({
   page,
   gateway,
 }) => {
@@ -148,15 +148,16 @@ test('version page: a history service that answers 50,000 records for every page
   await openMyTab(page, gateway);
   const since = await gateway.mark();
   await openVersionPage(page);
-  await eventually(async () => (await rows(page).count()) === 20, '20 rows of the 50,000');
-  assert.equal(await rows(page).first().getAttribute('aria-label'), '历史版本 0.500.0');
-  assert.equal((await footer(page).textContent())?.trim(), '上拉加载');
+  await page.getByTestId('refresh-fail').filter({ visible: true }).waitFor({ timeout: 10_000 });
+  assert.equal(await rows(page).count(), 0);
   assert.deepEqual(await pagesAsked(gateway, since), [1]);
 
-  // The page stays responsive: the next page is asked for and kept to 20 more.
-  await scrollToEnd(page);
-  await eventually(async () => (await rows(page).count()) === 40, '40 rows');
-  assert.deepEqual(await pagesAsked(gateway, since), [1, 2]);
+  // The page stays usable: once the service answers pages again, 重新加载 shows the first one.
+  await gateway.setHistoryFlood(0);
+  await button(page, '重新加载').click();
+  await eventually(async () => (await rows(page).count()) === 20, '20 rows after the retry');
+  assert.equal(await page.getByTestId('refresh-fail').filter({ visible: true }).count(), 0);
+  assert.deepEqual(await pagesAsked(gateway, since), [1, 1]);
   await button(page, '返回').click();
   await page.getByTestId('my-index').waitFor({ state: 'visible', timeout: 5_000 });
 });

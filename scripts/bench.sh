@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Start-up, module-count, size and request-overhead benchmarks against a blank app and a navigator floor;
-# prints a table and writes bench/results.json.
-# Options are passed on: --reuse-build, --runs N, --requests N, --only startup,modules,size,requests,signin
+# Start-up (also with the CPU throttled 4x), module-count, size, memory, flood-answer and request-overhead
+# benchmarks against anchor apps built as ours (bench/README.md); prints a table, writes bench/results.json.
+# Options are passed on: --reuse-build, --runs N, --throttled-runs N, --requests N,
+#   --only startup,throttled,modules,size,memory,flood,requests,signin
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh

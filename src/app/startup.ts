@@ -1,10 +1,13 @@
 import { Environment, EnvironmentError } from '@/config/Environment';
 import { loadSharedChunksWithPages } from '@/platform/chunkLoading';
 import { installSecureRandom } from '@/platform/random';
+import { isBrowserBuild } from '@/platform/runtimeUi';
 import { platform } from '@/platform/services';
 import { preferencesStore } from '@/storage/preferencesStore';
 import { SP } from '@/storage/SP';
 import { setDebugPrint, silenceDebugPrint, consoleLog, debugPrint } from '@/utils/debugPrint';
+
+import { loadHomeShell } from './routes/routeTable';
 
 export type StartupResult = { ok: true } | { ok: false; error: EnvironmentError };
 
@@ -29,6 +32,7 @@ export async function startUp(): Promise<StartupResult> {
   if (platform.envAssets.debugLogBuild()) setDebugPrint(consoleLog);
   if (!secureRandom) debugPrint('startup ==> 安全随机数不可用: 加密与网页桥接不可用');
   await preferencesStore.open();
+  preloadStartPage();
   try {
     await Environment.config();
   } catch (e) {
@@ -46,6 +50,16 @@ export async function startUp(): Promise<StartupResult> {
     }
   }
   return { ok: true };
+}
+
+/**
+ * A stored sign-in starts on the home shell: in the browser its code (a chunk of its own) starts
+ * loading now, beside the rest of start-up, not once the frame first renders. A failed load is
+ * left to the frame, which loads the page again and shows its failure.
+ */
+function preloadStartPage(): void {
+  if (!isBrowserBuild || SP.getLoginToken() === '') return;
+  void loadHomeShell().catch(() => {});
 }
 
 /** A run of the sequence and, once it has finished, its result. */

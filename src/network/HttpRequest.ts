@@ -102,7 +102,7 @@ export class HttpRequest implements ExpiryToastOwner {
     headers: Record<string, string> | null | undefined,
     showErrorToast: boolean,
     showLoading: boolean,
-    options: { data?: unknown; queryParameters?: Record<string, unknown> } = {},
+    options: { data?: unknown; queryParameters?: Record<string, unknown>; maxAnswerBytes?: number } = {},
   ): Promise<BaseResp> {
     const methodText = httpMethodText[method];
     if (showLoading) networkReports.loading(true);
@@ -114,6 +114,7 @@ export class HttpRequest implements ExpiryToastOwner {
         headers: headers ?? {},
         data: options.data,
         queryParameters: options.queryParameters,
+        ...(options.maxAnswerBytes === undefined ? {} : { maxAnswerBytes: options.maxAnswerBytes }),
       });
     } catch (e) {
       answer = Promise.reject(e);

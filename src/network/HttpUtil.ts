@@ -16,10 +16,11 @@ export class HttpUtil {
     path: string,
     showErrorToast: boolean,
     showLoading: boolean,
-    options: { queryHeaders?: Record<string, string> } = {},
+    options: { queryHeaders?: Record<string, string>; maxAnswerBytes?: number } = {},
   ): Promise<BaseResp> {
     return HttpRequest.instance.request(HttpMethod.post, path, options.queryHeaders, showErrorToast, showLoading, {
       data,
+      maxAnswerBytes: options.maxAnswerBytes,
     });
   }
 

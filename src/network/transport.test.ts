@@ -5,7 +5,13 @@ import type { AxiosAdapter } from 'axios';
 import { xhrAdapter } from '@/test/nodeXhr';
 import { nodeHttpAdapter, refusedPort, startServer, type TestServer } from '@/test/testServer';
 
-import { mergeHeaders, Transport, TransportFailure, type FailureKind } from './transport';
+import {
+  ANSWER_TOO_LARGE_MESSAGE,
+  mergeHeaders,
+  Transport,
+  TransportFailure,
+  type FailureKind,
+} from './transport';
 
 describe('mergeHeaders', () => {
   it.each<[string, Record<string, string>, Record<string, string> | undefined, Record<string, string>]>([
@@ -166,5 +172,115 @@ describe('per-phase timers', () => {
       for (const s of sockets) s.destroy();
       await new Promise((r) => sink.close(r));
     }
+  });
+});
+
+describe('answer size limit', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+
+  const LIMIT = 10_000;
+  const phaseAdapter = nodeHttpAdapter();
+  const progressAdapter: AxiosAdapter = (config) => phaseAdapter(config);
+  const xhr = xhrAdapter();
+
+  /** What the request ended in: ok, a refused oversized answer, or another failure's kind. */
+  const outcome = (adapter: AxiosAdapter) =>
+    new Transport({
+      baseUrl: server.url,
+      headers: {},
+      adapter,
+      connectTimeoutMs: 2000,
+      sendTimeoutMs: 2000,
+      receiveTimeoutMs: 2000,
+    })
+      .fetch({ method: 'post', path: '/list', headers: {}, data: { current: 1 }, maxAnswerBytes: LIMIT })
+      .then(
+        (r) => `ok ${String(r.data).length}`,
+        (e: unknown) =>
+          e instanceof TransportFailure && e.message === ANSWER_TOO_LARGE_MESSAGE
+            ? `refused (${e.kind})`
+            : `failed (${e instanceof TransportFailure ? e.kind : String(e)})`,
+      );
+
+  /** An answer of `bytes` bytes in parts of 1000; `hold`: the last part is never sent (the answer stays open). */
+  const answer = (bytes: number, opts: { lengthHeader: boolean; hold: boolean }) =>
+    server.handle((_r, res) => {
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        ...(opts.lengthHeader ? { 'Content-Length': String(bytes) } : {}),
+      });
+      let sent = 0;
+      const next = () => {
+        if (res.destroyed) return;
+        const part = Math.min(1000, bytes - sent);
+        if (opts.hold && sent + part >= bytes) return;
+        res.write('x'.repeat(part));
+        sent += part;
+        if (sent >= bytes) res.end();
+        else setTimeout(next, 5);
+      };
+      next();
+    });
+
+  it.each<[string, AxiosAdapter, number, { lengthHeader: boolean; hold: boolean }, string]>([
+    [
+      'XHR: an answer at the limit is given whole',
+      xhr,
+      LIMIT,
+      { lengthHeader: true, hold: false },
+      `ok ${LIMIT}`,
+    ],
+    [
+      'XHR: a length header over the limit is refused before the body has come',
+      xhr,
+      50 * LIMIT,
+      { lengthHeader: true, hold: true },
+      'refused (badResponse)',
+    ],
+    [
+      'XHR: an answer without a length is refused once the part received is over the limit',
+      xhr,
+      50 * LIMIT,
+      { lengthHeader: false, hold: true },
+      'refused (badResponse)',
+    ],
+    [
+      'progress callbacks: a length header over the limit is refused before the body has come',
+      progressAdapter,
+      50 * LIMIT,
+      { lengthHeader: true, hold: true },
+      'refused (badResponse)',
+    ],
+    [
+      'phases only: an answer over the limit is refused once received, before anyone parses it',
+      phaseAdapter,
+      3 * LIMIT,
+      { lengthHeader: false, hold: false },
+      'refused (badResponse)',
+    ],
+    [
+      'phases only: an answer at the limit is given whole',
+      phaseAdapter,
+      LIMIT,
+      { lengthHeader: false, hold: false },
+      `ok ${LIMIT}`,
+    ],
+  ])('%s', async (_name, adapter, bytes, opts, expected) => {
+    answer(bytes, opts);
+    expect(await outcome(adapter)).toBe(expected);
+  });
+
+  it('leaves a request without a limit alone, however large its answer', async () => {
+    answer(50 * LIMIT, { lengthHeader: true, hold: false });
+    const r = await new Transport({ baseUrl: server.url, headers: {}, adapter: xhr }).fetch({
+      method: 'get',
+      path: '/list',
+      headers: {},
+    });
+    expect(String(r.data)).toHaveLength(50 * LIMIT);
   });
 });

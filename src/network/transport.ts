@@ -37,7 +37,16 @@ export interface RequestOptions {
   headers: Record<string, string>;
   data?: unknown;
   queryParameters?: Record<string, unknown>;
+  /**
+   * The most an answer may bring (bytes as they arrive; characters of the text received): a
+   * larger one is refused before anyone parses it, as soon as its size shows (its length
+   * header, or the part received so far), and the request fails with `badResponse`.
+   */
+  maxAnswerBytes?: number;
 }
+
+/** What a refused, oversized answer fails with. */
+export const ANSWER_TOO_LARGE_MESSAGE = '返回的数据过多,请稍后重试';
 
 export interface TransportResponse {
   requestOptions: RequestOptions;
@@ -270,6 +279,8 @@ class Exchange implements InFlight {
   /** The kind of the timer that runs. */
   kind: FailureKind = 'connectionTimeout';
   endedBy: FailureKind | null = null;
+  /** Whether it was ended for an answer over its size limit. */
+  tooLarge = false;
   finished = false;
   readonly signal = new RequestSignal();
 
@@ -298,6 +309,17 @@ class Exchange implements InFlight {
   abort(): void {
     this.endedBy ??= 'cancel';
     this.signal.abort();
+  }
+
+  /** Download progress of a request with a size limit: ends it once the answer shows itself too large. */
+  limitedReceiving(limit: number): (e: AxiosProgressEvent) => void {
+    return (e) => {
+      if ((e.total ?? 0) > limit || e.loaded > limit) {
+        this.tooLarge = true;
+        this.endedBy ??= 'badResponse';
+        this.signal.abort();
+      } else this.receiving();
+    };
   }
 
   readonly sending = (): void => {
@@ -500,6 +522,7 @@ export class Transport {
       );
     }
     const { connectTimeoutMs, adapter } = this.options;
+    const limit = options.maxAnswerBytes;
     const exchange = new Exchange(this.options, this.watch);
     this.inFlight.add(exchange);
     // Until the request shows a sign of a connection (its body going out, or the answer
@@ -521,7 +544,7 @@ export class Transport {
     } else {
       // A request without a body has no upload events: no upload listener for it.
       if (options.data !== undefined) config.onUploadProgress = exchange.uploaded;
-      config.onDownloadProgress = exchange.receiving;
+      config.onDownloadProgress = limit === undefined ? exchange.receiving : exchange.limitedReceiving(limit);
     }
 
     // The answer goes on through the response interceptors from here (one turn fewer).
@@ -529,6 +552,9 @@ export class Transport {
       (r) => {
         exchange.finished = true;
         this.inFlight.delete(exchange);
+        // An adapter without progress events: the text received is refused before it is parsed.
+        if (limit !== undefined && typeof r.data === 'string' && r.data.length > limit)
+          throw tooLarge(options);
         return this.responseThrough(
           { requestOptions: options, statusCode: r.status, statusMessage: r.statusText ?? '', data: r.data },
           0,
@@ -537,6 +563,7 @@ export class Transport {
       (e: unknown) => {
         exchange.finished = true;
         this.inFlight.delete(exchange);
+        if (exchange.tooLarge) throw tooLarge(options, e);
         throw this.failureFrom(e, options, exchange.endedBy);
       },
     );
@@ -563,6 +590,16 @@ export class Transport {
       kind === 'badResponse' ? `请求失败，状态码 ${response?.statusCode ?? ''}`.trim() : KIND_MESSAGES[kind];
     return new TransportFailure({ kind, requestOptions: options, response, error: e, message });
   }
+}
+
+/** The failure of a request whose answer was over its size limit (no answer: nothing of it is kept). */
+function tooLarge(options: RequestOptions, error?: unknown): TransportFailure {
+  return new TransportFailure({
+    kind: 'badResponse',
+    requestOptions: options,
+    error,
+    message: ANSWER_TOO_LARGE_MESSAGE,
+  });
 }
 
 /** Adds `extra` to `base`; a header of the same name (any case) is replaced. */

@@ -6,6 +6,9 @@ import { debugPrint } from '@/utils/debugPrint';
 import { AllRouter } from './AllRouter';
 import { DemoRouter } from './DemoRouter';
 
+/** The home shell's code (loaded when first needed; ahead at start-up when a sign-in is stored). */
+export const loadHomeShell = async () => (await import('@/ui/home/BottomMenuTabBarPage')).BottomMenuTabBarPage;
+
 /**
  * The app's route table: "/home", the navigator's own screens (the home shell and the not-found
  * page) and the not-found report, then the demo and product routes. The home shell is loaded when
@@ -25,7 +28,7 @@ export const appRouteTable: RouteTable = {
       parseArgs: () => ({ title: '首页' }),
     });
     router.defineScreen(INTERNAL.homeShell, {
-      load: async () => (await import('@/ui/home/BottomMenuTabBarPage')).BottomMenuTabBarPage,
+      load: loadHomeShell,
       parseArgs: noArgs,
     });
     router.defineScreen(INTERNAL.notFound, {

@@ -3,6 +3,7 @@ import type { BaseResp } from '@/network/BaseResp';
 import { HttpUtil } from '@/network/HttpUtil';
 import { platform } from '@/platform/services';
 import { SP } from '@/storage/SP';
+import { pagedAnswerLimit } from '@/ui/components/refresh/refreshStatus';
 import { QueryVersion, QueryVersionParseError } from '@/ui/update/QueryVersion';
 import { HISTORY_PATH, QUERY_VERSION_PATH, VersionUtils } from '@/ui/update/VersionUtils';
 import { debugPrint } from '@/utils/debugPrint';
@@ -52,8 +53,14 @@ export class MyPageViewModel {
     return record;
   }
 
-  /** One page of the published versions; error toasts on, the overlay when `loading`. */
+  /**
+   * One page of the published versions; error toasts on, the overlay when `loading`. An answer
+   * larger than a page of `params.size` records can be is refused unread (the list then fails).
+   */
   static history(params: Record<string, unknown>, headers: Record<string, string>, loading: boolean): Promise<BaseResp> {
-    return HttpUtil.httpPost(params, VersionUtils.url(HISTORY_PATH), true, loading, { queryHeaders: headers });
+    return HttpUtil.httpPost(params, VersionUtils.url(HISTORY_PATH), true, loading, {
+      queryHeaders: headers,
+      maxAnswerBytes: pagedAnswerLimit(Number(params.size)),
+    });
   }
 }

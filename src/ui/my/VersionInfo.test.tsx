@@ -269,18 +269,37 @@ describe('VersionInfo history', () => {
     expect(footerText()).toBe('上拉加载');
   });
 
-  it('keeps one page of 20 from an answer of 5,000 records (a server that ignores the size)', async () => {
-    service.history = records(5000);
+  it('keeps one page of 20 from an answer of 1,000 records (a server that ignores the size)', async () => {
+    service.history = records(1000);
     service.ignoreSize = true;
     await openVersionPage();
     expect(listData()).toHaveLength(20);
     expect(rows()).toHaveLength(20);
-    expect(rows()[0]!.props.accessibilityLabel).toBe('历史版本 1.0.5000');
+    expect(rows()[0]!.props.accessibilityLabel).toBe('历史版本 1.0.1000');
     expect(footerText()).toBe('上拉加载');
     await scrollToEnd();
     await waitFor(() => expect(listData()).toHaveLength(40));
     expect(pagesAsked().map((p) => p.current)).toEqual([1, 2]);
   });
+
+  it.each([5000, 50_000])(
+    'refuses an answer of %i records unread (larger than a page of 20 can be): the failed state, then 重新加载 asks again',
+    async (n) => {
+      service.history = records(n);
+      service.ignoreSize = true;
+      await openVersionPage();
+      expect(listData()).toHaveLength(0);
+      expect(within(screen.getByTestId('refresh-fail')).getByText('网络异常，请刷新重试')).toBeTruthy();
+      expect(h.shown.map((t) => t.text)).toContain('返回的数据过多,请稍后重试');
+      service.history = records(45);
+      service.ignoreSize = false;
+      fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(rows()).toHaveLength(20));
+      await settle();
+      expect(screen.queryByTestId('refresh-fail')).toBeNull();
+      expect(pagesAsked().map((p) => p.current)).toEqual([1, 1]);
+    },
+  );
 
   it('lays out only the rows near the screen of a long history', async () => {
     service.history = records(200);
