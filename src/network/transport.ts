@@ -46,7 +46,7 @@ export interface RequestOptions {
 }
 
 /** What a refused, oversized answer fails with. */
-export const ANSWER_TOO_LARGE_MESSAGE = '返回的数据过多,请稍后重试';
+export const ANSWER_TOO_LARGE_MESSAGE = '返回的数据过多，请稍后重试';
 
 export interface TransportResponse {
   requestOptions: RequestOptions;

@@ -290,7 +290,7 @@ describe('VersionInfo history', () => {
       await openVersionPage();
       expect(listData()).toHaveLength(0);
       expect(within(screen.getByTestId('refresh-fail')).getByText('网络异常，请刷新重试')).toBeTruthy();
-      expect(h.shown.map((t) => t.text)).toContain('返回的数据过多,请稍后重试');
+      expect(h.shown.map((t) => t.text)).toContain('返回的数据过多，请稍后重试');
       service.history = records(45);
       service.ignoreSize = false;
       fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
