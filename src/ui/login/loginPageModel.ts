@@ -1,4 +1,3 @@
-import type { RefObject } from 'react';
 import { Keyboard } from 'react-native';
 
 import { LoginViewModel } from '@/api/LoginViewModel';
@@ -16,7 +15,7 @@ import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { SP, type LoginInfo } from '@/storage/SP';
 import { BaseDialog } from '@/ui/components/BaseDialog';
-import type { CountDownHandle } from '@/ui/components/CountDownPage';
+import { SmsCountdown } from '@/ui/components/SmsCountdown';
 import { Countdown, waitBeforeResend } from '@/ui/components/countdown';
 import { TextController } from '@/ui/components/TextController';
 import { topRouteKey } from '@/ui/dialogs/dialogHost';
@@ -135,7 +134,10 @@ export class LoginPageModel {
   pageKey: string | undefined;
 
   /** Page creation, steps 1 and 2; the dialogs follow the first frame (`afterFirstFrame`). */
-  constructor(readonly countDownKey: RefObject<CountDownHandle | null>) {
+  /** The get-code link's countdown (`CountDownPage` draws it). */
+  readonly countDownKey = new SmsCountdown();
+
+  constructor() {
     this._initCacheAccountAndPwd();
     this.initCaptcha();
   }
@@ -286,11 +288,8 @@ export class LoginPageModel {
     const resp = await ignoreSignInExpired(this.page.whileShown(this.viewModel.sendSmsCodeData(body)), LOGIN_LOG);
     if (!resp?.success) return;
     okToast('发送成功');
-    const button = this.countDownKey.current;
-    if (button) {
-      button.startCountdown();
-      button.setFirstRequest(false);
-    }
+    this.countDownKey.startCountdown();
+    this.countDownKey.setFirstRequest(false);
   }
 
   // ---- sign-in ----
@@ -446,24 +445,30 @@ export class LoginPageModel {
     });
   }
 
-  /** The page is on screen (again). */
+  /** The page is on screen (again); after its first frame, the clipboard notice, then the privacy dialog over it. */
   attach(): () => void {
     afterFirstScreen(() => {
       secondFactorDialogs.load().catch(() => {
         // loaded again when a sign-in asks for the second factor
       });
     });
-    return passwordResets.subscribe(() => this.afterPasswordReset());
+    const unsubscribe = passwordResets.subscribe(() => this.afterPasswordReset());
+    const firstFrame = setTimeout(() => this.afterFirstFrame(), 0);
+    return () => {
+      clearTimeout(firstFrame);
+      unsubscribe();
+    };
   }
 
   /** A forgot-password reset has finished: its SMS code is used up, so the field and the countdown start afresh. */
   afterPasswordReset(): void {
     this.code.text = '';
-    this.countDownKey.current?.stopCountdown();
+    this.countDownKey.stopCountdown();
   }
 
   /** The page has gone. */
   dispose(): void {
     this.smsCountdown.stop();
+    this.countDownKey.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePageInsets } from '@/ui/base/pageInsets';
@@ -35,12 +35,6 @@ function getListItme(record: PageRecord) {
 export function VersionInfo(_: { args: unknown }) {
   const pageInsets = usePageInsets();
   const [model, state] = usePageModel(() => new VersionInfoModel());
-
-  useEffect(() => {
-    // After the first frame.
-    const t = setTimeout(() => void model.getAllData(), 0);
-    return () => clearTimeout(t);
-  }, [model]);
 
   const onRefresh = useCallback(() => void model._onRefresh(), [model]);
   const onLoading = useCallback(() => void model._onLoading(), [model]);

@@ -137,6 +137,12 @@ export class VersionInfoModel {
     });
   }
 
+  /** The page is on screen: the data is asked for after its first frame. */
+  attach(): () => void {
+    const firstFrame = setTimeout(() => void this.getAllData(), 0);
+    return () => clearTimeout(firstFrame);
+  }
+
   dispose(): void {
     this.controller.dispose();
   }

@@ -1,9 +1,8 @@
-import type { RefObject } from 'react';
 
 import { LoginViewModel } from '@/api/LoginViewModel';
 import { ignoreSignInExpired } from '@/network/HttpException';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
-import type { CountDownHandle } from '@/ui/components/CountDownPage';
+import { SmsCountdown } from '@/ui/components/SmsCountdown';
 import { TextController } from '@/ui/components/TextController';
 import { carryToastsToNextPage, okToast } from '@/ui/feedback/toast';
 import { dialogCaptchaThenAction } from '@/ui/login/captchaSequence';
@@ -36,7 +35,13 @@ export class ResetPwdModel {
   /** The page's time on screen: late answers change nothing, and each action runs once at a time. */
   readonly page = new PageLife();
 
-  constructor(private readonly countDownKey: RefObject<CountDownHandle | null>) {}
+  /** The get-code link's countdown (`CountDownPage` draws it). */
+  readonly countDownKey = new SmsCountdown();
+
+  /** The page has gone. */
+  dispose(): void {
+    this.countDownKey.dispose();
+  }
 
   async verifyMobileNumberData(): Promise<void> {
     const resp = await this.page.whileShown(
@@ -116,10 +121,7 @@ export class ResetPwdModel {
     const resp = await this.page.whileShown(this.viewModel.retrievePwdSendSmsCodeData({ resetPwdToken: this.resetPwdToken }));
     if (!resp?.success) return;
     okToast('发送成功');
-    const button = this.countDownKey.current;
-    if (button) {
-      button.startCountdown();
-      button.isFirstRequest = false;
-    }
+    this.countDownKey.startCountdown();
+    this.countDownKey.isFirstRequest = false;
   }
 }

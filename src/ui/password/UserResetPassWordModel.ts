@@ -1,11 +1,10 @@
-import type { RefObject } from 'react';
 
 import { LoginViewModel } from '@/api/LoginViewModel';
 import { ignoreSignInExpired } from '@/network/HttpException';
 import { maskedJson, SECRET_RESPONSE_FIELDS } from '@/network/logMask';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { SP } from '@/storage/SP';
-import type { CountDownHandle } from '@/ui/components/CountDownPage';
+import { SmsCountdown } from '@/ui/components/SmsCountdown';
 import { TextController } from '@/ui/components/TextController';
 import { carryToastsToNextPage, okToast } from '@/ui/feedback/toast';
 import { dialogCaptchaThenAction, initCaptcha } from '@/ui/login/captchaSequence';
@@ -35,8 +34,16 @@ export class UserResetPassWordModel {
   /** The page's time on screen: late answers change nothing, and each action runs once at a time. */
   readonly page = new PageLife();
 
-  constructor(private readonly countDownKey: RefObject<CountDownHandle | null>) {
+  /** The get-code link's countdown (`CountDownPage` draws it). */
+  readonly countDownKey = new SmsCountdown();
+
+  constructor() {
     initCaptcha();
+  }
+
+  /** The page has gone. */
+  dispose(): void {
+    this.countDownKey.dispose();
   }
 
   setNewPwdLength(n: number): void {
@@ -65,11 +72,8 @@ export class UserResetPassWordModel {
     );
     if (!resp?.success) return;
     okToast('发送成功');
-    const button = this.countDownKey.current;
-    if (button) {
-      button.startCountdown();
-      button.isFirstRequest = false;
-    }
+    this.countDownKey.startCountdown();
+    this.countDownKey.isFirstRequest = false;
   }
 
   /** "获取验证码": the check, the captcha and the request, once at a time. */
