@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { PhoneFrame } from '@/platform/PhoneFrame';
 import { platform } from '@/platform/services';
+import { lazyModule } from '@/utils/lazyModule';
 
 import { MyApp } from './MyApp';
 import { startUp, takeEarlyStartUp, type StartupResult } from './startup';
@@ -9,17 +10,14 @@ import { startUp, takeEarlyStartUp, type StartupResult } from './startup';
 type ErrorScreens = typeof import('./StartErrorScreens');
 
 /** The screens of a start that ends (a bad build, "暂不使用" in a browser): loaded only then. */
-let errorScreens: ErrorScreens | null = null;
+const errorScreens = lazyModule<ErrorScreens>(() => import('./StartErrorScreens'));
 function useErrorScreens(needed: boolean): ErrorScreens | null {
-  const [screens, setScreens] = useState(errorScreens);
+  const [screens, setScreens] = useState(errorScreens.now);
   useEffect(() => {
     if (!needed || screens) return;
     let live = true;
-    void import('./StartErrorScreens').then(
-      (m) => {
-        errorScreens = m;
-        if (live) setScreens(m);
-      },
+    errorScreens.load().then(
+      (m) => live && setScreens(() => m),
       () => {
         // without it the page stays blank
       },

@@ -1,26 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { lazyModule } from '@/utils/lazyModule';
+
 import { ALL_BARCODE_TYPES } from './barcodeTypes';
 import type { CameraScannerProps } from './CameraScannerView';
 
 type ScannerModule = typeof import('./cameraKit.web');
 
-let scanner: Promise<ScannerModule> | null = null;
-let loaded: ScannerModule | null = null;
-
 /** The camera view and the barcode reader are loaded when the scanner is first shown (see cameraKit.web). */
-export function loadScanner(): Promise<ScannerModule> {
-  scanner ??= import('./cameraKit.web').then(async (kit) => {
+const scanner = lazyModule<ScannerModule>(() =>
+  import('./cameraKit.web').then(async (kit) => {
     await kit.prepareScanner();
-    loaded = kit;
     return kit;
-  });
-  scanner.catch(() => {
-    scanner = null;
-  });
-  return scanner;
-}
+  }),
+);
 
 export { ALL_BARCODE_TYPES, type CameraScannerProps };
 
@@ -46,7 +40,7 @@ const TORCH_PROBE_MS = 100;
  * reports ready even after its mount error (it found no stream): that ready is not passed on.
  */
 export function CameraScanner({ onReady, onTorchKnown, onMountError, ...props }: CameraScannerProps) {
-  const [view, setView] = useState<ScannerModule | null>(loaded);
+  const [view, setView] = useState<ScannerModule | null>(scanner.now);
   const root = useRef<View>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const failed = useRef(false);
@@ -56,7 +50,7 @@ export function CameraScanner({ onReady, onTorchKnown, onMountError, ...props }:
   useEffect(() => {
     if (view) return;
     let live = true;
-    loadScanner().then(
+    scanner.load().then(
       (m) => live && setView(m),
       (e: unknown) => live && onMountError?.({ message: String(e) }),
     );

@@ -1,30 +1,22 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { afterFirstScreen } from '@/utils/firstScreen';
+import { lazyModule, useLazyModule } from '@/utils/lazyModule';
 
 import type { LottieViewProps } from './LottieView';
-
-type Player = typeof import('@lottiefiles/dotlottie-react');
-
-let player: Promise<Player> | null = null;
-let loaded: Player | null = null;
 
 /**
  * The dotLottie player is half a megabyte of script that start-up does not need: it is a
  * chunk of its own, loaded when the thread is idle after the first screen (or when an animation is drawn first).
  */
-function loadPlayer(): Promise<Player> {
-  player ??= import('@lottiefiles/dotlottie-react').then((m) => {
+const player = lazyModule(() =>
+  import('@lottiefiles/dotlottie-react').then((m) => {
     // The player's renderer comes from the app's own origin (copied there by the web build), never a CDN.
     m.setWasmUrl('/wasm/dotlottie-player.wasm');
-    loaded = m;
     return m;
-  });
-  return player;
-}
-
-afterFirstScreen(() => void loadPlayer().catch(() => (player = null)));
+  }),
+);
+player.prefetch();
 
 /**
  * A vector animation (Lottie JSON), drawn on a canvas by the dotLottie player; a plain spinner
@@ -33,20 +25,7 @@ afterFirstScreen(() => void loadPlayer().catch(() => (player = null)));
 export function LottieView({ source, loop = true, autoPlay = true, style }: LottieViewProps) {
   const data = useMemo(() => JSON.stringify(source), [source]);
   // Drawn at once when the player is already here (the usual case), else as soon as it arrives.
-  const [lib, setLib] = useState<Player | null>(loaded);
-  useEffect(() => {
-    if (lib) return;
-    let live = true;
-    loadPlayer().then(
-      (m) => live && setLib(m),
-      () => {
-        player = null;
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [lib]);
+  const lib = useLazyModule(player);
   return (
     <View style={style}>
       {lib ? (

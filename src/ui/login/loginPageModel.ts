@@ -23,6 +23,7 @@ import { errorToast, okToast } from '@/ui/feedback/toast';
 import { passwordResets } from '@/ui/password/passwordResetDone';
 import { debugPrint } from '@/utils/debugPrint';
 import { afterFirstScreen } from '@/utils/firstScreen';
+import { lazyModule, type LazyModule } from '@/utils/lazyModule';
 import { Observable, PageLife } from '@/utils/store';
 
 import { dialogCaptchaThenAction, initCaptcha, LOGIN_LOG } from './captchaSequence';
@@ -51,18 +52,12 @@ export interface LoginPageState {
   privacyAccepted: boolean;
 }
 
-/** A module loaded apart from the page's own: `now()` once it is in; `load()` brings it (again after a failure). */
-function loadedApart<T>(load: () => Promise<T>): { now(): T | null; load(): Promise<T> } {
-  let loaded: T | null = null;
-  return { now: () => loaded, load: () => load().then((m) => (loaded = m)) };
-}
-
 /**
  * Runs `run` with the module: at once when it is in, else once it has come; a failed load is said as
  * the connection failure it is.
  */
 function withModule<T, R>(
-  m: { now(): T | null; load(): Promise<T> },
+  m: LazyModule<T>,
   run: (mod: T) => R,
 ): Promise<R | undefined> {
   const now = m.now();
@@ -83,10 +78,10 @@ function withModule<T, R>(
  * The dialogs a user action or an answer asks for (the privacy dialog only at first start) are
  * modules of their own, outside the start-up script of the web build.
  */
-const loginDialogs = loadedApart(() => import('./LoginDialogs'));
+const loginDialogs = lazyModule(() => import('./LoginDialogs'));
 /** How long the locked first-start form waits before it asks for the privacy dialog's module again. */
 const PRIVACY_RETRY_MS = 3000;
-const secondFactorDialogs = loadedApart(() => import('./SecondFactorDialogs'));
+const secondFactorDialogs = lazyModule(() => import('./SecondFactorDialogs'));
 
 export const SIGN_IN_NOT_RESTORED = '无法恢复上次的登录状态，请重新登录';
 export const TOKEN_SAVE_RETRYING = '登录状态保存失败，正在重试';
