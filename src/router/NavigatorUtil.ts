@@ -102,7 +102,7 @@ function navigateNow(path: string, args: Args, transition: Transition, resultId?
 export class NavigatorUtil {
   /** On the next turn of the event loop, opens `path` with a horizontal slide. */
   static jump<R extends RouteName>(path: R, ...[options]: JumpOptions<R>): Promise<void> {
-    const args: Args = options?.arguments;
+    const args = options?.arguments as Args;
     return nextTurn(shownFor(path), () => navigateNow(path, args, 'slide'));
   }
 
