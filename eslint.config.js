@@ -45,10 +45,6 @@ function layerZones() {
         zones.push({ target, from: above, message: 'Imports point down the layers (docs/ARCHITECTURE.md).' });
     }
   });
-  // The adapters share the pure digest of src/security/.
-  const platform = zones.find((z) => z.target === './src/platform');
-  platform.from = platform.from.filter((f) => f !== './src/security');
-  zones.push({ target: './src/platform', from: './src/security', except: ['./md5.ts'] });
   zones.push({
     target: './src',
     from: './src/test',

@@ -1,6 +1,6 @@
 import type { CreateAxiosDefaults } from 'axios';
 
-import { md5Hex } from '@/security/md5';
+import { md5Hex } from '@/utils/md5';
 
 import type { DownloadAdapter } from './types';
 import { webDirs, webFiles } from './webFiles';
