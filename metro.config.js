@@ -32,7 +32,7 @@ const LOADED_WITH_THEIR_PAGE = [
     .map((d) => `src/ui/${d.name}`)
     .sort(),
   'src/ui/components/AssetSvg.tsx',
-  'src/platform/SvgImage.tsx',
+  'src/platform/svg/SvgImage.tsx',
 ];
 
 /** The source files (tests left out) of LOADED_WITH_THEIR_PAGE, as Metro's block list of inlined requires. */

@@ -139,7 +139,7 @@ describe('metro.config.js', () => {
       'src/ui/scan/ScanIndex.tsx',
       'src/ui/my/SetPage.tsx',
       'src/ui/components/AssetSvg.tsx',
-      'src/platform/SvgImage.tsx',
+      'src/platform/svg/SvgImage.tsx',
     ])
       expect(blocked[at(p)]).toBe(true);
     for (const p of [

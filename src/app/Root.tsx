@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { PhoneFrame } from '@/platform/PhoneFrame';
+import { PhoneFrame } from '@/platform/frame/PhoneFrame';
 import { platform } from '@/platform/services';
 import { lazyModule } from '@/utils/lazyModule';
 

@@ -1,6 +1,6 @@
 import { Environment, EnvironmentError } from '@/config/Environment';
-import { loadSharedChunksWithPages } from '@/platform/chunkLoading';
-import { installSecureRandom } from '@/platform/random';
+import { loadSharedChunksWithPages } from '@/platform/chunkLoading/chunkLoading';
+import { installSecureRandom } from '@/platform/random/random';
 import { platform } from '@/platform/services';
 import { preferencesStore } from '@/storage/preferencesStore';
 import { SP } from '@/storage/SP';

@@ -4,10 +4,11 @@
  */
 import { Notifier } from '@/utils/store';
 
-import { FakeCamera } from './fakeCamera';
-import { FakeDownloads, FakeInstaller } from './fakeDownloads';
-import { FakeOwnerCheck } from './fakeOwnerCheck';
-import { FakeWebData } from './fakeWebData';
+import { FakeCamera } from './camera/fakeCamera';
+import { FakeDownloads, FakeInstaller } from './download/fakeDownloads';
+// The scripted owner's check is the browser build's adapter too (steered by the dev hooks there).
+import { ScriptedOwnerCheck as FakeOwnerCheck } from './ownerCheck/scriptedOwnerCheck';
+import { FakeWebData } from './webData/fakeWebData';
 import { setPlatform, type PlatformServices } from './services';
 import type {
   CaptchaAdapter,
@@ -248,27 +249,10 @@ export class FakePhotoPicker implements PhotoPickerAdapter {
   }
 }
 
-export interface FakePlatform extends PlatformServices {
-  preferences: FakePreferences;
-  secureStore: FakeSecureStore;
-  deviceInfo: FakeDeviceInfo;
-  networkInfo: FakeNetworkInfo;
-  locale: FakeLocale;
-  orientation: FakeOrientation;
-  processControl: FakeProcess;
-  envAssets: FakeEnvAssets;
-  linking: FakeLinking;
-  captcha: FakeCaptcha;
-  downloads: FakeDownloads;
-  installer: FakeInstaller;
-  camera: FakeCamera;
-  photoPicker: FakePhotoPicker;
-  ownerCheck: FakeOwnerCheck;
-  webData: FakeWebData;
-  haptics: FakeHaptics;
-}
+/** The fakes in force in a test, one per facility of `PlatformServices` (the compiler asks for each). */
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
 
-export function createFakePlatform(): FakePlatform {
+export function createFakePlatform() {
   return {
     preferences: new FakePreferences(),
     secureStore: new FakeSecureStore(),
@@ -287,7 +271,7 @@ export function createFakePlatform(): FakePlatform {
     ownerCheck: new FakeOwnerCheck(),
     webData: new FakeWebData(),
     haptics: new FakeHaptics(),
-  };
+  } satisfies PlatformServices;
 }
 
 export function installFakePlatform(): FakePlatform {
@@ -297,4 +281,4 @@ export function installFakePlatform(): FakePlatform {
 }
 
 export { FakeCamera, FakeDownloads, FakeInstaller, FakeOwnerCheck, FakeWebData };
-export { FAKE_SIGNING, FakeTransfer, fakeMd5 } from './fakeDownloads';
+export { FAKE_SIGNING, FakeTransfer, fakeMd5 } from './download/fakeDownloads';

@@ -28,12 +28,12 @@ jest.mock('../../modules/haptic-tick', () => mockLoad('../../modules/haptic-tick
 /** What start-up imports of the platform layer: every adapter, the hosts the frame mounts, the pages' views. */
 const IMPORTED_AT_START_UP = [
   './services',
-  './CaptchaHost',
-  './LottieView',
+  './captcha/CaptchaHost',
+  './lottie/LottieView',
   '@/ui/feedback/LoadingOverlay',
-  './BridgeWebView',
-  './DocumentWebView',
-  './CameraScanner',
+  './webview/BridgeWebView',
+  './webview/DocumentWebView',
+  './camera/CameraScanner',
 ];
 
 /** Runs `body` on a fresh module registry (the test set-up has loaded the adapters already). */

@@ -1,20 +1,20 @@
-import { camera } from './camera';
-import { captcha } from './captcha';
-import { deviceInfo } from './deviceInfo';
-import { downloads } from './download';
-import { envAssets } from './envAssets';
-import { haptics } from './haptics';
-import { installer } from './installer';
-import { linking } from './linking';
-import { locale } from './locale';
-import { networkInfo } from './networkInfo';
-import { orientation } from './orientation';
-import { ownerCheck } from './ownerCheck';
-import { photoPicker } from './photoPicker';
-import { preferences } from './preferences';
-import { processControl } from './processControl';
-import { secureStore } from './secureStore';
-import { webData } from './webData';
+import { camera } from './camera/camera';
+import { captcha } from './captcha/captcha';
+import { deviceInfo } from './deviceInfo/deviceInfo';
+import { downloads } from './download/download';
+import { envAssets } from './envAssets/envAssets';
+import { haptics } from './haptics/haptics';
+import { installer } from './installer/installer';
+import { linking } from './linking/linking';
+import { locale } from './locale/locale';
+import { networkInfo } from './networkInfo/networkInfo';
+import { orientation } from './orientation/orientation';
+import { ownerCheck } from './ownerCheck/ownerCheck';
+import { photoPicker } from './photoPicker/photoPicker';
+import { preferences } from './preferences/preferences';
+import { processControl } from './processControl/processControl';
+import { secureStore } from './secureStore/secureStore';
+import { webData } from './webData/webData';
 import type {
   CameraAdapter,
   DownloadAdapter,
@@ -36,8 +36,10 @@ import type {
 } from './types';
 
 /**
- * The device facilities in force. The app uses the real adapters; tests swap in
- * the fakes of fakes.ts with `setPlatform`.
+ * The device facilities, each by its contract: the one list of them. Each has its folder here
+ * (contract use, Android adapter, `.web` variant, fake, tests); `platform` holds the adapters in
+ * force, and tests swap in the fakes of fakes.ts (`createFakePlatform`, checked against this list)
+ * with `setPlatform`.
  */
 export interface PlatformServices {
   preferences: PreferencesAdapter;

@@ -1,6 +1,6 @@
 import { Environment } from '@/config/Environment';
 
-import { installSecureRandom } from '@/platform/random';
+import { installSecureRandom } from '@/platform/random/random';
 import { registerProcessReset } from '@/utils/processReset';
 
 import { base64ToBytes, bytesToBase64, utf8Encode } from './base64';

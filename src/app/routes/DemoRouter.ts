@@ -1,4 +1,4 @@
-import { isBrowserBuild } from '@/platform/runtimeUi';
+import { isBrowserBuild } from '@/platform/runtime/runtimeUi';
 import type { IRouterProvider } from '@/router/IRouterProvider';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import type { RouteRegistry } from '@/router/routeRegistry';

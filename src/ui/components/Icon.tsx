@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { Circle, Path, Svg } from '@/platform/Svg';
+import { Circle, Path, Svg } from '@/platform/svg/Svg';
 
 import { colors } from '@/ui/theme';
 

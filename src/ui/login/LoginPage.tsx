@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type GestureResponderEv
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageInsets } from '@/ui/base/pageInsets';
-import { keyActivation, pressBeganInTextField } from '@/platform/pressTarget';
+import { keyActivation, pressBeganInTextField } from '@/platform/input/pressTarget';
 import { useKeyboardInset } from '@/ui/base/KeyboardAvoider';
 import { Text } from '@/ui/base/Text';
 import { CountDownPage } from '@/ui/components/CountDownPage';

@@ -1,4 +1,4 @@
-import type { CameraErrorKind } from '@/platform/CameraScanner';
+import type { CameraErrorKind } from '@/platform/camera/CameraScanner';
 import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { errorToast } from '@/ui/feedback/toast';

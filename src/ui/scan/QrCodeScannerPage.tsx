@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useFrameDimensions } from '@/platform/PhoneFrame';
-import { Path, Svg } from '@/platform/Svg';
+import { useFrameDimensions } from '@/platform/frame/PhoneFrame';
+import { Path, Svg } from '@/platform/svg/Svg';
 
-import { CameraScanner } from '@/platform/CameraScanner';
+import { CameraScanner } from '@/platform/camera/CameraScanner';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { Text } from '@/ui/base/Text';
 import { AssetSvg } from '@/ui/components/AssetSvg';

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useMemo, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BridgeWebView } from '@/platform/BridgeWebView';
+import { BridgeWebView } from '@/platform/webview/BridgeWebView';
 import { ProgressHorizontalWidget } from '@/ui/components/ProgressHorizontalWidget';
 import { PageLoadFailed } from '@/ui/feedback/PageLoadFailed';
 import { usePageModel } from '@/utils/store';

@@ -1,6 +1,6 @@
-import type { BridgeWebViewHandle } from '@/platform/BridgeWebView';
+import type { BridgeWebViewHandle } from '@/platform/webview/BridgeWebView';
 import { maskUrl } from '@/network/logMask';
-import { isHttpUrl, type BridgeCall } from '@/platform/bridgeProtocol';
+import { isHttpUrl, type BridgeCall } from '@/platform/webview/bridgeProtocol';
 import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { carryToastsToNextPage, errorToast } from '@/ui/feedback/toast';

@@ -1,4 +1,4 @@
-import { isHttpUrl, NO_VALUE, type BridgeCall, type BridgeResult } from '@/platform/bridgeProtocol';
+import { isHttpUrl, NO_VALUE, type BridgeCall, type BridgeResult } from '@/platform/webview/bridgeProtocol';
 import type { LinkingAdapter, OrientationAdapter } from '@/platform/types';
 
 import { flutterBridgeMessage } from './StanBridge';

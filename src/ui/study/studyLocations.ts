@@ -1,5 +1,5 @@
 import { Environment } from '@/config/Environment';
-import { originOf } from '@/platform/bridgeProtocol';
+import { originOf } from '@/platform/webview/bridgeProtocol';
 
 /** Where the study centre's outside parts live (deployment values of the env assets). */
 export const REGISTER_FILE_PATH = '/app/orvaAuth/orvaAuthRegister.json';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useFrameDimensions } from '@/platform/PhoneFrame';
+import { useFrameDimensions } from '@/platform/frame/PhoneFrame';
 import { Text } from '@/ui/base/Text';
 import { fitDialogWidth } from '@/ui/components/BaseDialog';
 import { MyButton } from '@/ui/components/MyButton';
