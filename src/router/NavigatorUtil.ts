@@ -21,6 +21,9 @@ let waiting: Promise<void> | null = null;
 export const pageCodeWait = { ms: 1000 };
 registerProcessReset('navigation', () => {
   pageCodeWait.ms = 1000;
+  pendingResults.clear();
+  nextResultId = 1;
+  waiting = null;
 });
 
 function loadedOrLate(load: Promise<unknown>): Promise<void> {

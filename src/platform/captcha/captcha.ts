@@ -1,3 +1,4 @@
+import { registerProcessReset } from '@/utils/processReset';
 import { Observable } from '@/utils/store';
 
 import { makeNonce } from '../webview/bridgeProtocol';
@@ -23,6 +24,10 @@ export interface CaptchaRun {
 
 export const captchaRuns = new Observable<CaptchaRun | null>(null);
 let nextRunId = 1;
+registerProcessReset('captcha', () => {
+  captchaRuns.set(null);
+  nextRunId = 1;
+});
 
 class ModalWebViewCaptcha implements CaptchaAdapter {
   appId = '';
