@@ -23,9 +23,6 @@ export class EncryptionError extends Error {
   }
 }
 
-/** Longest text (in UTF-8 bytes) that one PKCS#1 v1.5 block of a 1024-bit key takes. */
-export const MAX_PLAIN_BYTES = 117;
-
 let pem: { source: string; text: string } | null = null;
 let parsed: { source: string; key: RsaPublicKey } | null = null;
 

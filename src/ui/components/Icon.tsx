@@ -64,11 +64,6 @@ const GLYPHS: Record<IconFont, Record<number, Glyph>> = {
   },
 };
 
-/** The glyph's spoken name, or null for a code point the family does not have. */
-export function glyphName(font: IconFont, codePoint: number): string | null {
-  return GLYPHS[font][codePoint]?.name ?? null;
-}
-
 export interface IconProps {
   font: IconFont;
   codePoint: number;
