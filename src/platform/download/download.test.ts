@@ -6,7 +6,7 @@
 import { installFakePlatform, TEST_ENV, type FakePlatform } from '@/platform/fakes';
 import { setPlatform } from '@/platform/services';
 import { downloadPackage, PACKAGE_IDLE_TIMEOUT_MS } from '@/ui/update/packageDownload';
-import { QueryVersion } from '@/ui/update/QueryVersion';
+import { QueryVersion } from '@/api/QueryVersion';
 
 import { TransferStalledError } from './idleLimit';
 import { CLIENT_READ_TIMEOUT_MS, createNativeFileSystem, type NativeFileSystem } from '../jestDoubles/expoFileSystemNative';

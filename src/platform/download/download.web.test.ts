@@ -8,7 +8,7 @@ import { nodeHttpAdapter } from '@/test/testServer';
 import { installFakePlatform, TEST_ENV } from '@/platform/fakes';
 import { setPlatform } from '@/platform/services';
 import { downloadPackage } from '@/ui/update/packageDownload';
-import { QueryVersion } from '@/ui/update/QueryVersion';
+import { QueryVersion } from '@/api/QueryVersion';
 
 import { downloads, transferConfig } from './download.web';
 import { TransferStalledError } from './idleLimit';

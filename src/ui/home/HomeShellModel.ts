@@ -1,7 +1,7 @@
 import { ignoreSignInExpired } from '@/network/HttpException';
 import { SP } from '@/storage/SP';
-import { MyPageViewModel } from '@/ui/my/MyPageViewModel';
-import { VersionUtils } from '@/ui/update/VersionUtils';
+import { MyPageViewModel } from '@/api/MyPageViewModel';
+import { VersionUtils } from '@/api/VersionUtils';
 import { debugPrint } from '@/utils/debugPrint';
 import { Notifier, Observable, PageLife } from '@/utils/store';
 

@@ -5,11 +5,11 @@ import { RefreshController } from '@/ui/components/refresh/RefreshController';
 import { keepPage, type PageRecord } from '@/ui/components/refresh/refreshStatus';
 import { Loading } from '@/ui/feedback/Loading';
 import { okToast } from '@/ui/feedback/toast';
-import type { QueryVersion } from '@/ui/update/QueryVersion';
-import { VersionUtils } from '@/ui/update/VersionUtils';
+import type { QueryVersion } from '@/api/QueryVersion';
+import { VersionUtils } from '@/api/VersionUtils';
 import { Observable, PageLife } from '@/utils/store';
 
-import { MyPageViewModel } from './MyPageViewModel';
+import { MyPageViewModel } from '@/api/MyPageViewModel';
 
 const LOG = 'version_info ==> ';
 

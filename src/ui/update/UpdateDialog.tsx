@@ -10,7 +10,7 @@ import { colors, MIN_TOUCH_TARGET } from '@/ui/theme';
 import { ImageFormat, ImageUtils } from '@/utils/ImageUtils';
 import { usePageModel } from '@/utils/store';
 
-import { isMandatoryUpdate, type QueryVersion } from './QueryVersion';
+import { isMandatoryUpdate, type QueryVersion } from '@/api/QueryVersion';
 import { INSTALL_FAILED_TEXT, UpdateDialogModel } from './UpdateDialogModel';
 
 export const DIALOG_WIDTH = 280;

@@ -3,8 +3,8 @@ import type { BaseResp } from '@/network/BaseResp';
 import { HttpUtil } from '@/network/HttpUtil';
 import { platform } from '@/platform/services';
 import { SP } from '@/storage/SP';
-import { QueryVersion, QueryVersionParseError } from '@/ui/update/QueryVersion';
-import { HISTORY_PATH, QUERY_VERSION_PATH, VersionUtils } from '@/ui/update/VersionUtils';
+import { QueryVersion, QueryVersionParseError } from '@/api/QueryVersion';
+import { HISTORY_PATH, QUERY_VERSION_PATH, VersionUtils } from '@/api/VersionUtils';
 import { debugPrint } from '@/utils/debugPrint';
 
 export type CheckVersionCallback = (ok: boolean, record: QueryVersion | null) => void;

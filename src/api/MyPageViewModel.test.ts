@@ -7,8 +7,8 @@ import { setEnvironment } from '@/test/environment';
 import { setUpClientTest, type Harness } from '@/test/harness';
 import { startServerForFile, type RecordedRequest } from '@/test/testServer';
 import { toasts } from '@/ui/feedback/toast';
-import { signClock } from '@/ui/update/VersionUtils';
-import { signText, tmpSign } from '@/ui/update/versionSign';
+import { signClock } from '@/api/VersionUtils';
+import { signText, tmpSign } from '@/api/versionSign';
 
 import { MyPageViewModel } from './MyPageViewModel';
 
