@@ -9,7 +9,7 @@ import { SPKeys } from '@/storage/keys';
 import { preferencesStore } from '@/storage/preferencesStore';
 import { SP } from '@/storage/SP';
 import { toasts } from '@/ui/feedback/toast';
-import { storeLoginToken, TOKEN_SAVE_FAILED, TOKEN_SAVE_RETRYING } from '@/ui/login/loginPageModel';
+import { storeLoginToken, TOKEN_SAVE_FAILED, TOKEN_SAVE_RETRYING } from '@/ui/login/LoginPageModel';
 import { resetAppState } from '@/test/resetAppState';
 
 import { setPlatform } from '../services';

@@ -13,7 +13,7 @@ import { colors } from '@/ui/theme';
 import { ImageUtils } from '@/utils/ImageUtils';
 import { usePageModel } from '@/utils/store';
 
-import { LoginPageModel } from './loginPageModel';
+import { LoginPageModel } from './LoginPageModel';
 
 const ACCOUNT_LIMIT = [new LengthLimitingTextInputFormatter(20)];
 

@@ -7,7 +7,7 @@ import { preferencesStore } from '@/storage/preferencesStore';
 import { dialogs, setCurrentRouteKeyProvider } from '@/ui/dialogs/dialogHost';
 import { resetAppState } from '@/test/resetAppState';
 
-import { LoginPageModel } from './loginPageModel';
+import { LoginPageModel } from './LoginPageModel';
 
 beforeEach(async () => {
   resetAppState();

@@ -17,7 +17,7 @@ import { usePageModel } from '@/utils/store';
 
 import { DismissKeyboardArea } from './DismissKeyboardArea';
 import { PwdRuleText } from './PwdRuleText';
-import { RESET_PWD_LOG as LOG, ResetPwdModel } from './ResetPwdModel';
+import { RESET_PWD_LOG as LOG, ResetPwdPageModel } from './ResetPwdPageModel';
 
 const limit20 = [new LengthLimitingTextInputFormatter(20)];
 
@@ -56,7 +56,7 @@ export function ResetPwdPage(_: { args: unknown }) {
   const pageRef = useRef<View>(null);
   const keyboardInset = useKeyboardInset(pageRef, { scrollRef, reveal: submitRef });
   const pageInsets = usePageInsets(keyboardInset);
-  const [model, { isVerifyStep }] = usePageModel(() => new ResetPwdModel());
+  const [model, { isVerifyStep }] = usePageModel(() => new ResetPwdPageModel());
 
   return (
     <View ref={pageRef} collapsable={false} style={[styles.page, pageInsets]} testID="reset-page">

@@ -14,7 +14,7 @@ import { usePageModel } from '@/utils/store';
 
 import { DismissKeyboardArea } from './DismissKeyboardArea';
 import { PwdRuleText } from './PwdRuleText';
-import { USER_RESET_LOG as LOG, UserResetPassWordModel } from './UserResetPassWordModel';
+import { USER_RESET_LOG as LOG, UserResetPassWordPageModel } from './UserResetPassWordPageModel';
 
 export interface UserResetPassWordArgs {
   pageType: string;
@@ -33,7 +33,7 @@ export function UserResetPassWordPage({ args }: { args: UserResetPassWordArgs })
   const pageRef = useRef<View>(null);
   const keyboardInset = useKeyboardInset(pageRef, { scrollRef, reveal: submitRef });
   const pageInsets = usePageInsets(keyboardInset);
-  const [model, { canSubmit }] = usePageModel(() => new UserResetPassWordModel());
+  const [model, { canSubmit }] = usePageModel(() => new UserResetPassWordPageModel());
 
   return (
     <View ref={pageRef} collapsable={false} style={[styles.page, pageInsets]} testID="user-reset-page">

@@ -13,7 +13,7 @@ import {
   NO_CODE_TEXT,
   PICTURE_UNREADABLE_TEXT,
   scanContentOf,
-} from './QrCodeScannerModel';
+} from './QrCodeScannerPageModel';
 import {
   ALBUM_HINT,
   CAMERA_STARTING_TEXT,

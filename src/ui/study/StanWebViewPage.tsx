@@ -7,10 +7,10 @@ import { PageLoadFailed } from '@/ui/feedback/PageLoadFailed';
 import { usePageModel } from '@/utils/store';
 
 import { learningPlatformOrigin } from './studyLocations';
-import { StudyWebModel } from './StudyWebModel';
+import { StudyWebPageModel } from './StudyWebPageModel';
 import type { WorkMenuViewModel } from './WorkMenuViewModel';
 
-export { STUDY_LOGIN_EXPIRED } from './StudyWebModel';
+export { STUDY_LOGIN_EXPIRED } from './StudyWebPageModel';
 export const USER_AGENT_MARK = 'ravoApp/1.0';
 
 /** What the study centre's app bar asks of its web view. */
@@ -24,9 +24,9 @@ export interface StanWebViewPageProps {
   ref?: Ref<StanWebViewActions>;
 }
 
-/** The learning platform in a web view, served through the script bridge; `StudyWebModel` does the work. */
+/** The learning platform in a web view, served through the script bridge; `StudyWebPageModel` does the work. */
 export function StanWebViewPage({ model, ref }: StanWebViewPageProps) {
-  const [web, { progress, failed, attempt, rendererGone }] = usePageModel(() => new StudyWebModel(model));
+  const [web, { progress, failed, attempt, rendererGone }] = usePageModel(() => new StudyWebPageModel(model));
   const origin = useMemo(() => learningPlatformOrigin(), []);
   useImperativeHandle(ref, () => ({ callHtmlFunction: () => web.callHtmlFunction() }), [web]);
 

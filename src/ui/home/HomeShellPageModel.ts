@@ -43,7 +43,7 @@ export interface HomeShellState {
 }
 
 /** The state and handlers of the signed-in home's tab shell. */
-export class HomeShellModel {
+export class HomeShellPageModel {
   readonly controller: TabController;
   readonly state = new Observable<HomeShellState>({ selectedIndex: 0, myTabMade: false });
   /** The shell's time on screen: a check answered after it has gone opens nothing. */

@@ -5,7 +5,7 @@ import { Observable, PageLife } from '@/utils/store';
 export const SCANNER_OPEN_DELAY_MS = 500;
 
 /** The "扫码" tab's state and steps: it draws nothing that changes; the scanner opens after a short delay. */
-export class ScanIndexModel {
+export class ScanIndexPageModel {
   readonly state = new Observable<Record<string, never>>({});
   /** The tab's time on screen: a permission answered after it has gone opens nothing. */
   readonly page = new PageLife();

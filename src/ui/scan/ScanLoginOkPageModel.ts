@@ -12,7 +12,7 @@ import { ownerApproves } from './scanLoginVerify';
 const LOG = 'scan_login ==> ';
 
 /** The PC sign-in confirmation's steps: the owner's check and the approval, each once at a time. */
-export class ScanLoginOkModel {
+export class ScanLoginOkPageModel {
   /** `refused`: the code was refused (not a sign-in code, wrong, expired, used): a new scan is offered. */
   readonly state = new Observable<{ refused: boolean }>({ refused: false });
   readonly viewModel = new LoginViewModel();

@@ -9,7 +9,7 @@ import { Observable, PageLife } from '@/utils/store';
 export type LogoutQuestion = (signOut: () => void) => Promise<unknown>;
 
 /** The "我的" tab's steps: the sign-out question and the sign-out, each once at a time. */
-export class MyIndexModel {
+export class MyIndexPageModel {
   readonly state = new Observable<Record<string, never>>({});
   readonly viewModel = new LoginViewModel();
   /** The tab's time on screen: an answer after it has gone changes nothing. */

@@ -63,7 +63,7 @@ export interface QrCodeScannerState {
 }
 
 /** The state and handlers of the scanner page: created with the page. */
-export class QrCodeScannerModel {
+export class QrCodeScannerPageModel {
   readonly state = new Observable<QrCodeScannerState>({
     ready: false,
     torchAvailable: false,

@@ -22,7 +22,7 @@ export interface UserResetPassWordState {
 }
 
 /** The state and handlers of the change-password page (signed in): created with the page. */
-export class UserResetPassWordModel {
+export class UserResetPassWordPageModel {
   readonly viewModel = new LoginViewModel();
   readonly newPwd = new TextController();
   readonly confirmPwd = new TextController();

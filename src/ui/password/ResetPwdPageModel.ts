@@ -20,7 +20,7 @@ export interface ResetPwdState {
 }
 
 /** The state and handlers of the forgot-password page: created with the page. */
-export class ResetPwdModel {
+export class ResetPwdPageModel {
   readonly viewModel = new LoginViewModel();
   readonly staffNo = new TextController();
   readonly phone = new TextController();

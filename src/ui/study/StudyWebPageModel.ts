@@ -20,7 +20,7 @@ export const STUDY_LOGIN_EXPIRED = '沙滩登录失效,请重新进入学习';
  * opens the start page, the bridge handlers, and the reload back-off (a failed load is tried
  * again after a growing wait, never while the phone is offline), all for the page's time on screen.
  */
-export class StudyWebModel extends WebLoadModel {
+export class StudyWebPageModel extends WebLoadModel {
   private controller: BridgeWebViewHandle | null = null;
   private canGoBack = false;
   /** The start page has been asked for (the token sequence ended); a fresh web view asks again. */

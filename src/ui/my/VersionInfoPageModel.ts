@@ -21,7 +21,7 @@ export interface VersionInfoState {
 }
 
 /** The state and steps of the version page; the page draws what it holds. */
-export class VersionInfoModel {
+export class VersionInfoPageModel {
   readonly controller = new RefreshController();
   readonly state = new Observable<VersionInfoState>({
     versionText: '',
