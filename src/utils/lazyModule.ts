@@ -61,11 +61,14 @@ export function loadedAfterFirstScreen<T>(load: () => Promise<T>): () => Promise
   };
 }
 
-/** The module for a component: null until it is in (the component redraws then); a failed load leaves null. */
-export function useLazyModule<T>(module: LazyModule<T>): T | null {
+/**
+ * The module for a component: null until it is in (the component redraws then); a failed load leaves
+ * null. Nothing is loaded while `needed` is false.
+ */
+export function useLazyModule<T>(module: LazyModule<T>, needed = true): T | null {
   const [m, setM] = useState(module.now);
   useEffect(() => {
-    if (m !== null) return;
+    if (m !== null || !needed) return;
     let live = true;
     module.load().then(
       (loaded) => live && setM(() => loaded),
@@ -76,6 +79,6 @@ export function useLazyModule<T>(module: LazyModule<T>): T | null {
     return () => {
       live = false;
     };
-  }, [m, module]);
+  }, [m, module, needed]);
   return m;
 }
