@@ -10,22 +10,18 @@ import { FakeDownloads, FakeInstaller } from './download/fakeDownloads';
 import { ScriptedOwnerCheck as FakeOwnerCheck } from './ownerCheck/scriptedOwnerCheck';
 import { FakeWebData } from './webData/fakeWebData';
 import { setPlatform, type PlatformServices } from './services';
-import type {
-  CaptchaAdapter,
-  CaptchaCallbacks,
-  CaptchaOptions,
-  DeviceInfoAdapter,
-  EnvAssetsAdapter,
-  HapticsAdapter,
-  LinkingAdapter,
-  LocaleAdapter,
-  NetworkInfoAdapter,
-  OrientationAdapter,
-  PhotoPickerAdapter,
-  PreferencesAdapter,
-  ProcessAdapter,
-  SecureStoreAdapter,
-} from './types';
+import type { CaptchaAdapter, CaptchaCallbacks, CaptchaOptions } from './captcha/contract';
+import type { DeviceInfoAdapter } from './deviceInfo/contract';
+import type { EnvAssetsAdapter } from './envAssets/contract';
+import type { HapticsAdapter } from './haptics/contract';
+import type { LinkingAdapter } from './linking/contract';
+import type { LocaleAdapter } from './locale/contract';
+import type { NetworkInfoAdapter } from './networkInfo/contract';
+import type { OrientationAdapter } from './orientation/contract';
+import type { PhotoPickerAdapter } from './photoPicker/contract';
+import type { PreferencesAdapter } from './preferences/contract';
+import type { ProcessAdapter } from './processControl/contract';
+import type { SecureStoreAdapter } from './secureStore/contract';
 
 export class FakePreferences implements PreferencesAdapter {
   data = new Map<string, string>();

@@ -15,25 +15,23 @@ import { preferences } from './preferences/preferences';
 import { processControl } from './processControl/processControl';
 import { secureStore } from './secureStore/secureStore';
 import { webData } from './webData/webData';
-import type {
-  CameraAdapter,
-  DownloadAdapter,
-  InstallerAdapter,
-  CaptchaAdapter,
-  DeviceInfoAdapter,
-  EnvAssetsAdapter,
-  HapticsAdapter,
-  LinkingAdapter,
-  LocaleAdapter,
-  NetworkInfoAdapter,
-  OrientationAdapter,
-  OwnerCheckAdapter,
-  PhotoPickerAdapter,
-  PreferencesAdapter,
-  ProcessAdapter,
-  SecureStoreAdapter,
-  WebDataAdapter,
-} from './types';
+import type { CameraAdapter } from './camera/contract';
+import type { CaptchaAdapter } from './captcha/contract';
+import type { DeviceInfoAdapter } from './deviceInfo/contract';
+import type { DownloadAdapter } from './download/contract';
+import type { EnvAssetsAdapter } from './envAssets/contract';
+import type { HapticsAdapter } from './haptics/contract';
+import type { InstallerAdapter } from './installer/contract';
+import type { LinkingAdapter } from './linking/contract';
+import type { LocaleAdapter } from './locale/contract';
+import type { NetworkInfoAdapter } from './networkInfo/contract';
+import type { OrientationAdapter } from './orientation/contract';
+import type { OwnerCheckAdapter } from './ownerCheck/contract';
+import type { PhotoPickerAdapter } from './photoPicker/contract';
+import type { PreferencesAdapter } from './preferences/contract';
+import type { ProcessAdapter } from './processControl/contract';
+import type { SecureStoreAdapter } from './secureStore/contract';
+import type { WebDataAdapter } from './webData/contract';
 
 /**
  * The device facilities, each by its contract: the one list of them. Each has its folder here

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { codeTextOf } from './barcodeTypes';
-import type { CameraAdapter, CameraPermission } from '../types';
+import type { CameraAdapter, CameraPermission } from './contract';
 
 /** expo-camera, loaded on first use (its module looks up the native camera module as it loads). */
 function expoCamera(): typeof import('expo-camera') {

@@ -1,4 +1,4 @@
-import type { CameraAdapter, CameraPermission } from '../types';
+import type { CameraAdapter, CameraPermission } from './contract';
 
 /**
  * expo-camera's browser answers always say "can ask again". A site whose camera is blocked

@@ -1,4 +1,4 @@
-import type { CameraAdapter, CameraPermission } from '../types';
+import type { CameraAdapter, CameraPermission } from './contract';
 
 type RequestAnswer = CameraPermission & { status: 'granted' | 'denied' | 'undetermined' };
 

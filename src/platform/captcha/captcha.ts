@@ -3,7 +3,7 @@ import { Observable } from '@/utils/store';
 
 import { makeNonce } from '../webview/bridgeProtocol';
 import { captchaOrigin, effectiveAppId, isPassed, scriptFailure } from './captchaShared';
-import type { CaptchaAdapter, CaptchaCallbacks, CaptchaOptions } from '../types';
+import type { CaptchaAdapter, CaptchaCallbacks, CaptchaOptions } from './contract';
 
 /** One slider on screen: the frame's `CaptchaHost` shows it in a transparent modal web view. */
 export interface CaptchaRun {

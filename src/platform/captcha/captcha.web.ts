@@ -1,5 +1,5 @@
 import { effectiveAppId, isPassed, scriptFailure } from './captchaAnswer';
-import type { CaptchaAdapter, CaptchaCallbacks, CaptchaOptions } from '../types';
+import type { CaptchaAdapter, CaptchaCallbacks, CaptchaOptions } from './contract';
 
 type TencentCaptchaCtor = new (
   appId: string,

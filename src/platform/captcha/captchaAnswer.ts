@@ -1,4 +1,4 @@
-import type { CaptchaOptions } from '../types';
+import type { CaptchaOptions } from './contract';
 
 /*
  * The captcha service's answer, read alike by the Android and web adapters (the browser build needs

@@ -7,7 +7,8 @@
  * (and asks for no Wi-Fi manager, whose connection info carries the network name and access
  * point, on API 24–25 without any permission).
  */
-import type { DeviceInfoAdapter, NetworkInfoAdapter } from '../types';
+import type { DeviceInfoAdapter } from './contract';
+import type { NetworkInfoAdapter } from '../networkInfo/contract';
 
 type Net = 'wifi' | 'cellular' | 'none';
 interface Phone {

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { systemInfo } from './systemInfo';
-import type { DeviceInfoAdapter } from '../types';
+import type { DeviceInfoAdapter } from './contract';
 
 /* eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when a value is first asked for (after consent) */
 const application = () => require('expo-application') as typeof import('expo-application');

@@ -1,4 +1,4 @@
-import type { DeviceInfoAdapter } from '../types';
+import type { DeviceInfoAdapter } from './contract';
 import { webAppConfig } from '../envAssets/webAppConfig';
 
 /** The Android release a mobile browser names in its user agent ("Android 14"), or null. */

@@ -10,7 +10,7 @@ import { QueryVersion } from '@/api/QueryVersion';
 
 import { TransferStalledError } from './idleLimit';
 import { CLIENT_READ_TIMEOUT_MS, createNativeFileSystem, type NativeFileSystem } from '../jestDoubles/expoFileSystemNative';
-import type { DownloadAdapter } from '../types';
+import type { DownloadAdapter } from './contract';
 import { setEnvironment } from '@/test/environment';
 
 const CACHE = '/data/user/0/com.chenglan.auth/cache';

@@ -1,5 +1,5 @@
 import { withIdleLimit } from './idleLimit';
-import type { DownloadAdapter } from '../types';
+import type { DownloadAdapter } from './contract';
 
 type FileSystemPackage = typeof import('expo-file-system');
 let fileSystemPackage: FileSystemPackage | null = null;

@@ -2,7 +2,7 @@ import type { CreateAxiosDefaults } from 'axios';
 
 import { md5Hex } from '@/utils/md5';
 
-import type { DownloadAdapter } from '../types';
+import type { DownloadAdapter } from './contract';
 import { webDirs, webFiles } from './webFiles';
 
 const CACHE_DIR = '/cache';

@@ -1,7 +1,7 @@
 import type { CreateAxiosDefaults } from 'axios';
 
 import { withIdleLimit } from './idleLimit';
-import type { DownloadAdapter, DownloadResult } from '../types';
+import type { DownloadAdapter, DownloadResult } from './contract';
 
 type DownloadOptions = Parameters<DownloadAdapter['download']>[2];
 

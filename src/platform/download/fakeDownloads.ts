@@ -1,7 +1,8 @@
 import forge from 'node-forge';
 
 import { TransferStalledError } from './idleLimit';
-import type { DownloadAdapter, DownloadResult, InstallerAdapter, PackageSigning } from '../types';
+import type { DownloadAdapter, DownloadResult } from './contract';
+import type { InstallerAdapter, PackageSigning } from '../installer/contract';
 
 /** One download in progress, steered by the test. */
 export class FakeTransfer {

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { EnvAssetsAdapter } from '../types';
+import type { EnvAssetsAdapter } from './contract';
 
 type Extra = { isUat?: boolean; debugLog?: boolean; envAssets?: Record<string, string | null> };
 

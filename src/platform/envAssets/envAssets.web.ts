@@ -1,4 +1,4 @@
-import type { EnvAssetsAdapter } from '../types';
+import type { EnvAssetsAdapter } from './contract';
 import { webAppConfig } from './webAppConfig';
 
 const extra = () => webAppConfig().extra ?? {};

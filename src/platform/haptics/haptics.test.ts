@@ -3,7 +3,7 @@
  * native module behind expo-modules-core's lookup stubbed. The native side (which tick on which
  * API level, on the UI thread) is checked by modules/haptic-tick/android/stubs/CheckMain.kt.
  */
-import type { HapticsAdapter } from '../types';
+import type { HapticsAdapter } from './contract';
 
 /**
  * Runs `body` with the adapter on a fresh registry where the native lookup of "HapticTick"

@@ -1,6 +1,6 @@
 import { debugPrint } from '@/utils/debugPrint';
 
-import type { HapticsAdapter } from '../types';
+import type { HapticsAdapter } from './contract';
 
 export const haptics: HapticsAdapter = {
   confirmTick() {

@@ -1,4 +1,4 @@
-import type { HapticsAdapter } from '../types';
+import type { HapticsAdapter } from './contract';
 
 /** A browser tab has no touch feedback to give. */
 export const haptics: HapticsAdapter = {

@@ -7,7 +7,7 @@
 import type { AppStateStatus } from 'react-native';
 
 import { createNativeFileSystem } from '../jestDoubles/expoFileSystemNative';
-import type { InstallerAdapter } from '../types';
+import type { InstallerAdapter } from './contract';
 
 const PACKAGE = '/data/user/0/com.chenglan.auth/cache/downloads/vane.apk';
 const CONTENT_URI = 'content://com.chenglan.auth.FileSystemFileProvider/cache/downloads/vane.apk';

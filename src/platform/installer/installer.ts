@@ -4,7 +4,7 @@ import { debugPrint } from '@/utils/debugPrint';
 
 import type { NativePackageSigning } from '../../../modules/package-check';
 import { contentUriOf } from '../download/download';
-import type { InstallerAdapter, PackageSigning } from '../types';
+import type { InstallerAdapter, PackageSigning } from './contract';
 
 /** FLAG_GRANT_READ_URI_PERMISSION: lets the installer read the package through its content URI. */
 const FLAG_GRANT_READ_URI_PERMISSION = 1;

@@ -1,4 +1,4 @@
-import type { InstallerAdapter } from '../types';
+import type { InstallerAdapter } from './contract';
 import { webFiles } from '../download/webFiles';
 
 /**

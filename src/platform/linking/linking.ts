@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { LinkingAdapter } from '../types';
+import type { LinkingAdapter } from './contract';
 
 /**
  * The system URL launcher. On Android 11+ `canOpenURL` only answers for the schemes the

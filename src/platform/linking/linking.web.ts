@@ -1,4 +1,4 @@
-import type { LinkingAdapter } from '../types';
+import type { LinkingAdapter } from './contract';
 
 const WEB_SCHEMES = /^(https?:|mailto:|tel:)/i;
 

@@ -1,7 +1,7 @@
 import { getLocales } from 'expo-localization';
 import { AppState } from 'react-native';
 
-import type { LocaleAdapter } from '../types';
+import type { LocaleAdapter } from './contract';
 
 export const locale: LocaleAdapter = {
   regionCode() {

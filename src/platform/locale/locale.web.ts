@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import type { LocaleAdapter } from '../types';
+import type { LocaleAdapter } from './contract';
 
 /** The browser's preferred language tag, as expo-localization would take it. */
 function firstLanguageTag(): string | null {

@@ -1,7 +1,7 @@
 import { debugPrint } from '@/utils/debugPrint';
 
 import { systemInfo } from '../deviceInfo/systemInfo';
-import type { NetworkInfoAdapter } from '../types';
+import type { NetworkInfoAdapter } from './contract';
 
 /**
  * Our system-info module: the Wi-Fi address from the active network's link addresses, so no

@@ -1,4 +1,4 @@
-import type { NetworkInfoAdapter } from '../types';
+import type { NetworkInfoAdapter } from './contract';
 
 /** Browsers expose no IP address; connectivity comes from navigator.onLine. */
 export const networkInfo: NetworkInfoAdapter = {

@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
-import type { OrientationAdapter } from '../types';
+import type { OrientationAdapter } from './contract';
 
 async function lock(value: ScreenOrientation.OrientationLock): Promise<void> {
   try {

@@ -1,4 +1,4 @@
-import type { OrientationAdapter } from '../types';
+import type { OrientationAdapter } from './contract';
 
 type ScreenOrientationLike = { lock?: (to: string) => Promise<void> };
 

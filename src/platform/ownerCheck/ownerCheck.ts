@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import type { LocalAuthenticationResult } from 'expo-local-authentication';
 
-import type { OwnerCheckAdapter, OwnerCheckResult } from '../types';
+import type { OwnerCheckAdapter, OwnerCheckResult } from './contract';
 
 /** expo-local-authentication, loaded on first use (its module looks up the native module as it loads). */
 function localAuthentication(): typeof import('expo-local-authentication') {

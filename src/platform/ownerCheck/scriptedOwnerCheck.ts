@@ -1,4 +1,4 @@
-import type { OwnerCheckAdapter, OwnerCheckResult } from '../types';
+import type { OwnerCheckAdapter, OwnerCheckResult } from './contract';
 
 /** The owner's check as a test (or a development build of the web app) sets it. */
 export class ScriptedOwnerCheck implements OwnerCheckAdapter {

@@ -1,5 +1,5 @@
 import { pickOne } from './photoPickerCall';
-import type { PhotoPickerAdapter } from '../types';
+import type { PhotoPickerAdapter } from './contract';
 
 /**
  * The system photo picker (expo-image-picker): Android's photo picker, which needs no storage

@@ -1,7 +1,7 @@
 import { lazyModule } from '@/utils/lazyModule';
 
 import { pickOne } from './photoPickerCall';
-import type { PhotoPickerAdapter } from '../types';
+import type { PhotoPickerAdapter } from './contract';
 
 type PickerModule = typeof import('expo-image-picker');
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PreferencesAdapter } from '../types';
+import type { PreferencesAdapter } from './contract';
 
 export const preferences: PreferencesAdapter = {
   async loadAll() {

@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { ProcessAdapter } from '../types';
+import type { ProcessAdapter } from './contract';
 
 export const processControl: ProcessAdapter = {
   closed: false,

@@ -1,6 +1,6 @@
 import { Notifier } from '@/utils/store';
 
-import type { ProcessAdapter } from '../types';
+import type { ProcessAdapter } from './contract';
 
 const closing = new Notifier();
 let closed = false;

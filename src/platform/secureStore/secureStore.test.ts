@@ -13,7 +13,7 @@ import { storeLoginToken, TOKEN_SAVE_FAILED, TOKEN_SAVE_RETRYING } from '@/ui/lo
 import { resetAppState } from '@/test/resetAppState';
 
 import { setPlatform } from '../services';
-import type { SecureStoreAdapter } from '../types';
+import type { SecureStoreAdapter } from './contract';
 
 type ReadOutcome = 'stored' | 'never stored' | 'key lost' | 'cannot decrypt';
 

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureStoreAdapter } from '../types';
+import type { SecureStoreAdapter } from './contract';
 
 export const secureStore: SecureStoreAdapter = {
   available: true,

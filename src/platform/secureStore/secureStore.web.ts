@@ -1,4 +1,4 @@
-import type { SecureStoreAdapter } from '../types';
+import type { SecureStoreAdapter } from './contract';
 
 /** Browsers have no secure store: the settings store keeps the value instead. */
 export const secureStore: SecureStoreAdapter = {

@@ -1,4 +1,4 @@
-import type { WebDataAdapter } from '../types';
+import type { WebDataAdapter } from './contract';
 
 /** The web views' data as a test sees it: how often it was cleared, and what a clear answers. */
 export class FakeWebData implements WebDataAdapter {

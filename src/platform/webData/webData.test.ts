@@ -3,7 +3,7 @@
  * requireOptionalNativeModule looks the native module up as the module loads); only the native
  * module is replaced, answering as WebDataModule.kt does ({ failed: [...] }).
  */
-import type { WebDataAdapter } from '../types';
+import type { WebDataAdapter } from './contract';
 
 /** Loads the adapter in a registry of its own, over `native` as the "WebData" native module. */
 function withNative(native: unknown, body: (adapter: WebDataAdapter) => Promise<void>): Promise<void> {

@@ -1,6 +1,6 @@
 import { debugPrint } from '@/utils/debugPrint';
 
-import type { WebDataAdapter } from '../types';
+import type { WebDataAdapter } from './contract';
 
 /** Our web-data module (null where it is not built in), looked up on first use. */
 function webDataModule(): typeof import('../../../modules/web-data').WebData {

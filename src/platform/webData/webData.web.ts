@@ -1,4 +1,4 @@
-import type { WebDataAdapter } from '../types';
+import type { WebDataAdapter } from './contract';
 
 /**
  * Browser build: the study and document frames show other origins, whose cookies and storage the
