@@ -19,7 +19,8 @@ const nativeModules = [
 
 /**
  * The layers of the app, top first: a layer imports only from the layers below it.
- * Tests and test support (`src/test/`, `testing/` folders) may reach any layer; only they import src/test/.
+ * Tests and test support (`src/test/`, `testing/` folders, the platform fakes and `jestDoubles/`) may reach
+ * any layer; only they import src/test/, the fakes, `jestDoubles/` and `testing/`.
  */
 const layers = [
   ['./src/main.tsx', './src/app'],
@@ -45,14 +46,16 @@ function layerZones() {
         zones.push({ target, from: above, message: 'Imports point down the layers (docs/ARCHITECTURE.md).' });
     }
   });
-  // The adapters share the pure digest of src/security/.
-  const platform = zones.find((z) => z.target === './src/platform');
-  platform.from = platform.from.filter((f) => f !== './src/security');
-  zones.push({ target: './src/platform', from: './src/security', except: ['./md5.ts'] });
   zones.push({
     target: './src',
     from: './src/test',
     message: 'Only tests and test support import src/test/.',
+  });
+  // The fakes, the jest stand-ins of native libraries and testing/ folders are test support.
+  zones.push({
+    target: './src',
+    from: ['./src/platform/{fakes.ts,*/fake*.ts}', './src/platform/jestDoubles/**', './src/**/testing/**'],
+    message: 'Fakes, jestDoubles/ and testing/ are for tests only.',
   });
   // The shared folder and the local gateway stand apart from the app.
   zones.push({ target: './common', from: ['./src', './gateway', './e2e', './scripts', './bench'] });
@@ -106,7 +109,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // What differs between Android and the browser build is decided by the adapters (src/platform/runtimeUi).
+    // What differs between Android and the browser build is decided by the adapters (src/platform/runtime/runtimeUi).
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
@@ -148,7 +151,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'common/**/*.ts', 'gateway/**/*.ts'],
-    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'src/test/**'],
+    // tests and test support (the fakes and jest stand-ins among it) reach any layer
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'src/test/**', 'src/platform/fakes.ts', 'src/platform/*/fake*.ts', 'src/platform/jestDoubles/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {

@@ -18,21 +18,21 @@ const { buildCacheKey } = require('./scripts/metroCacheKey');
 
 /**
  * The areas of the pages the route table loads when first needed (and the picture widget they draw
- * with). Their modules keep their requires where they are written, so loading such a page, which
- * happens ahead in idle time, also runs the code its first draw uses: the draw after a tap (the
- * home shell after "登录") does not wait for it. Everything else inlines its requires.
+ * with): every folder of src/ui but those of the start-up screens and the shared parts
+ * (`START_AREAS`), so a new area of such pages needs no entry here. Their modules keep their requires
+ * where they are written, so loading such a page, which happens ahead in idle time, also runs the
+ * code its first draw uses: the draw after a tap (the home shell after "登录") does not wait for it.
+ * Everything else inlines its requires.
  */
+const START_AREAS = ['base', 'components', 'dialogs', 'feedback', 'login'];
 const LOADED_WITH_THEIR_PAGE = [
-  'src/ui/home',
-  'src/ui/scan',
-  'src/ui/my',
-  'src/ui/update',
-  'src/ui/study',
-  'src/ui/webview',
-  'src/ui/password',
-  'src/ui/demo',
+  ...fs
+    .readdirSync(path.join(__dirname, 'src/ui'), { withFileTypes: true })
+    .filter((d) => d.isDirectory() && !START_AREAS.includes(d.name))
+    .map((d) => `src/ui/${d.name}`)
+    .sort(),
   'src/ui/components/AssetSvg.tsx',
-  'src/platform/SvgImage.tsx',
+  'src/platform/svg/SvgImage.tsx',
 ];
 
 /** The source files (tests left out) of LOADED_WITH_THEIR_PAGE, as Metro's block list of inlined requires. */

@@ -135,11 +135,11 @@ describe('metro.config.js', () => {
     const at = (p: string) => path.join(root, p);
     for (const p of [
       'src/ui/home/BottomMenuTabBarPage.tsx',
-      'src/ui/home/HomeShellModel.ts',
+      'src/ui/home/HomeShellPageModel.ts',
       'src/ui/scan/ScanIndex.tsx',
       'src/ui/my/SetPage.tsx',
       'src/ui/components/AssetSvg.tsx',
-      'src/platform/SvgImage.tsx',
+      'src/platform/svg/SvgImage.tsx',
     ])
       expect(blocked[at(p)]).toBe(true);
     for (const p of [

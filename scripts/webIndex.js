@@ -2,7 +2,7 @@
  * The web build's index.html, as the export writes it, loads Metro's shared chunk (`__common`: the
  * modules two lazily loaded chunks share) at start-up, although only those chunks use it. This
  * takes its script tag out and names the chunk in a meta tag instead; the app loads it together
- * with the first lazily loaded chunk (src/platform/chunkLoading.web.ts).
+ * with the first lazily loaded chunk (src/platform/chunkLoading/chunkLoading.web.ts).
  */
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/g;
 

@@ -7,9 +7,10 @@ const root = path.resolve(__dirname, '../..');
 const platformDir = path.join(root, 'src/platform');
 
 /** The Android adapters: native-component code of src/platform (the .web variants and tests aside). */
-const androidAdapters = fs
-  .readdirSync(platformDir)
+/** Every Android adapter file, in the facility folders (test support left out). */
+const androidAdapters = (fs.readdirSync(platformDir, { recursive: true }) as string[])
   .filter((f) => /\.tsx?$/.test(f) && !/\.web\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+  .filter((f) => !/^(jestDoubles|testing)\//.test(f.split(path.sep).join('/')))
   .map((f) => path.join(platformDir, f));
 
 /**

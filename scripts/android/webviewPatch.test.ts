@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { androidDocumentStartScript } from '@/platform/bridgeProtocol';
+import { androidDocumentStartScript } from '@/platform/webview/bridgeProtocol';
 
 import { javaMethod, withoutAnnotations } from './javaSource';
 

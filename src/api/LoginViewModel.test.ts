@@ -224,7 +224,7 @@ describe('loginDetails', () => {
     const details = { employeeName: '张三', employeeUniqueKey: 'zs', orgPath: 'a/b' };
     answer({ code: 1, data: details });
     const heard: unknown[] = [];
-    vm.addListener(() => heard.push(vm.loginDetailsInfo));
+    vm.subscribe(() => heard.push(vm.loginDetailsInfo));
     const resp = await vm.loginDetails();
     expect(resp.success).toBe(true);
     expect(heard).toEqual([details]);

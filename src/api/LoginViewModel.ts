@@ -30,13 +30,7 @@ export class LoginViewModel {
   loginDetailsInfo: LoginInfo | null = null;
   private readonly changes = new Notifier();
 
-  addListener(listener: () => void): void {
-    this.changes.subscribe(listener);
-  }
-  removeListener(listener: () => void): void {
-    this.changes.unsubscribe(listener);
-  }
-  /** For `useSyncExternalStore`: subscribe, returning the unsubscribe. */
+  /** Its listeners (the model is an observable one): subscribe, returning the unsubscribe (`useSyncExternalStore`). */
   readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
   /** The snapshot: the login details last kept. */
   readonly getSnapshot = (): LoginInfo | null => this.loginDetailsInfo;

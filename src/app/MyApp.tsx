@@ -5,12 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { resolveCountryCode } from '@/config/countryCode';
-import { CaptchaHost } from '@/platform/CaptchaHost';
-import { frameDimensions } from '@/platform/PhoneFrame';
-import { isBrowserBuild } from '@/platform/runtimeUi';
+import { CaptchaHost } from '@/platform/captcha/CaptchaHost';
+import { frameDimensions } from '@/platform/frame/PhoneFrame';
+import { isBrowserBuild } from '@/platform/runtime/runtimeUi';
 import { platform } from '@/platform/services';
-import { AppStatusBar } from '@/platform/StatusBar';
-import { armSystemBack, onSystemBack } from '@/platform/systemBack';
+import { AppStatusBar } from '@/platform/frame/StatusBar';
+import { armSystemBack, onSystemBack } from '@/platform/systemBack/systemBack';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { INTERNAL, Routes, type StackParams } from '@/router/Routes';
 import { SP } from '@/storage/SP';

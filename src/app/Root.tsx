@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { PhoneFrame } from '@/platform/PhoneFrame';
+import { PhoneFrame } from '@/platform/frame/PhoneFrame';
 import { platform } from '@/platform/services';
+import { lazyModule, useLazyModule } from '@/utils/lazyModule';
 
 import { MyApp } from './MyApp';
 import { startUp, takeEarlyStartUp, type StartupResult } from './startup';
@@ -9,27 +10,7 @@ import { startUp, takeEarlyStartUp, type StartupResult } from './startup';
 type ErrorScreens = typeof import('./StartErrorScreens');
 
 /** The screens of a start that ends (a bad build, "暂不使用" in a browser): loaded only then. */
-let errorScreens: ErrorScreens | null = null;
-function useErrorScreens(needed: boolean): ErrorScreens | null {
-  const [screens, setScreens] = useState(errorScreens);
-  useEffect(() => {
-    if (!needed || screens) return;
-    let live = true;
-    void import('./StartErrorScreens').then(
-      (m) => {
-        errorScreens = m;
-        if (live) setScreens(m);
-      },
-      () => {
-        // without it the page stays blank
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [needed, screens]);
-  return screens;
-}
+const errorScreens = lazyModule<ErrorScreens>(() => import('./StartErrorScreens'));
 
 /**
  * Names the frame's module while start-up waits for the store (a native read on the phone): with
@@ -64,7 +45,7 @@ function StartedApp() {
       off();
     };
   }, [started]);
-  const screens = useErrorScreens(closed || result?.ok === false);
+  const screens = useLazyModule(errorScreens, closed || result?.ok === false);
   if (closed) return screens ? <screens.ClosedScreen /> : null;
   if (!result) return null;
   if (!result.ok)

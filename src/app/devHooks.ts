@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isBrowserBuild } from '@/platform/runtimeUi';
+import { isBrowserBuild } from '@/platform/runtime/runtimeUi';
 import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 

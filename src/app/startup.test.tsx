@@ -3,7 +3,7 @@ import { webcrypto } from 'node:crypto';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Environment } from '@/config/Environment';
-import { makeNonce } from '@/platform/bridgeProtocol';
+import { makeNonce } from '@/platform/webview/bridgeProtocol';
 import { TEST_ENV, type FakePlatform } from '@/platform/fakes';
 import { SPKeys } from '@/storage/keys';
 

@@ -1,13 +1,13 @@
 import { Environment, EnvironmentError } from '@/config/Environment';
-import { loadSharedChunksWithPages } from '@/platform/chunkLoading';
-import { installSecureRandom } from '@/platform/random';
-import { isBrowserBuild } from '@/platform/runtimeUi';
+import { loadSharedChunksWithPages } from '@/platform/chunkLoading/chunkLoading';
+import { installSecureRandom } from '@/platform/random/random';
+import { isBrowserBuild } from '@/platform/runtime/runtimeUi';
 import { platform } from '@/platform/services';
 import { preferencesStore } from '@/storage/preferencesStore';
 import { SP } from '@/storage/SP';
 import { setDebugPrint, silenceDebugPrint, consoleLog, debugPrint } from '@/utils/debugPrint';
 
-import { loadHomeShell } from './routes/routeTable';
+import { loadHomeShell } from './routes/pages';
 
 export type StartupResult = { ok: true } | { ok: false; error: EnvironmentError };
 

@@ -1,4 +1,4 @@
-import { afterFirstScreen } from '@/utils/firstScreen';
+import { lazyModule } from '@/utils/lazyModule';
 
 type AxiosModule = typeof import('axios');
 
@@ -9,32 +9,20 @@ type AxiosModule = typeof import('axios');
  * loads it at once. Once it is in, requests take it synchronously (no extra turn). A failed load
  * (the browser offline) is forgotten, so the next request tries again.
  */
-let loaded: AxiosModule | null = null;
-let loading: Promise<AxiosModule> | null = null;
+const axios = lazyModule<AxiosModule>(() => import('axios'));
 
 /** The library, when it is in. */
 export function axiosLoaded(): AxiosModule | null {
-  return loaded;
+  return axios.now();
 }
 
 /** Loads the library (once; again after a failed load). */
 export function loadAxios(): Promise<AxiosModule> {
-  loading ??= import('axios').then(
-    (m) => (loaded = m),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
+  return axios.load();
 }
 
 /** Loads the library when the thread is idle after the first screen. */
 export function loadAxiosAfterFirstScreen(): void {
-  if (loaded) return;
-  afterFirstScreen(() => {
-    loadAxios().catch(() => {
-      // the first request loads it again and reports the failure
-    });
-  });
+  if (axios.now()) return;
+  axios.prefetch();
 }

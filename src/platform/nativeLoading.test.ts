@@ -29,13 +29,13 @@ jest.mock('../../modules/ime-frame', () => mockLoad('../../modules/ime-frame'));
 /** What start-up imports of the platform layer: every adapter, the hosts the frame mounts, the pages' views. */
 const IMPORTED_AT_START_UP = [
   './services',
-  './CaptchaHost',
-  './LottieView',
+  './captcha/CaptchaHost',
+  './lottie/LottieView',
   '@/ui/feedback/LoadingOverlay',
-  './BridgeWebView',
-  './DocumentWebView',
-  './CameraScanner',
-  './keyboardFrame',
+  './webview/BridgeWebView',
+  './webview/DocumentWebView',
+  './camera/CameraScanner',
+  './keyboard/keyboardFrame',
 ];
 
 /** Runs `body` on a fresh module registry (the test set-up has loaded the adapters already). */
@@ -99,7 +99,7 @@ describe('each adapter loads its package on first use', () => {
 it("following the keyboard's frame loads our module on first use", () => {
   fresh(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { followKeyboardFrame } = require('./keyboardFrame') as typeof import('./keyboardFrame');
+    const { followKeyboardFrame } = require('./keyboard/keyboardFrame') as typeof import('./keyboard/keyboardFrame');
     expect(mockLoaded).toEqual([]);
     followKeyboardFrame(() => {})();
   });

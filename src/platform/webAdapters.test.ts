@@ -2,11 +2,11 @@
  * The browser build's own adapters for what start-up touches: they stand in for expo-constants,
  * expo-crypto and expo-screen-orientation, which the start-up script leaves out.
  */
-import { androidReleaseOf } from './deviceInfo.web';
-import { envAssets } from './envAssets.web';
-import { orientation } from './orientation.web';
-import { installSecureRandom } from './random.web';
-import { parseAppConfig } from './webAppConfig';
+import { androidReleaseOf } from './deviceInfo/deviceInfo.web';
+import { envAssets } from './envAssets/envAssets.web';
+import { orientation } from './orientation/orientation.web';
+import { installSecureRandom } from './random/random.web';
+import { parseAppConfig } from './envAssets/webAppConfig';
 
 describe('app config from the inlined JSON text', () => {
   it.each<[string, unknown, object]>([

@@ -22,6 +22,9 @@ let waiting: Promise<void> | null = null;
 export const pageCodeWait = { ms: 1000 };
 registerProcessReset('navigation', () => {
   pageCodeWait.ms = 1000;
+  pendingResults.clear();
+  nextResultId = 1;
+  waiting = null;
 });
 
 function loadedOrLate(load: Promise<unknown>): Promise<void> {
@@ -106,7 +109,7 @@ let loginHandover: () => string | null = () => null;
 export class NavigatorUtil {
   /** On the next turn of the event loop, opens `path` with a horizontal slide. */
   static jump<R extends RouteName>(path: R, ...[options]: JumpOptions<R>): Promise<void> {
-    const args: Args = options?.arguments;
+    const args = options?.arguments as Args;
     return nextTurn(shownFor(path), () => navigateNow(path, args, 'slide'));
   }
 

@@ -1,6 +1,8 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { IRouterProvider } from './IRouterProvider';
+import { registerProcessReset } from '@/utils/processReset';
+
 import { noArgs, RouteRegistry } from './routeRegistry';
 
 export type StackParams = Record<string, { arguments?: Record<string, unknown>; transition?: Transition; resultId?: number } | undefined>;
@@ -61,5 +63,11 @@ export class Routes {
     for (const p of providers) p.initRouter(router);
   }
 }
+
+registerProcessReset('routes', () => {
+  Routes.startRoute = '/LoginPage';
+  Routes.router.clear();
+  Routes.providers.length = 0;
+});
 
 export { noArgs };

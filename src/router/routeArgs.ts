@@ -3,27 +3,11 @@ export type NoArgs = Record<string, never>;
 
 /**
  * Every route name and the arguments a page is opened with. `NavigatorUtil.jump` takes only these
- * names and their argument shapes; the route table defines a page for each name ("/" is the start page).
+ * names and their argument shapes. "/" is the start page; the app's page table
+ * (`src/app/routes/pages.ts`) adds one member per page, the type its argument reader gives.
  */
 export interface RouteArgs {
   '/': NoArgs;
-  '/home': NoArgs;
-  '/LoginPage': NoArgs;
-  '/ResetPwdPage': NoArgs;
-  '/UserResetPassWordPage': { pageType: string };
-  '/webViewPage': { url: string; title: string };
-  '/SetPage': NoArgs;
-  '/VersionInfo': NoArgs;
-  '/PersonalInfoCollectPage': NoArgs;
-  '/ServiceHotlinePage': NoArgs;
-  '/studyIndex': NoArgs;
-  /** The version record as the gateway sent it. */
-  '/VersionIntroduce': { data: unknown };
-  '/ScanQRCode': NoArgs;
-  '/ScanIndex': NoArgs;
-  '/ScanLoginOkIndex': { scanContent: string };
-  '/demo/tabControllerDemo': NoArgs;
-  '/demo/components': NoArgs;
 }
 
 export type RouteName = keyof RouteArgs;

@@ -1,5 +1,7 @@
 import { debugPrint } from '@/utils/debugPrint';
 
+import type { RouteArgs, RouteName } from './routeArgs';
+
 import { PageSource, type PageComponent, type PageLoader } from './pageSource';
 
 /** Raw arguments as a navigating page passed them (may be none). */
@@ -13,6 +15,30 @@ export type RouteDefinition<A = unknown> = {
   /** Reads the page's arguments, giving the defaults for a missing map or key. */
   parseArgs: (raw: RawArgs) => A;
 } & ({ page: PageComponent<A>; load?: never } | { load: PageLoader<A>; page?: never });
+
+/** An argument reader: a page's arguments from what the navigating page passed. */
+export type ArgsReader<A = unknown> = (raw: RawArgs) => A;
+
+/**
+ * A page as the page table declares it: its argument reader (whose result is the page's argument
+ * type; a reader that takes nothing means the route takes no arguments), its loader, and the pages
+ * likely opened from it (loaded ahead in idle time).
+ */
+export interface PageEntry<P extends ArgsReader = ArgsReader> {
+  parseArgs: P;
+  load: PageLoader<ReturnType<P>>;
+  next?: readonly string[];
+}
+
+/** A page table entry: the loader's page must take the arguments its reader gives. */
+export const pageEntry = <P extends ArgsReader>(entry: {
+  parseArgs: P;
+  load: PageLoader<NoInfer<ReturnType<P>>>;
+  next?: readonly string[];
+}): PageEntry<P> => entry;
+
+/** What a jump to a page table entry passes: nothing when its reader reads nothing. */
+export type JumpArgsOf<E> = E extends PageEntry<infer P> ? (P extends () => unknown ? Record<string, never> : ReturnType<P>) : never;
 
 /** A defined route with the source of its page. */
 export type RouteEntry<A = unknown> = RouteDefinition<A> & { source: PageSource<A> };
@@ -33,7 +59,15 @@ export class RouteRegistry {
   private screens = new Map<string, RouteEntry<any>>();
   notFoundHandler: (() => void) | null = null;
 
-  define<A>(name: string, def: RouteDefinition<A>): void {
+  /** Defines a route; its page takes the arguments `RouteArgs` names for it. */
+  define<N extends Exclude<RouteName, '/'>>(name: N, def: RouteDefinition<RouteArgs[N]>): void {
+    this.routes.set(name, entryOf(name, def));
+  }
+  /**
+   * A route outside the page table, under a name `NavigatorUtil.jump` does not take (the pages a
+   * test adds; reached with `jumpToName`).
+   */
+  defineExtra<A>(name: string, def: RouteDefinition<A>): void {
     this.routes.set(name, entryOf(name, def));
   }
   /** A screen of the navigator that is not reachable by route name. */

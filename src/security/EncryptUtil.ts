@@ -1,6 +1,6 @@
 import { Environment } from '@/config/Environment';
 
-import { installSecureRandom } from '@/platform/random';
+import { installSecureRandom } from '@/platform/random/random';
 import { registerProcessReset } from '@/utils/processReset';
 
 import { base64ToBytes, bytesToBase64, utf8Encode } from './base64';
@@ -22,9 +22,6 @@ export class EncryptionError extends Error {
     return this.message;
   }
 }
-
-/** Longest text (in UTF-8 bytes) that one PKCS#1 v1.5 block of a 1024-bit key takes. */
-export const MAX_PLAIN_BYTES = 117;
 
 let pem: { source: string; text: string } | null = null;
 let parsed: { source: string; key: RsaPublicKey } | null = null;

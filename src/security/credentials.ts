@@ -1,5 +1,5 @@
 import { base64DecodeText, base64EncodeText, utf8Encode } from './base64';
-import { md5Hex } from './md5';
+import { md5Hex } from '@/utils/md5';
 
 /** MD5 of the UTF-8 bytes of `text`, 32 lower-case hexadecimal digits. */
 export function md5Str(text: string): string {

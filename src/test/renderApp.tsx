@@ -17,7 +17,7 @@ export const top = (): string | undefined => Routes.navigatorKey.getCurrentRoute
 /** Renders the app frame, with `routes` (path → page without arguments) added, and waits for its first page. */
 export async function renderApp(routes: Record<string, ComponentType> = {}): Promise<void> {
   for (const [path, Page] of Object.entries(routes))
-    Routes.router.define(path, { page: () => <Page />, parseArgs: noArgs });
+    Routes.router.defineExtra(path, { page: () => <Page />, parseArgs: noArgs });
   render(<MyApp />);
   await waitFor(() => {
     if (!Routes.navigatorKey.isReady() || top() === undefined) throw new Error('navigator not ready');

@@ -6,7 +6,11 @@ import { preferencesStore } from '@/storage/preferencesStore';
 import { SP } from '@/storage/SP';
 import { dialogs, showDialog } from '@/ui/dialogs/dialogHost';
 import { Loading, loadingVisible } from '@/ui/feedback/Loading';
+import { captchaRuns } from '@/platform/captcha/captcha';
+import { NavigatorUtil } from '@/router/NavigatorUtil';
+import { Routes } from '@/router/Routes';
 import { okToast, toasts } from '@/ui/feedback/toast';
+import { notePasswordReset, passwordResets } from '@/ui/password/passwordResetDone';
 
 import { resetAppState } from './resetAppState';
 import { nodeHttpAdapter, setServiceEnvironment, startServerForFile } from './testServer';
@@ -16,6 +20,27 @@ const silent = startServerForFile(() => {});
 
 describe('resetAppState', () => {
   afterEach(() => jest.useRealTimers());
+
+  it('puts back the start route, the route registry, waiting page results, the captcha run and the reset listeners', async () => {
+    Routes.setStartRoute('BottomMenuTabBarPage');
+    Routes.router.defineExtra('/extra', { page: () => null, parseArgs: () => ({}) });
+    captchaRuns.set({ id: 1, key: 'k', loaded: () => {}, answer: () => {}, fail: () => {} } as never);
+    const heard = jest.fn();
+    passwordResets.subscribe(heard);
+    const received = jest.fn();
+    // no navigator: the page never opens, its result stays pending (id 1)
+    void NavigatorUtil.jumpAndReceive(received).catch(() => {});
+    await new Promise((r) => setTimeout(r, 0));
+    resetAppState();
+    expect(Routes.startRoute).toBe('/LoginPage');
+    expect(Routes.router.names()).toEqual([]);
+    expect(captchaRuns.get()).toBeNull();
+    notePasswordReset();
+    expect(heard).not.toHaveBeenCalled();
+    // a page of the old run going away reaches no callback
+    NavigatorUtil.pageRemoved(1);
+    expect(received).not.toHaveBeenCalled();
+  });
 
   it('stops the timers of the toast and the overlay and closes the dialogs', () => {
     jest.useFakeTimers();

@@ -15,20 +15,20 @@ import { setServiceEnvironment } from '@/test/testServer';
 import { dialogs } from '@/ui/dialogs/dialogHost';
 import { loadingVisible } from '@/ui/feedback/Loading';
 import { testPublicKey } from '@/ui/password/testing/passwordTestKit';
-import { QueryVersion, UpdateStrategy } from '@/ui/update/QueryVersion';
+import { QueryVersion, UpdateStrategy } from '@/api/QueryVersion';
 import { showUpdateDialog } from '@/ui/update/UpdateDialog';
-import { LoginPageModel } from '@/ui/login/loginPageModel';
-import { ResetPwdModel } from '@/ui/password/ResetPwdModel';
-import { UserResetPassWordModel } from '@/ui/password/UserResetPassWordModel';
-import { HomeShellModel } from '@/ui/home/HomeShellModel';
-import { VersionInfoModel } from '@/ui/my/VersionInfoModel';
-import { MyIndexModel } from '@/ui/my/MyIndexModel';
+import { LoginPageModel } from '@/ui/login/LoginPageModel';
+import { ResetPwdPageModel } from '@/ui/password/ResetPwdPageModel';
+import { UserResetPassWordPageModel } from '@/ui/password/UserResetPassWordPageModel';
+import { HomeShellPageModel } from '@/ui/home/HomeShellPageModel';
+import { VersionInfoPageModel } from '@/ui/my/VersionInfoPageModel';
+import { MyIndexPageModel } from '@/ui/my/MyIndexPageModel';
 import { ScanLoginVerifyModel } from '@/ui/my/ScanLoginVerifyModel';
 import { SetPageModel } from '@/ui/my/SetPageModel';
 import { UpdateDialogModel } from '@/ui/update/UpdateDialogModel';
-import { QrCodeScannerModel } from '@/ui/scan/QrCodeScannerModel';
-import { ScanIndexModel } from '@/ui/scan/ScanIndexModel';
-import { ScanLoginOkModel } from '@/ui/scan/ScanLoginOkModel';
+import { QrCodeScannerPageModel } from '@/ui/scan/QrCodeScannerPageModel';
+import { ScanIndexPageModel } from '@/ui/scan/ScanIndexPageModel';
+import { ScanLoginOkPageModel } from '@/ui/scan/ScanLoginOkPageModel';
 import { WorkMenuViewModel } from '@/ui/study/WorkMenuViewModel';
 import * as store from '@/utils/store';
 import type { PageModel } from '@/utils/store';
@@ -135,7 +135,7 @@ const rows: [string, Row][] = [
     },
   ],
   [
-    'ResetPwdModel: "完成" answered after the page was left',
+    'ResetPwdPageModel: "完成" answered after the page was left',
     {
       start: async () => {
         await renderApp();
@@ -151,13 +151,13 @@ const rows: [string, Row][] = [
         held.add(P.forgetReset);
         press('完成');
         await until(() => asked(P.forgetReset) === 1, 'the reset request');
-        return modelOf(ResetPwdModel);
+        return modelOf(ResetPwdPageModel);
       },
       leave: leaveTop,
     },
   ],
   [
-    'UserResetPassWordModel: "提交" answered after the page was left',
+    'UserResetPassWordPageModel: "提交" answered after the page was left',
     {
       start: async () => {
         await signedIn();
@@ -169,19 +169,19 @@ const rows: [string, Row][] = [
         held.add(P.change);
         fireEvent.press(screen.getByTestId('submit-button'));
         await until(() => asked(P.change) === 1, 'the change request');
-        return modelOf(UserResetPassWordModel);
+        return modelOf(UserResetPassWordPageModel);
       },
       leave: leaveTop,
     },
   ],
   [
-    'HomeShellModel: a newer version answered after the shell was left',
+    'HomeShellPageModel: a newer version answered after the shell was left',
     {
       start: async () => {
         answers[P.check] = { code: 1, data: NEWER };
         held.add(P.check);
         await signedIn();
-        const model = modelOf(HomeShellModel);
+        const model = modelOf(HomeShellPageModel);
         fireEvent.press(screen.getByRole('tab', { name: '我的' }));
         await until(() => asked(P.check) === 1, 'the version check');
         return model;
@@ -190,20 +190,20 @@ const rows: [string, Row][] = [
     },
   ],
   [
-    'VersionInfoModel: "已是最新版本" answered after the page was left',
+    'VersionInfoPageModel: "已是最新版本" answered after the page was left',
     {
       start: async () => {
         held.add(P.check);
         await signedIn();
         await open('/VersionInfo');
         await until(() => asked(P.check) === 1, 'the version check');
-        return modelOf(VersionInfoModel);
+        return modelOf(VersionInfoPageModel);
       },
       leave: leaveTop,
     },
   ],
   [
-    'MyIndexModel: the sign-out answered after the tab was left',
+    'MyIndexPageModel: the sign-out answered after the tab was left',
     {
       start: async () => {
         await signedIn();
@@ -213,7 +213,7 @@ const rows: [string, Row][] = [
         held.add(P.logout);
         press('确定');
         await until(() => asked(P.logout) === 1, 'the sign-out request');
-        return modelOf(MyIndexModel);
+        return modelOf(MyIndexPageModel);
       },
       leave: leaveTop,
       unchanged: () => SP.getLoginToken(),
@@ -276,7 +276,7 @@ const rows: [string, Row][] = [
     },
   ],
   [
-    'QrCodeScannerModel: a picture read after the scanner was left',
+    'QrCodeScannerPageModel: a picture read after the scanner was left',
     {
       start: async () => {
         await signedIn();
@@ -288,28 +288,28 @@ const rows: [string, Row][] = [
         press('相册');
         await until(() => pick !== undefined, 'the picker');
         rowAnswer = () => pick('file:///pic.jpg');
-        return modelOf(QrCodeScannerModel);
+        return modelOf(QrCodeScannerPageModel);
       },
       leave: leaveTop,
       answer: () => rowAnswer(),
     },
   ],
   [
-    'ScanIndexModel: the camera permission granted after the tab was left',
+    'ScanIndexPageModel: the camera permission granted after the tab was left',
     {
       start: async () => {
         await signedIn();
         h.fake.camera.holdRequests = true;
         fireEvent.press(screen.getByTestId('scan-index'));
         await until(() => h.fake.camera.requests === 1, 'the permission request');
-        return modelOf(ScanIndexModel);
+        return modelOf(ScanIndexPageModel);
       },
       leave: leaveAll,
       answer: () => h.fake.camera.answerPending(),
     },
   ],
   [
-    'ScanLoginOkModel: the approval answered after the page was left',
+    'ScanLoginOkPageModel: the approval answered after the page was left',
     {
       start: async () => {
         await signedIn();
@@ -318,7 +318,7 @@ const rows: [string, Row][] = [
         held.add(P.approve);
         fireEvent.press(screen.getByTestId('scan-login-confirm'));
         await until(() => asked(P.approve) === 1, 'the approval');
-        return modelOf(ScanLoginOkModel);
+        return modelOf(ScanLoginOkPageModel);
       },
       leave: leaveTop,
     },
@@ -346,18 +346,18 @@ it('covers every page model of the app', () => {
   // WebLoadModel only follows its web view's events; it asks for nothing.
   expect(covered.sort()).toEqual(
     [
-      'HomeShellModel',
+      'HomeShellPageModel',
       'LoginPageModel',
-      'MyIndexModel',
-      'QrCodeScannerModel',
-      'ResetPwdModel',
-      'ScanIndexModel',
-      'ScanLoginOkModel',
+      'MyIndexPageModel',
+      'QrCodeScannerPageModel',
+      'ResetPwdPageModel',
+      'ScanIndexPageModel',
+      'ScanLoginOkPageModel',
       'ScanLoginVerifyModel',
       'SetPageModel',
       'UpdateDialogModel',
-      'UserResetPassWordModel',
-      'VersionInfoModel',
+      'UserResetPassWordPageModel',
+      'VersionInfoPageModel',
       'WorkMenuViewModel',
     ].sort(),
   );

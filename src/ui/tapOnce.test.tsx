@@ -14,7 +14,7 @@ import { setServiceEnvironment } from '@/test/testServer';
 import { dialogs } from '@/ui/dialogs/dialogHost';
 import { loadingVisible } from '@/ui/feedback/Loading';
 import { testPublicKey } from '@/ui/password/testing/passwordTestKit';
-import { QueryVersion, UpdateStrategy } from '@/ui/update/QueryVersion';
+import { QueryVersion, UpdateStrategy } from '@/api/QueryVersion';
 import { showUpdateDialog } from '@/ui/update/UpdateDialog';
 
 const P = GATEWAY_PATHS;

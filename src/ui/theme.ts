@@ -22,8 +22,6 @@ export const colors = {
   barrier: 'rgba(0,0,0,0.54)',
 } as const;
 
-export const fontSizes = { small: 12, body: 14, input: 15, normal: 16, title: 18, heading: 20 } as const;
-
 /** The least size of a touch target (its drawing may be smaller; the target reaches beyond it). */
 export const MIN_TOUCH_TARGET = 48;
 

@@ -16,7 +16,7 @@ export const assetImages: Record<string, ImageSourcePropType> = {
   'assets/images/img_workbench_empty.png': require('../../assets/images/img_workbench_empty.png'),
 };
 
-/** The packaged SVG pictures by their path; draw them with `SvgImage` (src/platform/SvgImage). */
+/** The packaged SVG pictures by their path; draw them with `SvgImage` (src/platform/svg/SvgImage). */
 export const assetSvgs: Record<string, number> = {
   'assets/images/shouyehong.svg': require('../../assets/images/shouyehong.svg'),
   'assets/images/shouyehei.svg': require('../../assets/images/shouyehei.svg'),

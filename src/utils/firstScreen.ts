@@ -38,6 +38,11 @@ export function afterFirstScreen(fn: () => void): void {
   else waiting.push(fn);
 }
 
+/** The first screen has been drawn. */
+export function firstScreenIsShown(): boolean {
+  return shown;
+}
+
 /** Called by the app frame once its first screen has been committed. */
 export function firstScreenShown(): void {
   if (shown) return;
@@ -51,18 +56,3 @@ registerProcessReset('firstScreen', () => {
   waiting.length = 0;
   shown = false;
 });
-
-/**
- * A loader asked at most once: when first asked before the first screen is drawn it waits until the
- * thread is idle after it (so the load never delays the first paint); asked later, it loads at once.
- */
-export function loadedAfterFirstScreen<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  let waiting: Promise<T> | null = null;
-  const now = () => (loading ??= load());
-  return () => {
-    if (loading || shown) return now();
-    waiting ??= new Promise<T>((resolve, reject) => afterFirstScreen(() => now().then(resolve, reject)));
-    return waiting;
-  };
-}

@@ -15,7 +15,10 @@ export type ProcessStateName =
   | 'encryption'
   | 'environment'
   | 'firstScreen'
-  | 'navigation';
+  | 'navigation'
+  | 'routes'
+  | 'captcha'
+  | 'passwordResets';
 
 const resets = new Map<ProcessStateName, () => void>();
 

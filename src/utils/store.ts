@@ -16,6 +16,11 @@ export class Notifier {
     this.listeners.delete(listener);
   }
 
+  /** Drops every listener (a process reset). */
+  clear(): void {
+    this.listeners.clear();
+  }
+
   /** Calls every listener subscribed now (one that subscribes or leaves meanwhile does not change this round). */
   notify(): void {
     for (const l of [...this.listeners]) l();

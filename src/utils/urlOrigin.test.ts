@@ -1,9 +1,9 @@
 import { URL as WhatwgURL } from 'node:url';
 
 import { mayCarryToken } from '@/network/activeHeaders';
-import { isTrustedOrigin } from '@/platform/bridgeProtocol';
-import { captchaOrigin } from '@/platform/captchaShared';
-import { originOf as documentOrigin } from '@/platform/documentViewShared';
+import { isTrustedOrigin } from '@/platform/webview/bridgeProtocol';
+import { captchaOrigin } from '@/platform/captcha/captchaShared';
+import { originOf as documentOrigin } from '@/platform/webview/documentViewShared';
 import { TEST_ENV } from '@/platform/fakes';
 
 import { parseHttpUrl, urlOrigin } from './urlOrigin';

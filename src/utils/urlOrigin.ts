@@ -319,8 +319,3 @@ export function urlOrigin(url: string | null | undefined): string | null {
   return url ? (parseHttpUrl(url)?.origin ?? null) : null;
 }
 
-/** True when both are http(s) addresses of one and the same origin. */
-export function isSameOrigin(a: string | null | undefined, b: string | null | undefined): boolean {
-  const x = urlOrigin(a);
-  return x !== null && x === urlOrigin(b);
-}

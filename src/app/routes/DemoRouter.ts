@@ -1,21 +1,17 @@
-import { isBrowserBuild } from '@/platform/runtimeUi';
+import { isBrowserBuild } from '@/platform/runtime/runtimeUi';
 import type { IRouterProvider } from '@/router/IRouterProvider';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
-import { noArgs, type RouteRegistry } from '@/router/routeRegistry';
+import type { RouteRegistry } from '@/router/routeRegistry';
 import { Routes } from '@/router/Routes';
 
-export const COMPONENTS_GALLERY = '/demo/components';
+import { definePages } from './AllRouter';
+import { DEMO_PAGES } from './pages';
+
+export const COMPONENTS_GALLERY = '/demo/components' satisfies keyof typeof DEMO_PAGES;
 
 export class DemoRouter implements IRouterProvider {
   initRouter(router: RouteRegistry): void {
-    router.define('/demo/tabControllerDemo', {
-      load: async () => (await import('@/ui/demo/TabControllerDemo')).TabControllerDemo,
-      parseArgs: noArgs,
-    });
-    router.define(COMPONENTS_GALLERY, {
-      load: async () => (await import('@/ui/demo/ComponentsGallery')).ComponentsGallery,
-      parseArgs: noArgs,
-    });
+    definePages(router, DEMO_PAGES);
     openGalleryFromQuery();
   }
 }

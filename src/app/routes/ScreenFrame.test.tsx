@@ -37,8 +37,8 @@ beforeEach(async () => {
 describe('screens of pages loaded when first needed', () => {
   it('navigation waits for the code, then draws the page at once, in the order the pages were asked for', async () => {
     const slow = controlledLoader();
-    Routes.router.define('/slow', { load: slow.load, parseArgs: noArgs });
-    Routes.router.define('/fast', { page: pageSaying('快页'), parseArgs: noArgs });
+    Routes.router.defineExtra('/slow', { load: slow.load, parseArgs: noArgs });
+    Routes.router.defineExtra('/fast', { page: pageSaying('快页'), parseArgs: noArgs });
     // no wall-clock limit here: a busy machine must not let the wait run out
     pageCodeWait.ms = 600_000;
     await renderApp();
@@ -59,8 +59,8 @@ describe('screens of pages loaded when first needed', () => {
 
   it('a page whose code takes long opens with its spinner after the wait, and holds up no later page', async () => {
     const stalled = controlledLoader();
-    Routes.router.define('/stalled', { load: stalled.load, parseArgs: noArgs });
-    Routes.router.define('/after', { page: pageSaying('后页'), parseArgs: noArgs });
+    Routes.router.defineExtra('/stalled', { load: stalled.load, parseArgs: noArgs });
+    Routes.router.defineExtra('/after', { page: pageSaying('后页'), parseArgs: noArgs });
     // long enough that a busy machine does not end it before the first look
     pageCodeWait.ms = 3000;
     await renderApp();
@@ -85,7 +85,7 @@ describe('screens of pages loaded when first needed', () => {
 
   it('a page whose code did not load says so, loads again on "重新加载", and "返回" goes back', async () => {
     const broken = controlledLoader();
-    Routes.router.define('/broken', { load: broken.load, parseArgs: noArgs });
+    Routes.router.defineExtra('/broken', { load: broken.load, parseArgs: noArgs });
     await renderApp();
     let opened!: Promise<void>;
     act(() => {
@@ -110,7 +110,7 @@ describe('screens of pages loaded when first needed', () => {
 
   it('a page reached without a prior load (a restored or linked stack) shows a spinner, then the page', async () => {
     const later = controlledLoader();
-    Routes.router.define('/later', { load: later.load, parseArgs: noArgs });
+    Routes.router.defineExtra('/later', { load: later.load, parseArgs: noArgs });
     await renderApp();
     act(() => Routes.navigatorKey.navigate('/later'));
     await waitFor(() => expect(screen.getByLabelText('页面加载中')).toBeTruthy());
@@ -121,7 +121,7 @@ describe('screens of pages loaded when first needed', () => {
 
   it('the first page with nowhere to go back offers only the retry', async () => {
     const shell = controlledLoader();
-    Routes.router.define('/broken-first', { load: shell.load, parseArgs: noArgs });
+    Routes.router.defineExtra('/broken-first', { load: shell.load, parseArgs: noArgs });
     await renderApp();
     act(() => NavigatorUtil.resetTo('/broken-first'));
     await act(async () => shell.calls[0]!.reject(new Error('offline')));

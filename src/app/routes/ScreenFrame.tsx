@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NavigatorUtil } from '@/router/NavigatorUtil';
-import { focusPageHeading, pageBehindDialogProps } from '@/platform/dialogFocus';
+import { focusPageHeading, pageBehindDialogProps } from '@/platform/dialogFocus/dialogFocus';
 import type { PageSource } from '@/router/pageSource';
 import type { RawArgs } from '@/router/routeRegistry';
 import { closeDialogsOfRoute, dialogs } from '@/ui/dialogs/dialogHost';

@@ -1,14 +1,7 @@
-import { INTERNAL, Routes } from '@/router/Routes';
+import { Routes } from '@/router/Routes';
 import { afterFirstScreen } from '@/utils/firstScreen';
 
-/** The pages a screen's user is likely to open next, by screen name. */
-export const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
-  '/LoginPage': [INTERNAL.homeShell, '/ResetPwdPage', '/webViewPage'],
-  [INTERNAL.homeShell]: ['/ScanQRCode', '/VersionInfo', '/SetPage'],
-  '/ScanQRCode': ['/ScanLoginOkIndex'],
-  '/SetPage': ['/UserResetPassWordPage', '/ServiceHotlinePage', '/webViewPage', '/PersonalInfoCollectPage'],
-  '/VersionInfo': ['/VersionIntroduce'],
-};
+import { LIKELY_NEXT } from './pages';
 
 /**
  * What to load ahead from the start page: the pages likely next, then the pages likely after

@@ -1,33 +1,20 @@
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import type { RouteName } from '@/router/routeArgs';
+import { noArgs, pageEntry, textArg, type RouteRegistry } from '@/router/routeRegistry';
 import { Routes } from '@/router/Routes';
 
+import { DEMO_PAGES, PAGES } from './pages';
 import { appRouteTable } from './routeTable';
 
-/**
- * Every route name of the app with the arguments a page gets when none are passed. Keyed by the
- * names `NavigatorUtil.jump` takes ("/" is the start page, not a route): a name added there and
- * not here, or here and not there, fails to compile.
- */
-const DEFAULTS = {
+/** The arguments a page gets when none are passed, where it reads any (the others get none). */
+const DEFAULTS: Partial<Record<Exclude<RouteName, '/'>, unknown>> = {
   '/home': { title: '首页' },
-  '/LoginPage': {},
-  '/ResetPwdPage': {},
   '/UserResetPassWordPage': { pageType: '' },
   '/webViewPage': { url: '', title: '' },
-  '/SetPage': {},
-  '/VersionInfo': {},
-  '/PersonalInfoCollectPage': {},
-  '/ServiceHotlinePage': {},
-  '/studyIndex': {},
   '/VersionIntroduce': { data: {} },
-  '/ScanQRCode': {},
-  '/ScanIndex': {},
   '/ScanLoginOkIndex': { scanContent: '' },
-  '/demo/tabControllerDemo': {},
-  '/demo/components': {},
-} satisfies Record<Exclude<RouteName, '/'>, unknown>;
-const TABLE = Object.entries(DEFAULTS);
+};
+const TABLE = Object.keys({ ...PAGES, ...DEMO_PAGES }).map((name) => [name, DEFAULTS[name as keyof typeof DEFAULTS] ?? {}] as const);
 
 /** Calls the compiler refuses (never run): unknown names, missing or wrong arguments. */
 export function refusedJumps(): void {
@@ -41,6 +28,23 @@ export function refusedJumps(): void {
   void NavigatorUtil.jump('/SetPage', { arguments: { pageType: 'x' } });
   // @ts-expect-error the scan content is text
   void NavigatorUtil.jump('/ScanLoginOkIndex', { arguments: { scanContent: 1 } });
+  // @ts-expect-error the home placeholder takes no arguments
+  void NavigatorUtil.jump('/home', { arguments: { title: 'x' } });
+}
+
+/** Routes the registry refuses (never run): a page that takes other arguments than its route's. */
+export function refusedDefinitions(router: RouteRegistry): void {
+  const webPage = (_: { args: { url: string; title: string } }) => null;
+  // @ts-expect-error the settings page's route passes no address
+  router.define('/SetPage', { page: webPage, parseArgs: noArgs });
+  // @ts-expect-error a reader of another shape
+  router.define('/webViewPage', { page: webPage, parseArgs: () => ({ url: '' }) });
+  // @ts-expect-error no such route
+  router.define('/NoSuchPage', { page: webPage, parseArgs: noArgs });
+  // @ts-expect-error a page table entry whose page needs what its reader does not give
+  pageEntry({ parseArgs: noArgs, load: () => webPage });
+  // a page that reads nothing takes any route's arguments
+  router.define('/webViewPage', { page: () => null, parseArgs: (raw) => ({ url: textArg(raw, 'url'), title: textArg(raw, 'title') }) });
 }
 
 describe('route table', () => {

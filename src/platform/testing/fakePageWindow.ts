@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 
-import { originOf } from '../bridgeProtocol';
+import { originOf } from '../webview/bridgeProtocol';
 
 /** A tiny browser window to run page-side scripts in (the app's shim, eval and reply scripts). */
 export function fakePageWindow(href: string, readyState: 'loading' | 'complete' = 'loading') {

@@ -11,7 +11,7 @@ import {
 // eslint-disable-next-line no-restricted-imports
 import { TextInput as RNTextInput } from 'react-native';
 
-import { followKeyboardFrame } from '@/platform/keyboardFrame';
+import { followKeyboardFrame } from '@/platform/keyboard/keyboardFrame';
 
 import { inputFocus } from './Text';
 

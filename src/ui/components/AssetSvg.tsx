@@ -1,6 +1,6 @@
 import type { StyleProp, ImageStyle } from 'react-native';
 
-import { SvgImage } from '@/platform/SvgImage';
+import { SvgImage } from '@/platform/svg/SvgImage';
 import { svgAsset } from '@/utils/assetImages';
 
 export interface AssetSvgProps {

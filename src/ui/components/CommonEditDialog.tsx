@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useFrameDimensions } from '@/platform/PhoneFrame';
+import { useFrameDimensions } from '@/platform/frame/PhoneFrame';
 import { KeyboardAvoider } from '@/ui/base/KeyboardAvoider';
 import { Text } from '@/ui/base/Text';
 import { useDialogSemantics } from '@/ui/dialogs/dialogSemantics';

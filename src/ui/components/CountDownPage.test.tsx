@@ -4,6 +4,7 @@ import { createRef } from 'react';
 import { toasts } from '@/ui/feedback/toast';
 
 import { CountDownPage, type CountDownHandle } from './CountDownPage';
+import { SmsCountdown } from './SmsCountdown';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -105,5 +106,23 @@ describe('CountDownPage', () => {
     act(() => ref.current!.setFirstRequest(false));
     expect(ref.current!.isFirstRequest).toBe(false);
     expect(label()).toBe('重新发送');
+  });
+
+  it('draws the countdown its owner keeps: the count goes on across a redraw, and the owner stops it', () => {
+    const owned = new SmsCountdown();
+    const onTap = jest.fn();
+    const view = render(<CountDownPage countdown={owned} onTap={onTap} />);
+    const label = () => screen.getByRole('button').props.accessibilityLabel as string;
+    act(() => {
+      owned.isFirstRequest = false;
+      owned.startCountdown();
+      jest.advanceTimersByTime(3000);
+    });
+    view.unmount();
+    render(<CountDownPage countdown={owned} onTap={onTap} />);
+    expect(label()).toBe('重新发送(117 s)');
+    expect(jest.getTimerCount()).toBe(1);
+    act(() => owned.dispose());
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,29 +1,18 @@
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from '@/ui/base/Text';
-import { okToast } from '@/ui/feedback/toast';
 import { colors, touchTarget } from '@/ui/theme';
+import { useObservable } from '@/utils/store';
 
-import { useCountdown, waitBeforeResend } from './countdown';
+import { SmsCountdown, type CountDownHandle } from './SmsCountdown';
 
-export const COUNTDOWN_SECONDS = 120;
-
-/** What the owning page reaches through the component's ref. */
-export interface CountDownHandle {
-  /** Starts the one-second countdown from the current count; does nothing while counting. */
-  startCountdown(): void;
-  /** Ends a running countdown: the link offers a new code at once. */
-  stopCountdown(): void;
-  /** True until the owner reports its first successful request. */
-  isFirstRequest: boolean;
-  setFirstRequest(value: boolean): void;
-  readonly isCounting: boolean;
-  readonly seconds: number;
-}
+export { COUNTDOWN_SECONDS, type CountDownHandle } from './SmsCountdown';
 
 export interface CountDownPageProps {
   onTap: () => void;
+  /** The countdown its page's model owns; without it the link keeps one of its own. */
+  countdown?: SmsCountdown;
   style?: StyleProp<TextStyle>;
   testID?: string;
 }
@@ -36,51 +25,29 @@ export function countDownLabel(isFirstRequest: boolean, isCounting: boolean, sec
 }
 
 /**
- * The get-code link beside an SMS-code field: "获取验证码" until the owner reports a first
- * successful request, then a 120-second resend countdown started by the owner.
+ * The get-code link beside an SMS-code field: it draws its `SmsCountdown` ("获取验证码" until the
+ * owner reports a first successful request, then a 120-second resend countdown started by the
+ * owner). Its ref is the same countdown's handle.
  */
-export const CountDownPage = forwardRef<CountDownHandle, CountDownPageProps>(function CountDownPage({ onTap, style, testID }, ref) {
-  const [countdown, { seconds, running }] = useCountdown(COUNTDOWN_SECONDS);
-  const [isFirstRequest, setFirstRequest] = useState(true);
-  // The handle reads the latest values between redraws.
-  const firstRequest = useRef(isFirstRequest);
-  const markFirstRequest = useCallback((value: boolean) => {
-    firstRequest.current = value;
-    setFirstRequest(value);
-  }, []);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      startCountdown: () => countdown.start(),
-      stopCountdown: () => countdown.reset(),
-      get isFirstRequest() {
-        return firstRequest.current;
-      },
-      set isFirstRequest(value: boolean) {
-        markFirstRequest(value);
-      },
-      setFirstRequest: markFirstRequest,
-      get isCounting() {
-        return countdown.running;
-      },
-      get seconds() {
-        return countdown.seconds;
-      },
-    }),
-    [countdown, markFirstRequest],
-  );
-
-  const onPress = () => {
-    if (!countdown.running || firstRequest.current) onTap();
-    // A tap while counting sends nothing; it says how long is left instead of nothing.
-    else okToast(waitBeforeResend(countdown.seconds));
-    if (!countdown.running) countdown.setSeconds(COUNTDOWN_SECONDS);
-  };
+export const CountDownPage = forwardRef<CountDownHandle, CountDownPageProps>(function CountDownPage(
+  { onTap, countdown: owned, style, testID },
+  ref,
+) {
+  const [own] = useState(() => (owned ? null : new SmsCountdown()));
+  const countdown = owned ?? own!;
+  useEffect(() => (own ? () => own.dispose() : undefined), [own]);
+  useImperativeHandle(ref, () => countdown, [countdown]);
+  const { isFirstRequest, running, seconds } = useObservable(countdown.state);
 
   const label = countDownLabel(isFirstRequest, running, seconds);
   return (
-    <Pressable style={touchTarget} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable
+      style={touchTarget}
+      onPress={() => countdown.tap(onTap)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
       <Text style={[styles.label, style]}>{label}</Text>
     </Pressable>
   );

@@ -1,8 +1,8 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
 import { type NativeSyntheticEvent, type TextInputChangeEventData } from 'react-native';
 
-import { noFocusRingStyle } from '@/platform/runtimeUi';
-import { useTextInputGuards } from '@/platform/textInputGuards';
+import { noFocusRingStyle } from '@/platform/runtime/runtimeUi';
+import { useTextInputGuards } from '@/platform/input/textInputGuards';
 import { TextInput, type TextInputHandle, type TextInputProps } from '@/ui/base/Text';
 
 import { useControllerText, type TextController } from './TextController';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { Circle, Path, Svg } from '@/platform/Svg';
+import { Circle, Path, Svg } from '@/platform/svg/Svg';
 
 import { colors } from '@/ui/theme';
 
@@ -63,11 +63,6 @@ const GLYPHS: Record<IconFont, Record<number, Glyph>> = {
     0xe001: { name: '关闭', draw: (c) => <Path d="M6 6l12 12M18 6L6 18" {...stroke(c, 1.8)} /> },
   },
 };
-
-/** The glyph's spoken name, or null for a code point the family does not have. */
-export function glyphName(font: IconFont, codePoint: number): string | null {
-  return GLYPHS[font][codePoint]?.name ?? null;
-}
 
 export interface IconProps {
   font: IconFont;

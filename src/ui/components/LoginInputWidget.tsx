@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { keepFieldFocusProps } from '@/platform/runtimeUi';
+import { keepFieldFocusProps } from '@/platform/runtime/runtimeUi';
 import { SP } from '@/storage/SP';
 import { Text } from '@/ui/base/Text';
 import { colors } from '@/ui/theme';

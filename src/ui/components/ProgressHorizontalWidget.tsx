@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LinearGradient } from '@/platform/LinearGradient';
+import { LinearGradient } from '@/platform/frame/LinearGradient';
 
 /** The weights of the filled and the empty part for a load progress of 0 to 100. */
 export function progressWeights(progress: number): { filled: number; empty: number } {

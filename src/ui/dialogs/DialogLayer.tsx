@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { focusIntoDialog, pageBehindDialogProps } from '@/platform/dialogFocus';
+import { focusIntoDialog, pageBehindDialogProps } from '@/platform/dialogFocus/dialogFocus';
 import { colors } from '@/ui/theme';
 import { useObservable } from '@/utils/store';
 

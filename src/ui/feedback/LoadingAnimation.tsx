@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { LottieView } from '@/platform/LottieView';
+import { LottieView } from '@/platform/lottie/LottieView';
 
 const animation = require('../../../assets/images/Loading-red.json') as object;
 

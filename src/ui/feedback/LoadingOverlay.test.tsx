@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { LottieView } from '@/platform/LottieView';
+import { LottieView } from '@/platform/lottie/LottieView';
 import { colors } from '@/ui/theme';
 
 import { Loading } from './Loading';

@@ -1,52 +1,21 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
-import { afterFirstScreen } from '@/utils/firstScreen';
+import { lazyModule, useLazyModule } from '@/utils/lazyModule';
 import { useObservable } from '@/utils/store';
 
 import { loadingVisible } from './Loading';
-
-type AnimationModule = typeof import('./LoadingAnimation');
 
 /**
  * The red animation (its data and the animation view) is a module loaded apart from start-up,
  * which does not draw it: ahead, in idle time after the first screen, or when the overlay first
  * shows; until then a plain spinner stands in.
  */
-let animationModule: AnimationModule | null = null;
-let loading: Promise<AnimationModule> | null = null;
-function loadAnimation(): Promise<AnimationModule> {
-  loading ??= import('./LoadingAnimation').then(
-    (m) => (animationModule = m),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
-afterFirstScreen(() => {
-  loadAnimation().catch(() => {
-    // the overlay asks again when it shows
-  });
-});
+const animation = lazyModule(() => import('./LoadingAnimation'));
+animation.prefetch();
 
 function Animation() {
-  const [m, setM] = useState(animationModule);
-  useEffect(() => {
-    if (m) return;
-    let live = true;
-    loadAnimation().then(
-      (loaded) => live && setM(loaded),
-      () => {
-        // the spinner stays
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [m]);
+  const m = useLazyModule(animation);
   if (m) return <m.LoadingAnimation />;
   // decoration: the overlay itself is the named progress bar
   return <ActivityIndicator aria-hidden size="large" color={colors.grey} style={styles.animation} testID="animation-fallback" />;

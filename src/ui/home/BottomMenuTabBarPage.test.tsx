@@ -6,7 +6,7 @@ import { SP } from '@/storage/SP';
 import { DialogLayer } from '@/ui/dialogs/DialogLayer';
 import { dialogs, ROOT_ROUTE_KEY } from '@/ui/dialogs/dialogHost';
 import { toasts } from '@/ui/feedback/toast';
-import { QueryVersion } from '@/ui/update/QueryVersion';
+import { QueryVersion } from '@/api/QueryVersion';
 
 import { BottomMenuTabBarPage } from './BottomMenuTabBarPage';
 import { setUpClientTest, type Harness } from '@/test/harness';

@@ -9,7 +9,7 @@ import { ScanIndex } from '@/ui/scan/ScanIndex';
 import { colors } from '@/ui/theme';
 import { usePageModel } from '@/utils/store';
 
-import { HomeShellModel } from './HomeShellModel';
+import { HomeShellPageModel } from './HomeShellPageModel';
 
 interface TabSpec {
   label: string;
@@ -25,7 +25,7 @@ export const TABS: readonly TabSpec[] = [
 /** The signed-in home: the "扫码" and "我的" tabs over a bottom bar. */
 export function BottomMenuTabBarPage() {
   const insets = useSafeAreaInsets();
-  const [model, { selectedIndex, myTabMade }] = usePageModel(() => new HomeShellModel(TABS.length));
+  const [model, { selectedIndex, myTabMade }] = usePageModel(() => new HomeShellPageModel(TABS.length));
   // The tab pages are made once each (the "我的" tab on its first selection): a change of tab redraws only the bar.
   const scanTab = useMemo(() => <ScanIndex key="scan" />, []);
   const myTab = useMemo(() => (myTabMade ? <MyIndex key="my" title="我的" /> : null), [myTabMade]);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { APPChannel } from '@/config/APPChannel';
-import { keyActivation } from '@/platform/pressTarget';
+import { keyActivation } from '@/platform/input/pressTarget';
 import { Text } from '@/ui/base/Text';
 import { CommonDialog } from '@/ui/components/CommonDialog';
 import { showDialog } from '@/ui/dialogs/dialogHost';

@@ -17,7 +17,7 @@ import { notePasswordReset } from '@/ui/password/passwordResetDone';
 import { SPKeys } from '@/storage/keys';
 import { preferencesStore } from '@/storage/preferencesStore';
 
-import { PRIVACY_TITLE, SIGN_IN_NOT_RESTORED, TOKEN_SAVE_FAILED, TOKEN_SAVE_RETRYING } from './loginPageModel';
+import { PRIVACY_TITLE, SIGN_IN_NOT_RESTORED, TOKEN_SAVE_FAILED, TOKEN_SAVE_RETRYING } from './LoginPageModel';
 import { resetAppState } from '@/test/resetAppState';
 
 const GW = '/gw/iamAuth/inner/app';

@@ -1,19 +1,19 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageInsets } from '@/ui/base/pageInsets';
-import { keyActivation, pressBeganInTextField } from '@/platform/pressTarget';
+import { keyActivation, pressBeganInTextField } from '@/platform/input/pressTarget';
 import { useKeyboardInset } from '@/ui/base/KeyboardAvoider';
 import { Text } from '@/ui/base/Text';
-import { CountDownPage, type CountDownHandle } from '@/ui/components/CountDownPage';
+import { CountDownPage } from '@/ui/components/CountDownPage';
 import { LoginInputWidget } from '@/ui/components/LoginInputWidget';
 import { LengthLimitingTextInputFormatter } from '@/ui/components/TextInputFormatter';
 import { colors } from '@/ui/theme';
 import { ImageUtils } from '@/utils/ImageUtils';
 import { usePageModel } from '@/utils/store';
 
-import { LoginPageModel } from './loginPageModel';
+import { LoginPageModel } from './LoginPageModel';
 
 const ACCOUNT_LIMIT = [new LengthLimitingTextInputFormatter(20)];
 
@@ -23,24 +23,17 @@ const ACCOUNT_LIMIT = [new LengthLimitingTextInputFormatter(20)];
  * `LoginPageModel`, which holds the page's state and handlers.
  */
 export function LoginPage(_: { args: unknown }) {
-  const countDownKey = useRef<CountDownHandle>(null);
   const scrollRef = useRef<ScrollView>(null);
   const submitRef = useRef<View>(null);
   const pageRef = useRef<View>(null);
   const keyboardInset = useKeyboardInset(pageRef, { scrollRef, reveal: submitRef });
   const pageInsets = usePageInsets(keyboardInset);
-  const [model, { agreed: isAgree }] = usePageModel(() => new LoginPageModel(countDownKey));
+  const [model, { agreed: isAgree }] = usePageModel(() => new LoginPageModel());
   const insets = useSafeAreaInsets();
   // Taps outside fields and buttons close the keyboard and count for the environment switch.
   const onPagePress = (e: GestureResponderEvent) => {
     if (!pressBeganInTextField(e)) model.onclickBanner();
   };
-
-  useEffect(() => {
-    // After the first frame: the clipboard notice, then the privacy dialog over it.
-    const t = setTimeout(() => model.afterFirstFrame(), 0);
-    return () => clearTimeout(t);
-  }, [model]);
 
   return (
     <View ref={pageRef} collapsable={false} style={[styles.page, pageInsets]} testID="login-page">
@@ -76,7 +69,7 @@ export function LoginPage(_: { args: unknown }) {
                 labelText="验证码"
                 isLoginPage
                 testID="login-code"
-                trailing={<CountDownPage ref={countDownKey} onTap={() => void model.onclickPhoneVerifyPre()} testID="login-get-code" />}
+                trailing={<CountDownPage countdown={model.countDownKey} onTap={() => void model.onclickPhoneVerifyPre()} testID="login-get-code" />}
               />
             </View>
             <Pressable ref={submitRef} style={styles.loginButton} onPress={() => model._onclickLoginPre()} accessibilityRole="button" accessibilityLabel="登录" testID="login-submit">

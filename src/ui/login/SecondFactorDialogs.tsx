@@ -7,7 +7,7 @@ import type { Countdown } from '@/ui/components/countdown';
 import type { TextController } from '@/ui/components/TextController';
 import { showDialog } from '@/ui/dialogs/dialogHost';
 import { colors, touchTarget } from '@/ui/theme';
-import { useObservable, type Observable } from '@/utils/store';
+import { useObservable } from '@/utils/store';
 
 import { smsSendLabel } from './loginLogic';
 
@@ -43,14 +43,6 @@ export function SecondFactorPrompt({
       onConfirm={onConfirm}
     />
   );
-}
-
-/** What the second-factor SMS-code dialog reads of the login page's model. */
-export interface SmsDialogModel {
-  readonly smsDialogVersion: Observable<number>;
-  readonly smsCountdown: number;
-  readonly secondVerification: { readonly markInfo?: string } | null;
-  readonly smsCodeController: TextController;
 }
 
 /** The second-factor SMS-code dialog; it redraws itself with the countdown (the page does not). */

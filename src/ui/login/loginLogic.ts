@@ -70,13 +70,6 @@ export function smsCountdownTick(countdown: number): { next: number; stop: boole
   return { next: countdown - 1, stop: false };
 }
 
-/** A text entry of an answer's data, or undefined. */
-export function textEntry(data: unknown, key: string): string | undefined {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  const v = (data as Record<string, unknown>)[key];
-  return typeof v === 'string' ? v : undefined;
-}
-
 /**
  * The gateway refused a typed SMS code itself (used, wrong, expired): the field is emptied so the
  * next sign-in does not send it again. Read from the gateway's message, the only place that says so.

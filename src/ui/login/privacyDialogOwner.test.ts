@@ -7,7 +7,7 @@ import { preferencesStore } from '@/storage/preferencesStore';
 import { dialogs, setCurrentRouteKeyProvider } from '@/ui/dialogs/dialogHost';
 import { resetAppState } from '@/test/resetAppState';
 
-import { LoginPageModel } from './loginPageModel';
+import { LoginPageModel } from './LoginPageModel';
 
 beforeEach(async () => {
   resetAppState();
@@ -19,7 +19,7 @@ it('opens the first-start privacy dialog on the login page, not on a page that c
   setCurrentRouteKeyProvider(() => top);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
-    const model = new LoginPageModel({ current: null });
+    const model = new LoginPageModel();
     model.afterFirstFrame();
     // another page comes on top before the dialog's module is in
     top = 'other-key';

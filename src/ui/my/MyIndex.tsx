@@ -12,7 +12,7 @@ import { colors } from '@/ui/theme';
 import { ImageUtils } from '@/utils/ImageUtils';
 import { usePageModel } from '@/utils/store';
 
-import { MyIndexModel } from './MyIndexModel';
+import { MyIndexPageModel } from './MyIndexPageModel';
 
 /** The sign-out question: "取消" closes it, "确定" signs out and leaves it open. */
 export function showLogoutDialog(signOut: () => void): Promise<unknown> {
@@ -63,7 +63,7 @@ function Entry({ icon, label, onPress }: { icon: string; label: string; onPress:
 
 /** The "我的" tab: who is signed in, "关于" and "设置", and the sign-out. The shell's title is not shown. */
 export function MyIndex(_: { title: string }) {
-  const [model] = usePageModel(() => new MyIndexModel(showLogoutDialog));
+  const [model] = usePageModel(() => new MyIndexPageModel(showLogoutDialog));
   return (
     <View style={styles.page} testID="my-index">
       <ProfileCard />

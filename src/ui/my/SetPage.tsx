@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { switchTargetStyle } from '@/platform/runtimeUi';
+import { switchTargetStyle } from '@/platform/runtime/runtimeUi';
 import { usePageInsets } from '@/ui/base/pageInsets';
 import { privacyPolicyUrl } from '@/config/gatewayUrls';
 import { NavigatorUtil } from '@/router/NavigatorUtil';

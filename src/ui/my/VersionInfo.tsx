@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePageInsets } from '@/ui/base/pageInsets';
@@ -11,7 +11,7 @@ import type { PageRecord } from '@/ui/components/refresh/refreshStatus';
 import { colors } from '@/ui/theme';
 import { usePageModel } from '@/utils/store';
 
-import { VersionInfoModel } from './VersionInfoModel';
+import { VersionInfoPageModel } from './VersionInfoPageModel';
 
 function getListItme(record: PageRecord) {
   const code = typeof record.versionCode === 'string' ? record.versionCode : '';
@@ -34,13 +34,7 @@ function getListItme(record: PageRecord) {
 /** "版本信息": the installed version with the update check, and the published versions page by page. */
 export function VersionInfo(_: { args: unknown }) {
   const pageInsets = usePageInsets();
-  const [model, state] = usePageModel(() => new VersionInfoModel());
-
-  useEffect(() => {
-    // After the first frame.
-    const t = setTimeout(() => void model.getAllData(), 0);
-    return () => clearTimeout(t);
-  }, [model]);
+  const [model, state] = usePageModel(() => new VersionInfoPageModel());
 
   const onRefresh = useCallback(() => void model._onRefresh(), [model]);
   const onLoading = useCallback(() => void model._onLoading(), [model]);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Keyboard, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { backgroundPressDismissesKeyboard } from '@/platform/runtimeUi';
+import { backgroundPressDismissesKeyboard } from '@/platform/runtime/runtimeUi';
 
 /**
  * The page background of a form: a touch on it that lands on no field takes the focus away

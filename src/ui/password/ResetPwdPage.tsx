@@ -6,7 +6,7 @@ import { ignoreSignInExpired } from '@/network/HttpException';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { useKeyboardInset } from '@/ui/base/KeyboardAvoider';
 import { Text } from '@/ui/base/Text';
-import { CountDownPage, type CountDownHandle } from '@/ui/components/CountDownPage';
+import { CountDownPage } from '@/ui/components/CountDownPage';
 import { DashedLineWidget } from '@/ui/components/DashedLineWidget';
 import { LoginInputWidget } from '@/ui/components/LoginInputWidget';
 import { MyButton } from '@/ui/components/MyButton';
@@ -17,7 +17,7 @@ import { usePageModel } from '@/utils/store';
 
 import { DismissKeyboardArea } from './DismissKeyboardArea';
 import { PwdRuleText } from './PwdRuleText';
-import { RESET_PWD_LOG as LOG, ResetPwdModel } from './ResetPwdModel';
+import { RESET_PWD_LOG as LOG, ResetPwdPageModel } from './ResetPwdPageModel';
 
 const limit20 = [new LengthLimitingTextInputFormatter(20)];
 
@@ -51,13 +51,12 @@ function StepHeader({ isVerifyStep }: { isVerifyStep: boolean }) {
  * SMS code. Relies on the captcha initialisation of the login page below it.
  */
 export function ResetPwdPage(_: { args: unknown }) {
-  const countDownKey = useRef<CountDownHandle>(null);
   const scrollRef = useRef<ScrollView>(null);
   const submitRef = useRef<View>(null);
   const pageRef = useRef<View>(null);
   const keyboardInset = useKeyboardInset(pageRef, { scrollRef, reveal: submitRef });
   const pageInsets = usePageInsets(keyboardInset);
-  const [model, { isVerifyStep }] = usePageModel(() => new ResetPwdModel(countDownKey));
+  const [model, { isVerifyStep }] = usePageModel(() => new ResetPwdPageModel());
 
   return (
     <View ref={pageRef} collapsable={false} style={[styles.page, pageInsets]} testID="reset-page">
@@ -91,7 +90,7 @@ export function ResetPwdPage(_: { args: unknown }) {
                   controller={model.code}
                   keyboardType="number-pad"
                   labelText="验证码"
-                  trailing={<CountDownPage ref={countDownKey} onTap={() => void ignoreSignInExpired(model.onclickPhoneVerify(), LOG)} />}
+                  trailing={<CountDownPage countdown={model.countDownKey} onTap={() => void ignoreSignInExpired(model.onclickPhoneVerify(), LOG)} />}
                 />
                 <View style={styles.gap} />
                 <LoginInputWidget

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { usePageInsets } from '@/ui/base/pageInsets';
 import { ignoreSignInExpired } from '@/network/HttpException';
 import { useKeyboardInset } from '@/ui/base/KeyboardAvoider';
-import { CountDownPage, type CountDownHandle } from '@/ui/components/CountDownPage';
+import { CountDownPage } from '@/ui/components/CountDownPage';
 import { LoginInputWidget } from '@/ui/components/LoginInputWidget';
 import { MyButton } from '@/ui/components/MyButton';
 import { orvaAppBar } from '@/ui/components/OrvaAppBar';
@@ -14,7 +14,7 @@ import { usePageModel } from '@/utils/store';
 
 import { DismissKeyboardArea } from './DismissKeyboardArea';
 import { PwdRuleText } from './PwdRuleText';
-import { USER_RESET_LOG as LOG, UserResetPassWordModel } from './UserResetPassWordModel';
+import { USER_RESET_LOG as LOG, UserResetPassWordPageModel } from './UserResetPassWordPageModel';
 
 export interface UserResetPassWordArgs {
   pageType: string;
@@ -28,13 +28,12 @@ export const pageTitle = (pageType: string): string => (pageType === 'resetPassw
  * slider captcha) to the phone typed here. The sign-in itself is left as it is.
  */
 export function UserResetPassWordPage({ args }: { args: UserResetPassWordArgs }) {
-  const countDownKey = useRef<CountDownHandle>(null);
   const scrollRef = useRef<ScrollView>(null);
   const submitRef = useRef<View>(null);
   const pageRef = useRef<View>(null);
   const keyboardInset = useKeyboardInset(pageRef, { scrollRef, reveal: submitRef });
   const pageInsets = usePageInsets(keyboardInset);
-  const [model, { canSubmit }] = usePageModel(() => new UserResetPassWordModel(countDownKey));
+  const [model, { canSubmit }] = usePageModel(() => new UserResetPassWordPageModel());
 
   return (
     <View ref={pageRef} collapsable={false} style={[styles.page, pageInsets]} testID="user-reset-page">
@@ -72,7 +71,7 @@ export function UserResetPassWordPage({ args }: { args: UserResetPassWordArgs })
               labelText="验证码"
               isShowDel={null}
               onValueChanged={() => model.onTextValueChange()}
-              trailing={<CountDownPage ref={countDownKey} onTap={() => void ignoreSignInExpired(model.onclickPhoneVerifyPre(), LOG)} />}
+              trailing={<CountDownPage countdown={model.countDownKey} onTap={() => void ignoreSignInExpired(model.onclickPhoneVerifyPre(), LOG)} />}
             />
           </View>
           <MyButton

@@ -17,8 +17,6 @@ const fail = (kind: FormToastKind, text: string): FormFailure => ({ kind, text }
 
 /** Minimum length of a new password (8 characters are accepted). */
 export const MIN_PWD_LENGTH = 8;
-/** The input limit of every password field. */
-export const MAX_PWD_LENGTH = 20;
 /** Length of an SMS code on the change-password form. */
 export const SMS_CODE_LENGTH = 6;
 

@@ -18,7 +18,7 @@ import {
 } from '@/platform/testing/androidCameraView';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 
-import { CAMERA_PROBLEMS, CAMERA_START_LIMIT_MS } from './QrCodeScannerModel';
+import { CAMERA_PROBLEMS, CAMERA_START_LIMIT_MS } from './QrCodeScannerPageModel';
 import { CAMERA_STARTING_TEXT, QrCodeScannerPage, SCAN_HINT } from './QrCodeScannerPage';
 
 type NativeProps = { onCameraReady: (e: { nativeEvent: object }) => void; onMountError: (e: { nativeEvent: object }) => void };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { CameraScannerProps } from '@/platform/CameraScanner';
+import type { CameraScannerProps } from '@/platform/camera/CameraScanner';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { resetAppState } from '@/test/resetAppState';
@@ -13,7 +13,7 @@ import {
   NO_CODE_TEXT,
   PICTURE_UNREADABLE_TEXT,
   scanContentOf,
-} from './QrCodeScannerModel';
+} from './QrCodeScannerPageModel';
 import {
   ALBUM_HINT,
   CAMERA_STARTING_TEXT,
@@ -24,7 +24,7 @@ import {
 
 // The camera view is native: a stand-in keeps the props the page gives it.
 const camera: { props: CameraScannerProps | null } = { props: null };
-jest.mock('@/platform/CameraScanner', () => ({
+jest.mock('@/platform/camera/CameraScanner', () => ({
   CameraScanner: (p: CameraScannerProps) => {
     camera.props = p;
     return null;

@@ -1,16 +1,16 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useFrameDimensions } from '@/platform/PhoneFrame';
-import { Path, Svg } from '@/platform/Svg';
+import { useFrameDimensions } from '@/platform/frame/PhoneFrame';
+import { Path, Svg } from '@/platform/svg/Svg';
 
-import { CameraScanner } from '@/platform/CameraScanner';
+import { CameraScanner } from '@/platform/camera/CameraScanner';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { Text } from '@/ui/base/Text';
 import { AssetSvg } from '@/ui/components/AssetSvg';
 import { colors } from '@/ui/theme';
 import { usePageModel } from '@/utils/store';
 
-import { CAMERA_PROBLEMS, QrCodeScannerModel, type CameraProblem } from './QrCodeScannerModel';
+import { CAMERA_PROBLEMS, QrCodeScannerPageModel, type CameraProblem } from './QrCodeScannerPageModel';
 
 /** The square cut-out: 300 pixels, 250 when the screen is narrower or lower than 400. */
 export function scanWindowSize(width: number, height: number): number {
@@ -99,7 +99,7 @@ function CameraState({ problem }: { problem: CameraProblem | null }) {
 export function QrCodeScannerPage() {
   const { width, height } = useFrameDimensions();
   const insets = useSafeAreaInsets();
-  const [model, { ready, torchAvailable, problem, torch, active }] = usePageModel(() => new QrCodeScannerModel());
+  const [model, { ready, torchAvailable, problem, torch, active }] = usePageModel(() => new QrCodeScannerPageModel());
 
   const size = scanWindowSize(width, height);
   return (

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useFrameDimensions } from '@/platform/PhoneFrame';
+import { useFrameDimensions } from '@/platform/frame/PhoneFrame';
 import { platform } from '@/platform/services';
 import { Text } from '@/ui/base/Text';
 import { AssetSvg } from '@/ui/components/AssetSvg';
@@ -11,9 +11,9 @@ import { colors } from '@/ui/theme';
 import { debugPrint } from '@/utils/debugPrint';
 import { usePageModel } from '@/utils/store';
 
-import { ScanIndexModel } from './ScanIndexModel';
+import { ScanIndexPageModel } from './ScanIndexPageModel';
 
-export { SCANNER_OPEN_DELAY_MS } from './ScanIndexModel';
+export { SCANNER_OPEN_DELAY_MS } from './ScanIndexPageModel';
 
 export const CAMERA_PERMISSION_DESCRIPTION =
   '当您使用APP时，会在扫描时访问相机权限，相机权限用于内部员工扫描登录，不授权上述权限，不影响APP其他功能使用';
@@ -87,7 +87,7 @@ export async function requestPermission(
 /** The "扫码" tab: one large scan picture; a tap checks the camera permission and opens the scanner. */
 export function ScanIndex() {
   const { width } = useFrameDimensions();
-  const [model] = usePageModel(() => new ScanIndexModel());
+  const [model] = usePageModel(() => new ScanIndexPageModel());
 
   const onTap = useCallback(() => {
     const isShown = () => model.page.shown;

@@ -4,16 +4,19 @@ import { LoginViewModel } from '@/api/LoginViewModel';
 import { HttpRequest } from '@/network/HttpRequest';
 import { FakeOwnerCheck, TEST_ENV } from '@/platform/fakes';
 import { platform } from '@/platform/services';
+import { PAGES } from '@/app/routes/pages';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { SP } from '@/storage/SP';
 import { toasts } from '@/ui/feedback/toast';
 
-import { parseScanLoginOkArgs, ScanLoginOkIndex } from './ScanLoginOkIndex';
+import { ScanLoginOkIndex } from './ScanLoginOkIndex';
 import { approverLine, scanTimeLine } from './scanLoginDetails';
 import { APPROVE_REASON, CHECK_FAILED_TEXT, NOT_ENROLLED_TEXT } from './scanLoginVerify';
 import { setUpClientTest, type Harness } from '@/test/harness';
 import { sendJson, startServerForFile } from '@/test/testServer';
 import { setEnvironment } from '@/test/environment';
+
+const parseScanLoginOkArgs = PAGES['/ScanLoginOkIndex'].parseArgs;
 
 let reply = '{"code":1,"msg":"成功"}';
 const server = startServerForFile((_req, res) => sendJson(res, reply));

@@ -7,16 +7,13 @@ import { MyButton } from '@/ui/components/MyButton';
 import { colors } from '@/ui/theme';
 import { usePageModel } from '@/utils/store';
 
-import type { ScanLoginOkArgs } from './scanLoginOkArgs';
-import { ScanLoginOkModel } from './ScanLoginOkModel';
+import { ScanLoginOkPageModel } from './ScanLoginOkPageModel';
 import { ApprovalDetails, NotMeNotice, RescanButton, useApprovalDetails } from './ScanLoginOkParts';
 
-export { parseScanLoginOkArgs, type ScanLoginOkArgs } from './scanLoginOkArgs';
-
 /** The PC sign-in confirmation: "登录" approves the scanned code's sign-in, "取消登录" goes back. */
-export function ScanLoginOkIndex({ args }: { args: ScanLoginOkArgs }) {
+export function ScanLoginOkIndex({ args }: { args: { scanContent: string } }) {
   const insets = useSafeAreaInsets();
-  const [model, { refused }] = usePageModel(() => new ScanLoginOkModel(args.scanContent));
+  const [model, { refused }] = usePageModel(() => new ScanLoginOkPageModel(args.scanContent));
   const details = useApprovalDetails();
 
   return (

@@ -1,7 +1,7 @@
 import { BaseResp } from '@/network/BaseResp';
 import { Observable, PageLife } from '@/utils/store';
 
-import type { StanTokenAnswer } from './WorkApi';
+import type { StanTokenAnswer } from '@/api/WorkApi';
 import { WorkModel } from './WorkModel';
 
 export const DEFAULT_STUDY_TITLE = '青桐学堂';

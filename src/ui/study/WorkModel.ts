@@ -1,6 +1,6 @@
 import type { BaseResp } from '@/network/BaseResp';
 
-import { WorkApi, type StanTokenAnswer } from './WorkApi';
+import { WorkApi, type StanTokenAnswer } from '@/api/WorkApi';
 
 /** Request layer of the study centre. */
 export class WorkModel {

@@ -1,4 +1,4 @@
-import { NO_VALUE } from '@/platform/bridgeProtocol';
+import { NO_VALUE } from '@/platform/webview/bridgeProtocol';
 import { FakeLinking, FakeOrientation } from '@/platform/fakes';
 
 import { createStudyBridgeHandlers, dispatchStudyBridgeCall, textForm } from './studyBridgeHandlers';

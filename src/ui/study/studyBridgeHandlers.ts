@@ -1,5 +1,6 @@
-import { isHttpUrl, NO_VALUE, type BridgeCall, type BridgeResult } from '@/platform/bridgeProtocol';
-import type { LinkingAdapter, OrientationAdapter } from '@/platform/types';
+import { isHttpUrl, NO_VALUE, type BridgeCall, type BridgeResult } from '@/platform/webview/bridgeProtocol';
+import type { LinkingAdapter } from '@/platform/linking/contract';
+import type { OrientationAdapter } from '@/platform/orientation/contract';
 
 import { flutterBridgeMessage } from './StanBridge';
 

@@ -1,9 +1,8 @@
+import { WorkApi } from '@/api/WorkApi';
 import type { BaseResp } from '@/network/BaseResp';
-import { HttpUtil } from '@/network/HttpUtil';
 import { debugPrint } from '@/utils/debugPrint';
 import { isJsonObject } from '@/utils/jsonTypes';
 
-import { registerFileUrl } from './studyLocations';
 import type { WorkMenuViewModel } from './WorkMenuViewModel';
 
 export const STAN_TOKEN_DELAY_MS = 100;
@@ -33,7 +32,7 @@ export async function getStanToken(host: TokenSequenceHost, authToken: string): 
 export async function fetchData(host: TokenSequenceHost): Promise<void> {
   let resp: BaseResp;
   try {
-    resp = await HttpUtil.httpGet(registerFileUrl());
+    resp = await WorkApi.registerFile();
   } catch (e) {
     debugPrint(`获取权限异常${e instanceof Error ? e.message : String(e)}`);
     throw new Error('Failed to load data');

@@ -5,7 +5,7 @@ import { DialogLayer } from '@/ui/dialogs/DialogLayer';
 import { handleBackForDialogs, isDialogOpen, ROOT_ROUTE_KEY } from '@/ui/dialogs/dialogHost';
 import { toasts } from '@/ui/feedback/toast';
 
-import { QueryVersion, UpdateStrategy } from './QueryVersion';
+import { QueryVersion, UpdateStrategy } from '@/api/QueryVersion';
 import { progressText, showUpdateDialog } from './UpdateDialog';
 import { isAllowedDownloadLink } from './packageDownload';
 import { resetAppState } from '@/test/resetAppState';

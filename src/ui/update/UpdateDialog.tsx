@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useFrameDimensions } from '@/platform/PhoneFrame';
+import { useFrameDimensions } from '@/platform/frame/PhoneFrame';
 import { Text } from '@/ui/base/Text';
 import { fitDialogWidth } from '@/ui/components/BaseDialog';
 import { MyButton } from '@/ui/components/MyButton';
@@ -10,7 +10,7 @@ import { colors, MIN_TOUCH_TARGET } from '@/ui/theme';
 import { ImageFormat, ImageUtils } from '@/utils/ImageUtils';
 import { usePageModel } from '@/utils/store';
 
-import { isMandatoryUpdate, type QueryVersion } from './QueryVersion';
+import { isMandatoryUpdate, type QueryVersion } from '@/api/QueryVersion';
 import { INSTALL_FAILED_TEXT, UpdateDialogModel } from './UpdateDialogModel';
 
 export const DIALOG_WIDTH = 280;

@@ -13,7 +13,7 @@ import { setEnvironment } from '@/test/environment';
 
 import { PACKAGE_NOTE_NAME, type PackageNote } from './packageDownload';
 import { pendingInstallOffer } from './pendingInstall';
-import { QueryVersion, UpdateStrategy } from './QueryVersion';
+import { QueryVersion, UpdateStrategy } from '@/api/QueryVersion';
 import { PERMISSION_TEXT, READY_TEXT, showUpdateDialog } from './UpdateDialog';
 import { INSTALL_FAILED_TEXT, SETTINGS_FAILED_TOAST } from './UpdateDialogModel';
 

@@ -4,8 +4,8 @@ import { debugPrint } from '@/utils/debugPrint';
 import { Observable, PageLife } from '@/utils/store';
 
 import { downloadPackage, markAwaitingPermission } from './packageDownload';
-import type { QueryVersion } from './QueryVersion';
-import { VersionUtils } from './VersionUtils';
+import type { QueryVersion } from '@/api/QueryVersion';
+import { VersionUtils } from '@/api/VersionUtils';
 
 /**
  * offered: the release notes and the buttons; downloading: the progress in place of the

@@ -4,7 +4,7 @@ import { consoleLog } from '@/utils/debugPrint';
 import { parseHttpUrl } from '@/utils/urlOrigin';
 
 import { packageRefusal } from './packageTrust';
-import type { QueryVersion } from './QueryVersion';
+import type { QueryVersion } from '@/api/QueryVersion';
 
 export const DOWNLOAD_DIR_NAME = '/downloads';
 export const PACKAGE_FILE_NAME = 'vane.apk';

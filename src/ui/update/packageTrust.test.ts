@@ -1,4 +1,4 @@
-import type { PackageSigning } from '@/platform/types';
+import type { PackageSigning } from '@/platform/installer/contract';
 
 import { packageRefusal } from './packageTrust';
 

@@ -1,4 +1,4 @@
-import type { PackageSigning } from '@/platform/types';
+import type { PackageSigning } from '@/platform/installer/contract';
 
 const sameSet = (a: string[], b: string[]): boolean =>
   a.length === b.length && a.every((x) => b.includes(x)) && b.every((x) => a.includes(x));

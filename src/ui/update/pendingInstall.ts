@@ -1,7 +1,7 @@
 import { debugPrint } from '@/utils/debugPrint';
 
 import { markAwaitingPermission, readPackageNote, verifiedCachedPackage } from './packageDownload';
-import { QueryVersion } from './QueryVersion';
+import { QueryVersion } from '@/api/QueryVersion';
 
 export interface PendingInstallOffer {
   record: QueryVersion;

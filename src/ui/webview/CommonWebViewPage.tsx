@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { usePageInsets } from '@/ui/base/pageInsets';
-import { DocumentWebView } from '@/platform/DocumentWebView';
+import { DocumentWebView } from '@/platform/webview/DocumentWebView';
 import { orvaAppBar } from '@/ui/components/OrvaAppBar';
 import { colors } from '@/ui/theme';
 import { debugPrint } from '@/utils/debugPrint';

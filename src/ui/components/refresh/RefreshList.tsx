@@ -9,8 +9,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { LottieView } from '@/platform/LottieView';
-import { isBrowserBuild, nativeRefreshIndicator } from '@/platform/runtimeUi';
+import { LottieView } from '@/platform/lottie/LottieView';
+import { isBrowserBuild, nativeRefreshIndicator } from '@/platform/runtime/runtimeUi';
 import { platform } from '@/platform/services';
 import { Text } from '@/ui/base/Text';
 import { EmptyWidget } from '@/ui/components/EmptyWidget';

@@ -1,5 +1,5 @@
 /** Test support: a version record as the version service offers it (optional, a newer version). */
-import { QueryVersion, UpdateStrategy } from '../QueryVersion';
+import { QueryVersion, UpdateStrategy } from '@/api/QueryVersion';
 
 export function optionalUpdate(updatePresentation = '修复已知问题'): QueryVersion {
   return new QueryVersion({

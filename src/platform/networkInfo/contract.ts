@@ -1,0 +1,4 @@
+export interface NetworkInfoAdapter {
+  wifiIpAddress(): Promise<string | null>;
+  isConnected(): Promise<boolean>;
+}

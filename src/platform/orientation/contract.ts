@@ -1,0 +1,4 @@
+export interface OrientationAdapter {
+  lockPortraitUp(): Promise<void>;
+  lockLandscapeLeft(): Promise<void>;
+}

@@ -1,8 +1,0 @@
-import type { SecureStoreAdapter } from './types';
-
-/** Browsers have no secure store: the settings store keeps the value instead. */
-export const secureStore: SecureStoreAdapter = {
-  available: false,
-  getItem: () => null,
-  setItem: async () => {},
-};
