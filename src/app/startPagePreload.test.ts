@@ -22,8 +22,8 @@ it.each([
   mockHomeLoads.length = 0;
   let startUp!: () => Promise<unknown>;
   await jest.isolateModulesAsync(async () => {
-    jest.doMock('@/platform/runtimeUi', () => ({
-      ...jest.requireActual<object>('@/platform/runtimeUi'),
+    jest.doMock('@/platform/runtime/runtimeUi', () => ({
+      ...jest.requireActual<object>('@/platform/runtime/runtimeUi'),
       isBrowserBuild: browser,
     }));
     const { resetAppState } = await import('@/test/resetAppState');
