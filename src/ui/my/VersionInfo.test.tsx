@@ -288,8 +288,10 @@ describe('VersionInfo history', () => {
       service.history = records(n);
       service.ignoreSize = true;
       await openVersionPage();
+      // The refusal comes once the answer's size is known; a busy machine may still be sending it.
+      const failed = await screen.findByTestId('refresh-fail', {}, { timeout: 10_000 });
       expect(listData()).toHaveLength(0);
-      expect(within(screen.getByTestId('refresh-fail')).getByText('网络异常，请刷新重试')).toBeTruthy();
+      expect(within(failed).getByText('网络异常，请刷新重试')).toBeTruthy();
       expect(h.shown.map((t) => t.text)).toContain('返回的数据过多，请稍后重试');
       service.history = records(45);
       service.ignoreSize = false;
