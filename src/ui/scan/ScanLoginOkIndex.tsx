@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFrameDimensions } from '@/platform/frame/PhoneFrame';
 import { Text } from '@/ui/base/Text';
 import { AssetSvg } from '@/ui/components/AssetSvg';
 import { MyButton } from '@/ui/components/MyButton';
@@ -15,6 +16,7 @@ export function ScanLoginOkIndex({ args }: { args: { scanContent: string } }) {
   const insets = useSafeAreaInsets();
   const [model, { refused }] = usePageModel(() => new ScanLoginOkPageModel(args.scanContent));
   const details = useApprovalDetails();
+  const { width } = useFrameDimensions();
 
   return (
     <View style={[styles.page, { paddingTop: insets.top + 80, paddingBottom: insets.bottom + 48 }]} testID="scan-login-ok">
@@ -25,7 +27,7 @@ export function ScanLoginOkIndex({ args }: { args: { scanContent: string } }) {
       <View style={styles.buttons}>
         <ApprovalDetails lines={details} />
         <MyButton text="登录" textColor={colors.white} backgroundColor={colors.red} disabledBackgroundColor={colors.red} onPressed={() => void model.onLogin()} testID="scan-login-confirm" />
-        {refused ? <RescanButton /> : null}
+        {refused ? <RescanButton onPress={() => void model.onRescan(width * 0.9)} /> : null}
         <MyButton
           text="取消登录"
           textColor={colors.white}
@@ -34,7 +36,7 @@ export function ScanLoginOkIndex({ args }: { args: { scanContent: string } }) {
           onPressed={() => void model.onCancel()}
           style={styles.cancel}
         />
-        <NotMeNotice />
+        <NotMeNotice onPress={() => void model.onNotMe()} />
       </View>
     </View>
   );

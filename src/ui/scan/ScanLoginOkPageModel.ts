@@ -1,12 +1,14 @@
 import { LoginViewModel } from '@/api/LoginViewModel';
 import { ignoreSignInExpired } from '@/network/HttpException';
+import { platform } from '@/platform/services';
 import { NavigatorUtil } from '@/router/NavigatorUtil';
-import { errorToast } from '@/ui/feedback/toast';
+import { carryToastsToNextPage, errorToast, okToast } from '@/ui/feedback/toast';
+import { debugPrint } from '@/utils/debugPrint';
 import { Observable, PageLife } from '@/utils/store';
 
 import { isPcLoginCode, qrCodeIdOf } from './qrCodeContent';
-import { isRefusedCode } from './scanLoginDetails';
-import { confirmApproved } from './ScanLoginOkParts';
+import { requestPermission } from './ScanIndex';
+import { APPROVED_TEXT, isRefusedCode } from './scanLoginDetails';
 import { ownerApproves } from './scanLoginVerify';
 
 const LOG = 'scan_login ==> ';
@@ -45,16 +47,48 @@ export class ScanLoginOkPageModel {
       if (isRefusedCode(resp)) this.state.update({ refused: true });
       return;
     }
-    confirmApproved();
+    // Said with a tick on the page the user returns to.
+    carryToastsToNextPage();
+    okToast(APPROVED_TEXT);
+    platform.haptics.confirmTick();
     NavigatorUtil.pop();
     await this.page.left();
   }
 
-  /** "取消登录": back, once. */
-  onCancel(): Promise<void> {
-    return this.page.once('cancel', () => {
+  /**
+   * Leaves the page once: "取消登录", the not-me link and "重新扫码" all start by closing it, so a
+   * press of any of them while it is leaving does nothing (a second pop would close the page below).
+   */
+  private leave(then?: () => void): Promise<void> {
+    return this.page.once('leave', () => {
       NavigatorUtil.pop();
+      then?.();
       return this.page.left();
+    });
+  }
+
+  /** "取消登录": back. */
+  onCancel(): Promise<void> {
+    return this.leave();
+  }
+
+  /** The not-me link: cancels this sign-in (nothing is sent) and opens the change-password page. */
+  onNotMe(): Promise<void> {
+    return this.leave(() => {
+      void NavigatorUtil.jump('/UserResetPassWordPage', { arguments: { pageType: 'changePassword' } });
+    });
+  }
+
+  /** "重新扫码": closes the confirmation and opens the scanner again, through the camera permission. */
+  onRescan(dialogWidth: number): Promise<void> {
+    return this.leave(() => {
+      requestPermission(
+        () => true,
+        (granted) => {
+          if (granted) void NavigatorUtil.jumpAndReceive(() => {}, {});
+        },
+        dialogWidth,
+      ).catch((e: unknown) => debugPrint(`${LOG}${String(e)}`));
     });
   }
 }

@@ -1,19 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useFrameDimensions } from '@/platform/frame/PhoneFrame';
-import { platform } from '@/platform/services';
-import { NavigatorUtil } from '@/router/NavigatorUtil';
 import { SP } from '@/storage/SP';
 import { Text } from '@/ui/base/Text';
 import { MyButton } from '@/ui/components/MyButton';
-import { carryToastsToNextPage, okToast } from '@/ui/feedback/toast';
 import { colors } from '@/ui/theme';
-import { debugPrint } from '@/utils/debugPrint';
 
-import { requestPermission } from './ScanIndex';
 import {
-  APPROVED_TEXT,
   approverLine,
   NOT_ME_LINK,
   NOT_ME_TEXT,
@@ -22,9 +15,9 @@ import {
 } from './scanLoginDetails';
 
 /*
- * What the PC sign-in confirmation says around its buttons: who approves and when the code was
- * scanned, the way out when it was not the user, a new scan after a refused code, and the
- * confirmation after an approval.
+ * What the PC sign-in confirmation draws around its buttons: who approves and when the code was
+ * scanned, the way out when it was not the user, and a new scan after a refused code. What they
+ * do is the page model's.
  */
 
 /** Who approves and when the code was scanned (the page's opening, right after the scan). */
@@ -49,33 +42,9 @@ export function ApprovalDetails({ lines }: { lines: string[] }) {
   );
 }
 
-/** An approval went through: says so with a tick, on the page the user returns to. */
-export function confirmApproved(): void {
-  carryToastsToNextPage();
-  okToast(APPROVED_TEXT);
-  platform.haptics.confirmTick();
-}
-
-/** Cancels this sign-in and opens the change-password page. */
-export function cancelAndChangePassword(): void {
-  NavigatorUtil.pop();
-  void NavigatorUtil.jump('/UserResetPassWordPage', { arguments: { pageType: 'changePassword' } });
-}
-
-/** `action` on the first press only: the page is leaving, a second press must not open a second page. */
-function useFirstPress(action: () => void): () => void {
-  const pressed = useRef(false);
-  return () => {
-    if (pressed.current) return;
-    pressed.current = true;
-    action();
-  };
-}
-
 /** "如非本人操作，…修改密码": the whole line is the link (a large enough target). */
-export function NotMeNotice() {
+export function NotMeNotice({ onPress }: { onPress: () => void }) {
   const [before] = NOT_ME_TEXT.split(NOT_ME_LINK);
-  const onPress = useFirstPress(cancelAndChangePassword);
   return (
     <Pressable
       onPress={onPress}
@@ -93,19 +62,8 @@ export function NotMeNotice() {
   );
 }
 
-/** "重新扫码": closes the confirmation and opens the scanner again (through the camera permission). */
-export function RescanButton() {
-  const { width } = useFrameDimensions();
-  const rescan = useFirstPress(() => {
-    NavigatorUtil.pop();
-    requestPermission(
-      () => true,
-      (granted) => {
-        if (granted) void NavigatorUtil.jumpAndReceive(() => {}, {});
-      },
-      width * 0.9,
-    ).catch((e: unknown) => debugPrint(`scan_login ==> ${String(e)}`));
-  });
+/** "重新扫码", offered after a refused code. */
+export function RescanButton({ onPress }: { onPress: () => void }) {
   return (
     <MyButton
       text={RESCAN_TEXT}
@@ -113,7 +71,7 @@ export function RescanButton() {
       backgroundColor={colors.white}
       disabledBackgroundColor={colors.white}
       side={{ color: colors.red }}
-      onPressed={rescan}
+      onPressed={onPress}
       style={styles.rescan}
       testID="scan-login-rescan"
     />
