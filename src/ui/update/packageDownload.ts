@@ -124,6 +124,11 @@ async function checkPackage(path: string, record: QueryVersion | null, announced
     const actual = await platform.downloads.fileMd5(path);
     if (actual?.toLowerCase() !== expected) throw new PackageDownloadError(`MD5 不符: ${actual ?? '无'}`);
   }
+  await checkSigner(path);
+}
+
+/** Where the platform installs packages: the archive at `path` must be our app, signed like the installed one. */
+async function checkSigner(path: string): Promise<void> {
   const inspection = await platform.installer.inspect(path);
   if (inspection) {
     const refusal = packageRefusal(inspection.archive, inspection.installed);
@@ -141,9 +146,10 @@ export async function verifiedCachedPackage(record: QueryVersion | null): Promis
   const expected = expectedMd5(record);
   if (expected === '') return null;
   const { path } = await packagePaths(false);
+  // One digest of the file: a package of another MD5 is no error, only not this record's.
   if ((await platform.downloads.fileMd5(path))?.toLowerCase() !== expected) return null;
   try {
-    await checkPackage(path, record, null);
+    await checkSigner(path);
   } catch (e) {
     consoleLog(`qzk_, 已下载的安装包未通过校验：${e instanceof Error ? e.message : String(e)}`);
     await platform.downloads.deleteFile(path).catch(() => undefined);
